@@ -1,0 +1,31 @@
+import type { ServiceModule } from '../server';
+import { ok } from '../server';
+
+export interface AppSettingsState {
+  settings: Record<string, unknown>;
+}
+
+const seeded = (): Record<string, unknown> => ({
+  maintenanceMode: false,
+  maintenanceMessage: '',
+  forceUpdate: false,
+  minAppVersion: '2.0.0',
+  announcementEn: '',
+  announcementAr: '',
+  signalsEnabled: true,
+  goldPointSize: 0.1,
+  goldContractSize: 100,
+});
+
+/** GET /settings/app, and a control to change the settings from a test. */
+export const appSettingsModule: ServiceModule = (service) => {
+  const state: AppSettingsState = { settings: seeded() };
+  service.onReset(() => {
+    state.settings = seeded();
+  });
+  service.route('GET', '/settings/app', () => ok(state.settings));
+  service.route('POST', '/__test/settings', (ctx) => {
+    if (ctx.body && typeof ctx.body === 'object') Object.assign(state.settings, ctx.body);
+    return ok(state.settings);
+  });
+};

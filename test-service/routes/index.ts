@@ -1,0 +1,6 @@
+import type { ServiceModule } from '../server';
+import { appSettingsModule } from './app_settings';
+import { healthModule } from './health';
+
+/** Every module of the test service; add new ones here. */
+export const serviceModules: readonly ServiceModule[] = [healthModule, appSettingsModule];
