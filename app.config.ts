@@ -35,5 +35,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     liveCoreSigningPrefix: setting('TORVELIN_LIVE_CORE_SIGNING_PREFIX'),
     chartLibraryUrl: setting('TORVELIN_CHART_LIBRARY_URL'),
     supportContactUrl: setting('TORVELIN_SUPPORT_CONTACT_URL'),
+    testHooks: setting('TORVELIN_TEST_HOOKS'),
   },
 });

@@ -1,12 +1,16 @@
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
+import { installTestHooks } from '@/app/test_hooks';
 import { TorvelinRoot } from '@/app/torvelin_root';
 import { AppPalette } from '@/core/theme/app_colors';
 import { SystemChrome } from '@/core/platform/system_chrome';
+import { registerTorvelinFirebaseBackgroundHandler } from '@/core/notifications/push_background_handler';
 
 /** Process entry: prepares the platform, then starts the app inside the one container. */
 export async function main(): Promise<void> {
   // The bindings are ready once the JS bundle runs; platform calls may start now.
+  registerTorvelinFirebaseBackgroundHandler();
   SystemChrome.setSystemUIOverlayStyle({
     navigationBarColor: AppPalette.background,
     navigationBarIconsLight: true,
@@ -14,5 +18,6 @@ export async function main(): Promise<void> {
     statusBarIconsLight: true,
   });
   await SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  installTestHooks();
   registerRootComponent(TorvelinRoot);
 }

@@ -1,0 +1,37 @@
+// Builds the web app into dist/ for the test service: settings come from the environment,
+// with the browser-test handles switched on.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  TORVELIN_TEST_HOOKS: process.env.TORVELIN_TEST_HOOKS ?? '1',
+};
+
+// Settings the test service hands to the builds it serves (e.g. its public keys).
+const buildEnvFile = path.join(root, 'test-service', '.keys', 'build-env.json');
+const prepare = path.join(root, 'test-service', 'prepare_build_env.ts');
+if (existsSync(prepare)) {
+  const r = spawnSync('npx', ['tsx', prepare], { cwd: root, stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+if (existsSync(buildEnvFile)) Object.assign(env, JSON.parse(readFileSync(buildEnvFile, 'utf8')));
+
+console.log('Building the web app into dist/ ...');
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env },
+);
+if (result.status !== 0) {
+  process.stdout.write(result.stdout);
+  process.exit(result.status ?? 1);
+}
+console.log('Web build ready in dist/');

@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Every check: type-check, lint, unit and component tests, benchmarks, web build,
+# Android project generation, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "Type-check"
+npx tsc --noEmit
+
+step "Lint"
+npx eslint . --max-warnings 0
+
+step "Unit and component tests"
+npx jest --ci
+
+shopt -s nullglob
+benches=(scripts/bench/*.bench.ts)
+if ((${#benches[@]})); then
+  step "Benchmarks"
+  for bench in "${benches[@]}"; do npx tsx "$bench"; done
+fi
+
+step "Web build"
+node scripts/build_web.mjs
+
+step "Android project"
+node scripts/check_prebuild.mjs
+
+step "Browser tests"
+node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.ts

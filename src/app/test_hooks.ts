@@ -1,0 +1,20 @@
+import { Platform } from 'react-native';
+
+import { appLocaleController } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { rootContainer } from '@/core/state/provider_container';
+import Constants from 'expo-constants';
+
+/**
+ * Browser-test handles, compiled into web builds made for the browser tests only
+ * (TORVELIN_TEST_HOOKS=1); other builds carry none.
+ */
+export function installTestHooks(): void {
+  const enabled = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.testHooks;
+  if (Platform.OS !== 'web' || enabled !== '1' || typeof window === 'undefined') return;
+  (window as unknown as Record<string, unknown>).__torvelinTest = {
+    pushNamed: (name: string, argument?: unknown) => AppNavigator.pushNamed(name, argument),
+    stackNames: () => AppNavigator.stackNames(),
+    setLanguage: (code: string) => appLocaleController(rootContainer).setLanguage(code),
+  };
+}

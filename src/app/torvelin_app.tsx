@@ -1,0 +1,42 @@
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LiveCoreUpdateCoordinator } from '@/core/live_core/live_core_update_coordinator';
+import { useAppLocale } from '@/core/localization/app_locale_provider';
+import { RootNavigator } from '@/core/router/root_navigator';
+import { AppColors } from '@/core/theme/app_colors';
+
+export const appTitle = 'TORVELIN PRO';
+
+/** The root element: locale, direction, theme and the one navigator under one coordinator. */
+export function TorvelinApp({
+  initialRouteName = '/',
+}: {
+  readonly initialRouteName?: string;
+}): React.JSX.Element {
+  const locale = useAppLocale();
+  const direction = locale === 'ar' ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+    document.title = appTitle;
+  }, [locale, direction]);
+
+  return (
+    <SafeAreaProvider>
+      {/* A direction on the root lays every open screen out again at once, no restart needed. */}
+      <View style={[styles.root, { direction }]} testID="app-root">
+        <LiveCoreUpdateCoordinator>
+          <RootNavigator initialRouteName={initialRouteName} />
+        </LiveCoreUpdateCoordinator>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.background },
+});

@@ -1,0 +1,83 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+} from '@react-navigation/native';
+
+import { isRouteName } from './route_names';
+import { type RootParamList, type RouteParams, type RouteSettings, routeNotFoundName } from './route_settings';
+
+/** The app's one navigator, reachable outside the screen tree (notification taps, dialogs). */
+export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();
+
+function target(name: string, argument: unknown): { name: string; params: RouteParams } {
+  return isRouteName(name)
+    ? { name, params: { argument } }
+    : { name: routeNotFoundName, params: { argument, requestedName: name } };
+}
+
+/** Named-route navigation on the root navigator. Each call returns false when no navigator exists yet. */
+export const AppNavigator = {
+  isReady(): boolean {
+    return rootNavigatorKey.isReady();
+  },
+
+  pushNamed(name: string, argument?: unknown): boolean {
+    if (!rootNavigatorKey.isReady()) return false;
+    const to = target(name, argument);
+    rootNavigatorKey.dispatch(StackActions.push(to.name, to.params));
+    return true;
+  },
+
+  /** Replaces the current route by the named one. */
+  pushReplacementNamed(name: string, argument?: unknown): boolean {
+    if (!rootNavigatorKey.isReady()) return false;
+    const to = target(name, argument);
+    rootNavigatorKey.dispatch(StackActions.replace(to.name, to.params));
+    return true;
+  },
+
+  /** Pushes the named route and removes every other route. */
+  pushNamedAndRemoveAll(name: string, argument?: unknown): boolean {
+    if (!rootNavigatorKey.isReady()) return false;
+    const to = target(name, argument);
+    rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [to] }));
+    return true;
+  },
+
+  canPop(): boolean {
+    return rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack();
+  },
+
+  pop(): void {
+    if (AppNavigator.canPop()) rootNavigatorKey.dispatch(StackActions.pop());
+  },
+
+  /** Pops when the navigator allows it; returns whether it did. */
+  maybePop(): boolean {
+    if (!AppNavigator.canPop()) return false;
+    rootNavigatorKey.dispatch(StackActions.pop());
+    return true;
+  },
+
+  /** The names on the stack, bottom first. */
+  stackNames(): string[] {
+    if (!rootNavigatorKey.isReady()) return [];
+    return (rootNavigatorKey.getRootState()?.routes ?? []).map((route) =>
+      route.name === routeNotFoundName
+        ? ((route.params as RouteParams | undefined)?.requestedName ?? route.name)
+        : route.name,
+    );
+  },
+};
+
+/** The name and argument of the route showing this screen. */
+export function useRouteSettings(): RouteSettings {
+  const route = useRoute();
+  const params = route.params as RouteParams | undefined;
+  return {
+    name: route.name === routeNotFoundName ? (params?.requestedName ?? '') : route.name,
+    arguments: params?.argument,
+  };
+}
