@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLocalizedPair } from '@/core/localization/app_locale_provider';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+
+export interface ErrorStateProps {
+  readonly title: string;
+  readonly message?: string;
+  /** Shows the "Try Again" button when given. */
+  readonly onRetry?: () => void;
+}
+
+/** The standard presentation of a failed load. */
+export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.JSX.Element {
+  const pair = useLocalizedPair();
+  return (
+    <View style={styles.page} testID="error-state">
+      <View style={styles.circle}>
+        <MaterialIcons name="error-outline" size={40} color={withOpacity(AppPalette.red, 0.7)} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="error-state-retry"
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          onPress={onRetry}
+        >
+          <MaterialIcons
+            name="refresh"
+            size={18}
+            color={AppColors.background}
+            style={styles.retryIcon}
+          />
+          <Text style={styles.retryText}>{pair('Try Again', 'حاول مرة أخرى')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: withOpacity(AppPalette.red, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 24,
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.text,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 21,
+    color: AppColors.muted,
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.gold,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  pressed: { opacity: 0.85 },
+  retryIcon: { marginEnd: 8 },
+  retryText: { fontSize: 15, fontWeight: '600', color: AppColors.background },
+});
