@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppShadows, boxShadow } from '@/core/theme/app_theme';
+
+import { StatusBadge } from './status_badge';
+
+export interface SignalCardProps {
+  /** "BUY" in any case makes a buy card; any other text a sell card. */
+  readonly direction: string;
+  readonly status: string;
+  readonly entryPrice: number;
+  /** The live-price panel shows only when given. */
+  readonly currentPrice?: number | null;
+  readonly stopLoss: number;
+  readonly takeProfit1: number;
+  readonly takeProfit2?: number | null;
+  readonly takeProfit3?: number | null;
+  readonly riskLevel: string;
+  readonly timeframe: string;
+  readonly entryType: string;
+  /** The reference time of the time-ago chip. */
+  readonly time: Date;
+  readonly onTap?: () => void;
+}
+
+/**
+ * Whole units elapsed since `time`, truncated toward zero: a time up to a minute ahead reads
+ * "0m ago", further ahead a negative minute count.
+ */
+export function signalTimeAgo(time: Date, now: number, arabic: boolean): string {
+  const minutes = Math.trunc((now - time.getTime()) / 60_000) || 0;
+  if (minutes < 60) return arabic ? `منذ ${minutes} د` : `${minutes}m ago`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours <= 23) return arabic ? `منذ ${hours} س` : `${hours}h ago`;
+  const days = Math.trunc(hours / 24);
+  return arabic ? `منذ ${days} ي` : `${days}d ago`;
+}
+
+const riskChips: Readonly<Record<string, readonly [en: string, ar: string, argb: number]>> = {
+  LOW: ['Low Risk', 'مخاطر منخفضة', AppPalette.green],
+  MEDIUM: ['Medium Risk', 'مخاطر متوسطة', AppPalette.amber],
+  HIGH: ['High Risk', 'مخاطر عالية', AppPalette.red],
+};
+
+export function riskChip(riskLevel: string, arabic: boolean): { text: string; argb: number } {
+  const key = riskLevel.toUpperCase();
+  const chip = Object.prototype.hasOwnProperty.call(riskChips, key) ? riskChips[key] : undefined;
+  if (!chip) return { text: riskLevel, argb: AppPalette.muted };
+  return { text: arabic ? chip[1] : chip[0], argb: chip[2] };
+}
+
+interface PriceColumn {
+  readonly key: string;
+  readonly label: string;
+  readonly value: number;
+  readonly colour: string;
+}
+
+function Chip({ text, argb }: { text: string; argb: number }): React.JSX.Element {
+  return (
+    <View testID="signal-chip" style={[styles.chip, { backgroundColor: withOpacity(argb, 0.1) }]}>
+      <Text style={[styles.chipText, { color: withOpacity(argb, 1) }]}>{text}</Text>
+    </View>
+  );
+}
+
+function SignalCardView(props: SignalCardProps): React.JSX.Element {
+  const arabic = useIsArabic();
+  const isBuy = props.direction.toUpperCase() === 'BUY';
+  const accent = isBuy ? AppPalette.green : AppPalette.red;
+  const gradient = isBuy ? AppGradients.buy : AppGradients.sell;
+
+  const columns: PriceColumn[] = [
+    { key: 'entry', label: arabic ? 'الدخول' : 'Entry'.toUpperCase(), value: props.entryPrice, colour: AppColors.text },
+    { key: 'sl', label: 'SL', value: props.stopLoss, colour: AppColors.red },
+    { key: 'tp1', label: 'TP1', value: props.takeProfit1, colour: AppColors.green },
+  ];
+  if (props.takeProfit2 != null) {
+    columns.push({ key: 'tp2', label: 'TP2', value: props.takeProfit2, colour: AppColors.green });
+  }
+  if (props.takeProfit3 != null) {
+    columns.push({ key: 'tp3', label: 'TP3', value: props.takeProfit3, colour: AppColors.green });
+  }
+  const risk = riskChip(props.riskLevel, arabic);
+
+  return (
+    <Pressable
+      testID="signal-card"
+      accessibilityRole="button"
+      onPress={props.onTap}
+      style={[
+        styles.card,
+        {
+          borderColor: withOpacity(accent, 0.2),
+          boxShadow: boxShadow(isBuy ? AppShadows.buyGlow : AppShadows.sellGlow),
+        },
+      ]}
+    >
+      <View style={styles.header}>
+        <View style={styles.headerStart}>
+          <LinearGradient
+            testID={isBuy ? 'direction-pill-buy' : 'direction-pill-sell'}
+            colors={gradient.colors}
+            start={gradient.start}
+            end={gradient.end}
+            style={styles.directionPill}
+          >
+            <MaterialIcons name={isBuy ? 'trending-up' : 'trending-down'} size={16} color={AppColors.white} />
+            <Text style={styles.directionText}>{isBuy ? (arabic ? 'شراء' : 'BUY') : arabic ? 'بيع' : 'SELL'}</Text>
+          </LinearGradient>
+          <Text style={styles.symbol}>XAUUSD</Text>
+        </View>
+        {StatusBadge.fromStatus(props.status, { size: 'small' })}
+      </View>
+
+      <View style={styles.priceRow}>
+        {columns.map((column) => (
+          <View key={column.key} testID="signal-price-column" style={styles.priceColumn}>
+            <Text style={styles.columnLabel}>{column.label}</Text>
+            <Text style={[styles.columnPrice, { color: column.colour }]}>{column.value.toFixed(2)}</Text>
+          </View>
+        ))}
+      </View>
+
+      {props.currentPrice != null ? (
+        <View testID="signal-live-price" style={styles.livePanel}>
+          <Text style={styles.columnLabel}>{arabic ? 'السعر الحالي المباشر' : 'Current Live Price'.toUpperCase()}</Text>
+          <Text style={styles.livePrice}>{props.currentPrice.toFixed(2)}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.chips}>
+        <Chip text={props.timeframe} argb={AppPalette.muted} />
+        <Chip text={props.entryType} argb={AppPalette.muted} />
+        <Chip text={risk.text} argb={risk.argb} />
+        <Chip text={signalTimeAgo(props.time, Date.now(), arabic)} argb={AppPalette.muted} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** One XAU/USD signal, from plain values. */
+export const SignalCard = React.memo(SignalCardView);
+
+const label = { fontSize: 10, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.0 } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginBottom: 12,
+    padding: 16,
+    backgroundColor: AppColors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerStart: { flexDirection: 'row', alignItems: 'center' },
+  directionPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  directionText: { marginStart: 4, fontSize: 13, fontWeight: '700', color: AppColors.white, letterSpacing: 1.0 },
+  symbol: { marginStart: 8, fontSize: 14, fontWeight: '600', color: AppColors.gold },
+  priceRow: { flexDirection: 'row', marginTop: 16 },
+  priceColumn: { flex: 1 },
+  columnLabel: label,
+  columnPrice: { marginTop: 4, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  livePanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    backgroundColor: AppColors.raisedSurface,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  livePrice: { fontSize: 15, fontWeight: '700', color: AppColors.gold, fontVariant: ['tabular-nums'] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, columnGap: 6, rowGap: 4 },
+  chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { fontSize: 10, fontWeight: '500', letterSpacing: 0.5 },
+});
