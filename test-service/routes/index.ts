@@ -1,6 +1,7 @@
 import type { ServiceModule } from '../server';
 import { appSettingsModule } from './app_settings';
+import { authModule } from './auth';
 import { healthModule } from './health';
 
 /** Every module of the test service; add new ones here. */
-export const serviceModules: readonly ServiceModule[] = [healthModule, appSettingsModule];
+export const serviceModules: readonly ServiceModule[] = [healthModule, appSettingsModule, authModule];
