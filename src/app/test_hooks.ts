@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootContainer } from '@/core/state/provider_container';
+import { secureStorageProvider } from '@/core/storage/secure_storage';
 import Constants from 'expo-constants';
 
 /**
@@ -16,5 +17,19 @@ export function installTestHooks(): void {
     pushNamed: (name: string, argument?: unknown) => AppNavigator.pushNamed(name, argument),
     stackNames: () => AppNavigator.stackNames(),
     setLanguage: (code: string) => appLocaleController(rootContainer).setLanguage(code),
+    saveSession: async (accessToken: string, refreshToken: string, userData: string) => {
+      const storage = rootContainer.get(secureStorageProvider);
+      await storage.setAccessToken(accessToken);
+      await storage.setRefreshToken(refreshToken);
+      await storage.setUserData(userData);
+    },
+    readSession: async () => {
+      const storage = rootContainer.get(secureStorageProvider);
+      return {
+        accessToken: await storage.getAccessToken(),
+        refreshToken: await storage.getRefreshToken(),
+        userData: await storage.getUserData(),
+      };
+    },
   };
 }
