@@ -1,0 +1,117 @@
+import type { NotificationTapResponse } from '@/core/platform/local_notifications';
+import { AppNavigator } from '@/core/router/app_navigator';
+
+import { type PushDataMap, PushNotificationData as Keys, PushNotificationTypes as Types, dataText, dataValue } from './push_notification_data';
+
+/** Runs `callback` once the next frame has been drawn (the next macrotask where frames don't exist). */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => callback());
+  } else {
+    setTimeout(callback, 0);
+  }
+}
+
+function argumentOf(data: PushDataMap, key: string): string | undefined {
+  return dataValue(data, key) ?? undefined;
+}
+
+function decodePayload(payload: string): PushDataMap {
+  const decoded: unknown = JSON.parse(payload);
+  return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as PushDataMap) : {};
+}
+
+function openLocalPayload(payload: string): void {
+  try {
+    const data = decodePayload(payload);
+    const signalId = dataValue(data, Keys.signalId);
+    const type = dataValue(data, Keys.type);
+    const kind = dataValue(data, Keys.kind);
+    if (signalId) {
+      AppNavigator.pushNamed('/signals/details', signalId);
+    } else if (type === Types.supportMessage || kind === Types.supportMessage) {
+      AppNavigator.pushNamed('/support/chat');
+    } else if (type === Types.goldNews) {
+      AppNavigator.pushNamed('/news', argumentOf(data, Keys.eventId));
+    } else if (type === Types.dailyAnalysis) {
+      AppNavigator.pushNamed('/daily-analyses', argumentOf(data, Keys.analysisId));
+    } else {
+      AppNavigator.pushNamed('/notifications');
+    }
+  } catch {
+    AppNavigator.pushNamed('/notifications');
+  }
+}
+
+// The one pending payload of this engine: only the latest tap waits.
+let pendingPayload: string | null = null;
+
+/** Opens the screen a tapped local notification is about, now or once a navigator exists. */
+export const TorvelinNotificationRouter = {
+  open(payload: string | null | undefined): void {
+    if (payload === null || payload === undefined || payload.trim() === '') return;
+    if (AppNavigator.isReady()) {
+      TorvelinNotificationRouter._openNow(payload);
+    } else {
+      pendingPayload = payload;
+    }
+  },
+
+  /** Opens the pending payload when a navigator exists; otherwise it keeps waiting. */
+  flush(): void {
+    if (pendingPayload === null || !AppNavigator.isReady()) return;
+    const payload = pendingPayload;
+    pendingPayload = null;
+    TorvelinNotificationRouter._openNow(payload);
+  },
+
+  _openNow(payload: string): void {
+    openLocalPayload(payload);
+  },
+
+  get pendingPayload(): string | null {
+    return pendingPayload;
+  },
+
+  /** Tests start each case with an empty slot. */
+  resetForTests(): void {
+    pendingPayload = null;
+  },
+};
+
+/** The foreground tap handler of the local notifications. */
+export function torvelinNotificationTap(response: NotificationTapResponse): void {
+  TorvelinNotificationRouter.open(response.payload);
+}
+
+/** The background tap entry; in an engine without a navigator the payload only becomes pending. */
+export function torvelinNotificationTapBackground(response: NotificationTapResponse): void {
+  TorvelinNotificationRouter.open(response.payload);
+}
+
+/**
+ * The opener of a push message that the push platform displayed itself: after the next frame
+ * it opens the route, or drops the tap when no navigator exists. Unlike the local road, the
+ * support case is tested after news and daily analyses.
+ */
+export function openPushMessageData(source: PushDataMap): void {
+  const data: PushDataMap = { ...source };
+  const signalId = data[Keys.signalId];
+  const type = dataValue(data, Keys.type);
+  const support = dataValue(data, Keys.kind) === Types.supportMessage || type === Types.supportMessage;
+  afterNextFrame(() => {
+    if (!AppNavigator.isReady()) return;
+    const signalText = dataText(signalId);
+    if (signalText) {
+      AppNavigator.pushNamed('/signals/details', signalText);
+    } else if (type === Types.goldNews) {
+      AppNavigator.pushNamed('/news', argumentOf(data, Keys.eventId));
+    } else if (type === Types.dailyAnalysis) {
+      AppNavigator.pushNamed('/daily-analyses', argumentOf(data, Keys.analysisId));
+    } else if (support) {
+      AppNavigator.pushNamed('/support/chat');
+    } else {
+      AppNavigator.pushNamed('/notifications');
+    }
+  });
+}
