@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     pushAppId: setting('TORVELIN_PUSH_APP_ID'),
     pushMessagingSenderId: setting('TORVELIN_PUSH_MESSAGING_SENDER_ID'),
     pushProjectId: setting('TORVELIN_PUSH_PROJECT_ID'),
+    pushStorageBucket: setting('TORVELIN_PUSH_STORAGE_BUCKET'),
     googleServerClientId: setting('TORVELIN_GOOGLE_SERVER_CLIENT_ID'),
     liveCorePublicKey: setting('TORVELIN_LIVE_CORE_PUBLIC_KEY'),
     liveCoreSigningPrefix: setting('TORVELIN_LIVE_CORE_SIGNING_PREFIX'),

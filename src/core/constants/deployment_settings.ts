@@ -8,6 +8,8 @@ export interface DeploymentSettings {
   readonly pushAppId: string;
   readonly pushMessagingSenderId: string;
   readonly pushProjectId: string;
+  /** Optional: left out of the push options when blank. */
+  readonly pushStorageBucket: string;
   readonly googleServerClientId: string;
   readonly liveCorePublicKey: string;
   readonly liveCoreSigningPrefix: string;
@@ -21,6 +23,7 @@ const keys: readonly (keyof DeploymentSettings)[] = [
   'pushAppId',
   'pushMessagingSenderId',
   'pushProjectId',
+  'pushStorageBucket',
   'googleServerClientId',
   'liveCorePublicKey',
   'liveCoreSigningPrefix',
