@@ -23,7 +23,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
   web: { bundler: 'metro', output: 'single', name: 'TORVELIN PRO', themeColor: '#080A0F' },
-  plugins: ['expo-screen-orientation', 'expo-secure-store'],
+  plugins: [
+    'expo-screen-orientation',
+    'expo-secure-store',
+    [
+      './plugins/with_torvelin_notifications.js',
+      {
+        accentColor: '#D6B35A',
+        push: {
+          apiKey: setting('TORVELIN_PUSH_API_KEY'),
+          appId: setting('TORVELIN_PUSH_APP_ID'),
+          messagingSenderId: setting('TORVELIN_PUSH_MESSAGING_SENDER_ID'),
+          projectId: setting('TORVELIN_PUSH_PROJECT_ID'),
+          storageBucket: setting('TORVELIN_PUSH_STORAGE_BUCKET'),
+        },
+      },
+    ],
+  ],
   extra: {
     serviceOrigin: setting('TORVELIN_SERVICE_ORIGIN'),
     pushApiKey: setting('TORVELIN_PUSH_API_KEY'),
