@@ -96,7 +96,11 @@ async function handle(event: Event, deliver: (response: NotificationTapResponse)
   if (!response) return;
   // The action button dismisses its notification, as a tap on the notification does.
   if (event.type === EventType.ACTION_PRESS && event.detail.notification?.id) {
-    await notifee.cancelNotification(event.detail.notification.id).catch(() => undefined);
+    try {
+      await notifee.cancelNotification(event.detail.notification.id);
+    } catch {
+      // A notification that cannot be removed must not swallow the tap.
+    }
   }
   deliver(response);
 }
