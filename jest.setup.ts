@@ -10,3 +10,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// Under jest-expo axios resolves to its browser build, whose XHR and fetch adapters do not
+// work in Node: tests send real requests through axios's own Node http adapter. Device and web
+// builds keep axios's default (XHR) adapter.
+require('axios').default.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
