@@ -2,6 +2,7 @@ import type { ServiceModule } from '../server';
 import { appSettingsModule } from './app_settings';
 import { authModule } from './auth';
 import { healthModule } from './health';
+import { realtimeModule } from './realtime';
 
 /** Every module of the test service; add new ones here. */
-export const serviceModules: readonly ServiceModule[] = [healthModule, appSettingsModule, authModule];
+export const serviceModules: readonly ServiceModule[] = [healthModule, appSettingsModule, authModule, realtimeModule];
