@@ -1,7 +1,159 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useStore } from 'jotai';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { appLocaleController } from '@/core/localization/app_locale_provider';
+import { debugLogError } from '@/core/logging/debug_log';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
+import { LinearGradient } from 'expo-linear-gradient';
 
-export function LanguageSelectionScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/language" />;
+function LanguageCard({
+  title,
+  subtitle,
+  badge,
+  enabled,
+  onTap,
+  testID,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly badge: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onTap}
+      style={styles.card}
+      testID={testID}
+    >
+      <View style={styles.badgeBox}>
+        <Text style={styles.badge}>{badge}</Text>
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={15} color={AppColors.gold} />
+    </Pressable>
+  );
 }
+
+/** First run: pick Arabic or English; the choice applies at once and is stored. */
+export function LanguageSelectionScreen(): React.JSX.Element {
+  const container = useStore();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const select = async (code: 'ar' | 'en') => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await appLocaleController(container).setLanguage(code);
+    } catch (error) {
+      // The language still applies for this run; offer the cards again so the choice can be stored.
+      debugLogError('Language selection error: ', error);
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    if (mounted.current) AppNavigator.pushReplacementNamed('/onboarding');
+  };
+
+  const gradient = AppGradients.gold;
+  return (
+    <View style={styles.page}>
+      <AnimatedGoldParticles particleCount={18} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <LinearGradient
+            colors={gradient.colors}
+            locations={gradient.locations}
+            start={gradient.start}
+            end={gradient.end}
+            style={styles.tile}
+          >
+            <MaterialIcons name="language" size={34} color={AppColors.black} />
+          </LinearGradient>
+          <Text style={styles.heading}>اختر لغة التطبيق</Text>
+          <Text style={styles.subheading}>Choose your app language</Text>
+          <View style={{ height: 30 }} />
+          <LanguageCard
+            title="العربية"
+            subtitle="استخدام التطبيق باللغة العربية"
+            badge="ع"
+            enabled={!busy}
+            onTap={() => void select('ar')}
+            testID="language-ar"
+          />
+          <View style={{ height: 12 }} />
+          <LanguageCard
+            title="English"
+            subtitle="Use the app in English"
+            badge="EN"
+            enabled={!busy}
+            onTap={() => void select('en')}
+            testID="language-en"
+          />
+          {busy ? (
+            <ActivityIndicator style={{ marginTop: 22 }} color={AppColors.gold} testID="language-busy" />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 430, alignItems: 'center' },
+  tile: {
+    width: 70,
+    height: 70,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  heading: { color: AppColors.text, fontSize: 25, fontWeight: '800', textAlign: 'center' },
+  subheading: { color: AppColors.secondaryText, fontSize: 15, textAlign: 'center', marginTop: 6 },
+  card: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.dialogSurface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.gold, 0.28),
+    padding: 17,
+  },
+  badgeBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 13,
+    backgroundColor: withOpacity(AppPalette.gold, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 14,
+  },
+  badge: { color: AppColors.lightGold, fontSize: 16, fontWeight: '900' },
+  cardTexts: { flex: 1 },
+  cardTitle: { color: AppColors.text, fontSize: 17, fontWeight: '800' },
+  cardSubtitle: { color: AppColors.secondaryText, fontSize: 12, marginTop: 3 },
+});

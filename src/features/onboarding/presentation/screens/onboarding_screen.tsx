@@ -1,7 +1,218 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { debugLogError } from '@/core/logging/debug_log';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { localStorageProvider } from '@/core/storage/local_storage';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { GoldButton } from '@/core/widgets/gold_button';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 
-export function OnboardingScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/onboarding" />;
+import { OnboardingPager, type OnboardingPagerHandle } from '../widgets/onboarding_pager';
+
+const lastPage = 3;
+
+function OnboardingPage({
+  icon,
+  title,
+  description,
+  accent,
+}: {
+  readonly icon: MaterialIconName;
+  readonly title: string;
+  readonly description: string;
+  readonly accent: number;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <View
+        style={[
+          styles.disc,
+          { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.2) },
+        ]}
+      >
+        <MaterialIcons name={icon} size={56} color={withOpacity(accent, 1)} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.description}>{description}</Text>
+    </View>
+  );
 }
+
+function IndicatorBar({ active }: { readonly active: boolean }): React.JSX.Element {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [AppColors.raisedSurface, AppColors.gold],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+/** Four pages about the service; the last asks to acknowledge the trading risk. */
+export function OnboardingScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  const storage = useAtomValue(localStorageProvider);
+  const [index, setIndex] = useState(0);
+  const [acknowledged, setAcknowledged] = useState(false);
+  const pager = useRef<OnboardingPagerHandle>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const pages = [
+    <OnboardingPage
+      key="signals"
+      icon="candlestick-chart"
+      accent={AppPalette.gold}
+      title={l10n.onboardingSignalsTitle}
+      description={l10n.onboardingSignalsDescription}
+    />,
+    <OnboardingPage
+      key="ai"
+      icon="psychology"
+      accent={AppPalette.lightGold}
+      title={l10n.onboardingAiTitle}
+      description={l10n.onboardingAiDescription}
+    />,
+    <OnboardingPage
+      key="risk"
+      icon="shield"
+      accent={AppPalette.green}
+      title={l10n.onboardingRiskTitle}
+      description={l10n.onboardingRiskDescription}
+    />,
+    <OnboardingPage
+      key="alerts"
+      icon="notifications-active"
+      accent={AppPalette.blue}
+      title={l10n.onboardingAlertsTitle}
+      description={l10n.onboardingAlertsDescription}
+    />,
+  ];
+
+  const next = () => {
+    if (index < lastPage) pager.current?.animateToPage(index + 1, 400);
+  };
+
+  const finish = async () => {
+    if (!acknowledged) {
+      showSnackBar(l10n.onboardingRiskAcknowledgement, 'warning');
+      return;
+    }
+    try {
+      await storage.setOnboardingCompleted();
+    } catch (error) {
+      // Stay on the page so that another tap can try again.
+      debugLogError('Onboarding completion error: ', error);
+      return;
+    }
+    if (mounted.current) AppNavigator.pushReplacementNamed('/login');
+  };
+
+  const onLastPage = index === lastPage;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.skipRow}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void finish()}
+          style={styles.skip}
+          testID="onboarding-skip"
+        >
+          <Text style={styles.skipText}>{onLastPage ? '' : l10n.onboardingSkip}</Text>
+        </Pressable>
+      </View>
+      <OnboardingPager ref={pager} pages={pages} rightToLeft={arabic} onPageChanged={setIndex} />
+      <View style={styles.indicator}>
+        {pages.map((_, i) => (
+          <IndicatorBar key={i} active={i === index} />
+        ))}
+      </View>
+      <View style={{ height: 24 }} />
+      {onLastPage ? (
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: acknowledged }}
+          onPress={() => setAcknowledged((value) => !value)}
+          style={styles.ackRow}
+          testID="onboarding-acknowledge"
+        >
+          <View style={[styles.checkbox, acknowledged ? styles.checkboxTicked : null]}>
+            {acknowledged ? <MaterialIcons name="check" size={18} color={AppColors.background} /> : null}
+          </View>
+          <Text style={styles.ackText}>{l10n.onboardingRiskAcknowledgement}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.buttonRow}>
+        <GoldButton
+          text={onLastPage ? l10n.onboardingGetStarted : l10n.onboardingNext}
+          onPressed={onLastPage ? () => void finish() : next}
+          testID="onboarding-button"
+        />
+      </View>
+      <View style={{ height: 32 }} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  skipRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
+  skip: { minWidth: 48, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  skipText: { color: AppColors.muted, fontSize: 14 },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  disc: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 40,
+  },
+  title: { color: AppColors.text, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
+  description: { color: AppColors.secondaryText, fontSize: 15, lineHeight: 24, textAlign: 'center' },
+  indicator: { flexDirection: 'row', justifyContent: 'center' },
+  bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  ackRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: AppColors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 8,
+  },
+  checkboxTicked: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
+  ackText: { flex: 1, color: AppColors.secondaryText, fontSize: 12, lineHeight: 18 },
+  buttonRow: { paddingHorizontal: 24 },
+});

@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import React from 'react';
+
+import { AppNavigator } from '@/core/router/app_navigator';
+import { RootNavigator } from '@/core/router/root_navigator';
+import { createContainer } from '@/core/state/provider_container';
+import { SnackBarHost, currentSnackBar } from '@/core/widgets/snack_bar';
+
+const acknowledgement =
+  'I understand that trading involves risk and past performance does not guarantee future results.';
+
+function renderAt(route: string) {
+  const container = createContainer();
+  render(
+    <Provider store={container}>
+      <RootNavigator initialRouteName={route} />
+      <SnackBarHost />
+    </Provider>,
+  );
+  return container;
+}
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function goToLastPage() {
+  for (let i = 0; i < 3; i += 1) await press('onboarding-button');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('LanguageSelectionScreen', () => {
+  it('stores only the first of two quick taps and opens the onboarding once', async () => {
+    renderAt('/language');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('language-ar'));
+      fireEvent.press(screen.getByTestId('language-en'));
+    });
+    expect(await AsyncStorage.getItem('language')).toBe('ar');
+    expect(AppNavigator.stackNames()).toEqual(['/onboarding']);
+    // The onboarding follows the language just chosen.
+    expect(screen.getByText('تخطي')).toBeTruthy();
+  });
+});
+
+describe('OnboardingScreen', () => {
+  it('"Next" walks to the last page, which asks for the acknowledgement', async () => {
+    renderAt('/onboarding');
+    expect(screen.queryByTestId('onboarding-acknowledge')).toBeNull();
+    await press('onboarding-button');
+    await press('onboarding-button');
+    expect(screen.getByText('Next')).toBeTruthy();
+    await press('onboarding-button');
+    expect(screen.getByText('Get Started')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-acknowledge')).toBeTruthy();
+  });
+
+  it('"Get Started" without the tick warns in amber and stays', async () => {
+    renderAt('/onboarding');
+    await goToLastPage();
+    await press('onboarding-button');
+    expect(currentSnackBar()).toMatchObject({ message: acknowledgement, tone: 'warning' });
+    expect(AppNavigator.stackNames()).toEqual(['/onboarding']);
+    expect(await AsyncStorage.getItem('onboarding_completed')).toBeNull();
+  });
+
+  it('with the tick it stores the flag and replaces itself by the login page', async () => {
+    renderAt('/onboarding');
+    await goToLastPage();
+    await press('onboarding-acknowledge');
+    // The empty "Skip" spot on the last page still finishes.
+    await press('onboarding-skip');
+    expect(AppNavigator.stackNames()).toEqual(['/login']);
+    expect(await AsyncStorage.getItem('onboarding_completed')).toBe('true');
+  });
+
+  it('"Skip" on an earlier page warns unless the box was ticked before', async () => {
+    renderAt('/onboarding');
+    await press('onboarding-skip');
+    expect(currentSnackBar()?.tone).toBe('warning');
+    expect(AppNavigator.stackNames()).toEqual(['/onboarding']);
+  });
+});
