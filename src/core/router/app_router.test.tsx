@@ -3,8 +3,12 @@ import { Provider } from 'jotai';
 import React from 'react';
 
 import { createContainer } from '@/core/state/provider_container';
-import type { User } from '@/features/auth/domain/entities/user';
-import { authProvider, initialAuthState } from '@/features/auth/presentation/providers/auth_provider';
+import { UserData } from '@/features/auth/data/models/auth_response';
+import { User } from '@/features/auth/domain/entities/user';
+import {
+  AuthState,
+  overrideAuthStateForTests,
+} from '@/features/auth/presentation/providers/auth_provider';
 
 import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
@@ -12,12 +16,23 @@ import { RootNavigator } from './root_navigator';
 import { routeNames } from './route_names';
 
 function user(role: string): User {
-  return { id: 'u1', email: 'a@b.co', name: 'A B', role, status: 'active' };
+  return User.fromUserData(
+    UserData.fromJson({
+      id: 'u1',
+      email: 'a@b.co',
+      name: 'A B',
+      role,
+      createdAt: '2025-01-01T00:00:00Z',
+    }),
+  );
 }
 
 function renderApp(role: string | null) {
   const container = createContainer();
-  container.set(authProvider, { ...initialAuthState, status: role ? 'authenticated' : 'unauthenticated', user: role ? user(role) : null });
+  overrideAuthStateForTests(
+    container,
+    role ? new AuthState('authenticated', user(role)) : new AuthState('unauthenticated'),
+  );
   render(
     <Provider store={container}>
       <RootNavigator initialRouteName="/home" />
@@ -125,10 +140,12 @@ describe('AdminRouteGuard', () => {
     const container = renderApp('moderator');
     await push('/admin/support');
     expect(screen.getByTestId('placeholder:/admin/support')).toBeTruthy();
-    await act(async () => container.set(authProvider, initialAuthState));
+    await act(async () => overrideAuthStateForTests(container, AuthState.initial));
     expect(screen.getByText(signInFirst)).toBeTruthy();
 
-    await act(async () => container.set(authProvider, { ...initialAuthState, user: user('user') }));
+    await act(async () =>
+      overrideAuthStateForTests(container, new AuthState('initial', user('user'))),
+    );
     await push('/admin');
     await act(async () => fireEvent.press(screen.getAllByText('Go back').at(-1)!));
     expect(AppNavigator.stackNames()).toEqual(['/home', '/admin/support']);

@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 
-import { type SecureKeyValueStore, createSecureKeyValueStore } from '@/core/platform/secure_key_value_store';
+import {
+  type SecureKeyValueStore,
+  createSecureKeyValueStore,
+} from '@/core/platform/secure_key_value_store';
 
 export const SecureStorageKeys = {
   accessToken: 'access_token',
@@ -16,6 +19,8 @@ export const SecureStorageKeys = {
  */
 export class SecureStorage {
   constructor(private readonly store: SecureKeyValueStore = createSecureKeyValueStore()) {}
+
+  private readonly clearListeners = new Set<() => void>();
 
   getAccessToken(): Promise<string | null> {
     return this.store.read(SecureStorageKeys.accessToken);
@@ -73,6 +78,18 @@ export class SecureStorage {
     const deviceId = await this.store.read(SecureStorageKeys.deviceId);
     await this.store.deleteAll();
     if (deviceId) await this.store.write(SecureStorageKeys.deviceId, deviceId);
+    for (const listener of [...this.clearListeners]) listener();
+  }
+
+  /**
+   * Called after every `clearAll`, whoever called it (sign-out, a failed token refresh), so the
+   * session state can follow the store. Returns the unsubscription.
+   */
+  onCleared(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => {
+      this.clearListeners.delete(listener);
+    };
   }
 }
 
