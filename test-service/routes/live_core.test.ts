@@ -1,0 +1,131 @@
+import { spawnSync } from 'node:child_process';
+import { createPublicKey, verify } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import axios from 'axios';
+
+import { keysDir, liveCoreSigningKeys, sha256Hex } from '../live_core_signer';
+import { TestService } from '../server';
+import { liveCoreModule, publishLiveCoreRelease } from './live_core';
+
+describe('release signer keys', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'live-core-keys-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are generated at the first start into their folder, readable by the owner only', () => {
+    const first = liveCoreSigningKeys(path.join(dir, 'a'));
+    const file = path.join(dir, 'a', 'live_core_ed25519.json');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.signingPrefix).toMatch(/^[ -~]{5}$/);
+    expect(Buffer.from(first.publicKey, 'base64')).toHaveLength(32);
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as {
+      publicKey: string;
+      signingPrefix: string;
+    };
+    expect(stored).toMatchObject({
+      publicKey: first.publicKey,
+      signingPrefix: first.signingPrefix,
+    });
+    // Another directory, another key pair.
+    expect(liveCoreSigningKeys(path.join(dir, 'b')).publicKey).not.toBe(first.publicKey);
+  });
+
+  it('give the web build their public key and prefix, keeping the other entries of build-env.json', () => {
+    const file = path.join(keysDir, 'build-env.json');
+    const before: Record<string, string> = existsSync(file)
+      ? JSON.parse(readFileSync(file, 'utf8'))
+      : {};
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'prepare_build_env.ts')],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(0);
+    const after = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+    const keys = liveCoreSigningKeys();
+    expect(after).toEqual({
+      ...before,
+      TORVELIN_LIVE_CORE_PUBLIC_KEY: keys.publicKey,
+      TORVELIN_LIVE_CORE_SIGNING_PREFIX: keys.signingPrefix,
+    });
+  }, 30_000);
+});
+
+describe('live-core module', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = new TestService({ modules: [liveCoreModule] });
+    await service.listen();
+  });
+  afterAll(() => service.close());
+  beforeEach(() => service.reset());
+
+  const manifest = async () =>
+    (
+      await axios.get<{ data: Record<string, Record<string, string>> }>(
+        `${service.origin}/api/v1/live-core/manifest`,
+      )
+    ).data.data;
+
+  it('signs as the service does: Ed25519 over the prefix and the hex SHA-256 of the payload', async () => {
+    await axios.post(`${service.origin}/__test/live-core/manifest`, { scenario: 'bundle+native' });
+    const data = await manifest();
+    const keys = liveCoreSigningKeys();
+    const publicKey = createPublicKey({
+      key: Buffer.concat([
+        Buffer.from('302a300506032b6570032100', 'hex'),
+        Buffer.from(keys.publicKey, 'base64'),
+      ]),
+      format: 'der',
+      type: 'spki',
+    });
+    for (const envelope of [data.bundle, data.nativeUpdate]) {
+      const payload = Buffer.from(envelope.payloadBase64, 'base64');
+      expect(envelope.sha256).toBe(sha256Hex(payload));
+      expect(envelope.signingKeyId).toBe('primary');
+      const message = Buffer.from(keys.signingPrefix + envelope.sha256, 'utf8');
+      expect(message).toHaveLength(69);
+      expect(verify(null, message, publicKey, Buffer.from(envelope.signature, 'base64'))).toBe(
+        true,
+      );
+    }
+  });
+
+  it('publishing a release offers it from then on and announces it on "/ws"', async () => {
+    const emit = jest.spyOn(service.io.of('/ws'), 'emit');
+    const { data } = await axios.post<{ data: { id: string; version: string; sha256: string } }>(
+      `${service.origin}/__test/live-core/releases`,
+      {},
+    );
+    expect(data.data.version).toBe('1.0.1');
+    expect(emit).toHaveBeenCalledWith('live-core:release', {
+      releaseId: data.data.id,
+      version: '1.0.1',
+      channel: 'stable',
+    });
+    expect((await manifest()).bundle.sha256).toBe(data.data.sha256);
+
+    const next = publishLiveCoreRelease(service, { packageText: '{"version":"2.0.0"}' });
+    expect(next.version).toBe('2.0.0');
+    expect((await manifest()).bundle.payloadBase64).toBe(
+      Buffer.from('{"version":"2.0.0"}').toString('base64'),
+    );
+    emit.mockRestore();
+  });
+
+  it('refuses an unknown scenario', async () => {
+    const response = await axios.post(
+      `${service.origin}/__test/live-core/manifest`,
+      { scenario: 'nope' },
+      { validateStatus: () => true },
+    );
+    expect(response.status).toBe(422);
+  });
+});
