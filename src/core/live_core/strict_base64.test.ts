@@ -43,6 +43,13 @@ describe.each(decoders)('strict base64 (%s)', (_name, decode) => {
     expect(() => decode(text)).toThrow(Base64FormatError);
   });
 
+  it.each([10, 10_000])('gives bytes that own their memory (%i bytes)', (size) => {
+    const bytes = decode(Buffer.alloc(size, 7).toString('base64'));
+    expect(bytes.constructor).toBe(Uint8Array);
+    expect(bytes.byteOffset).toBe(0);
+    expect(bytes.buffer.byteLength).toBe(size);
+  });
+
   it('accepts exactly the canonical encodings of arbitrary bytes', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {

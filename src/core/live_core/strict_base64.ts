@@ -79,8 +79,10 @@ export function decodeBase64StrictDeferred(text: string): DeferredBase64 {
   const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
   if (buffer && typeof buffer.from === 'function' && typeof buffer.byteLength === 'function') {
     const decoded = buffer.from(text, 'base64');
-    // A plain view on the Buffer's memory, no copy.
-    const bytes = new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.length);
+    // Large results own their memory and are handed on without a copy; small ones live in
+    // Node's shared pool and are copied out of it.
+    const ownsBuffer = decoded.byteOffset === 0 && decoded.buffer.byteLength === decoded.length;
+    const bytes = ownsBuffer ? new Uint8Array(decoded.buffer) : new Uint8Array(decoded);
     return {
       bytes,
       confirm() {
