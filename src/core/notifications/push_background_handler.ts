@@ -1,4 +1,7 @@
 import { deploymentSettings } from '@/core/constants/deployment_settings';
+import { PushMessaging, type PushServiceOptions, type RemotePushMessage } from '@/core/platform/push_messaging';
+
+import { TorvelinRichNotificationService } from './rich_notification_service';
 
 /** True when all four push-service options are non-empty after trimming. */
 export function hasTorvelinFirebaseConfiguration(): boolean {
@@ -8,8 +11,33 @@ export function hasTorvelinFirebaseConfiguration(): boolean {
   );
 }
 
+/** The push service's options from the deployment settings; a blank storage bucket is left out. */
+export function torvelinFirebaseOptions(): PushServiceOptions {
+  const s = deploymentSettings();
+  const storageBucket = s.pushStorageBucket.trim();
+  return {
+    apiKey: s.pushApiKey.trim(),
+    appId: s.pushAppId.trim(),
+    messagingSenderId: s.pushMessagingSenderId.trim(),
+    projectId: s.pushProjectId.trim(),
+    ...(storageBucket ? { storageBucket } : {}),
+  };
+}
+
+/**
+ * The background entry point: runs without a provider container (on Android in a headless
+ * engine) and only shows the message. A failure of the notification display ends it.
+ */
+export async function torvelinFirebaseMessagingBackgroundHandler(message: RemotePushMessage): Promise<void> {
+  if (!hasTorvelinFirebaseConfiguration()) return;
+  if (!PushMessaging.hasApp()) {
+    await PushMessaging.initializeApp(torvelinFirebaseOptions());
+  }
+  await TorvelinRichNotificationService.showRemoteMessage(message);
+}
+
 /** Registers the background push handler when push is configured; synchronous. */
 export function registerTorvelinFirebaseBackgroundHandler(): void {
   if (!hasTorvelinFirebaseConfiguration()) return;
-  // The push-messaging binding attaches its background handler here.
+  PushMessaging.setBackgroundMessageHandler(torvelinFirebaseMessagingBackgroundHandler);
 }

@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { pushNotificationServiceProvider } from './push_notification_service';
+
 /**
  * What sign-out needs of the push service: remove this device's push token from the service and
  * the store while the access token is still stored. Handles its own network failures; only a
@@ -9,12 +11,5 @@ export interface PushUnregistration {
   unregister(): Promise<void>;
 }
 
-/** Until push messaging exists there is nothing to unregister. */
-class NoPushUnregistration implements PushUnregistration {
-  async unregister(): Promise<void> {}
-}
-
-/** Sign-out reads this; the push service provides the real one. */
-export const pushUnregistrationProvider = atom<PushUnregistration>(
-  () => new NoPushUnregistration(),
-);
+/** Sign-out reads this; the push service is the real one. */
+export const pushUnregistrationProvider = atom<PushUnregistration>((get) => get(pushNotificationServiceProvider));
