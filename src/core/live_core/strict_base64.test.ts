@@ -61,6 +61,18 @@ describe.each(decoders)('strict base64 (%s)', (_name, decode) => {
   });
 });
 
+// The browser's Uint8Array.fromBase64 (lastChunkHandling "strict"): standard alphabet, padding
+// and zero stray bits required, but ASCII white space anywhere is skipped.
+function browserFromBase64(text: string): Uint8Array {
+  if (/[^A-Za-z0-9+/=\t\n\f\r ]/.test(text)) throw new SyntaxError('bad character');
+  const compact = text.replace(/[\t\n\f\r ]/g, '');
+  try {
+    return decodeBase64StrictJs(compact);
+  } catch {
+    throw new SyntaxError('bad chunk');
+  }
+}
+
 describe('strict base64 decoders agree', () => {
   // Texts close to base64: mostly the alphabet, with padding, white space, URL-safe letters and
   // characters whose low byte is a base64 letter mixed in.
@@ -68,25 +80,55 @@ describe('strict base64 decoders agree', () => {
     .array(fc.constantFrom(...'ABCDQwxyz019+/=-_ \n\tŁńĀé.'.split('')), { maxLength: 24 })
     .map((chars) => chars.join(''));
 
+  const outcome = (decode: (t: string) => Uint8Array, text: string) => {
+    try {
+      return Buffer.from(decode(text)).toString('hex');
+    } catch (error) {
+      expect(error).toBeInstanceOf(Base64FormatError);
+      return 'refused';
+    }
+  };
+  const expectedOutcome = (text: string) => {
+    const canonical =
+      [...text].every((c) => c.charCodeAt(0) < 128) &&
+      Buffer.from(text, 'base64').toString('base64') === text;
+    return canonical ? Buffer.from(text, 'base64').toString('hex') : 'refused';
+  };
+
   it('on texts near base64, both accept the same texts and give the same bytes', () => {
     fc.assert(
       fc.property(nearBase64, (text) => {
-        const outcome = (decode: (t: string) => Uint8Array) => {
-          try {
-            return Buffer.from(decode(text)).toString('hex');
-          } catch (error) {
-            expect(error).toBeInstanceOf(Base64FormatError);
-            return 'refused';
-          }
-        };
-        const canonical =
-          [...text].every((c) => c.charCodeAt(0) < 128) &&
-          Buffer.from(text, 'base64').toString('base64') === text;
-        const expected = canonical ? Buffer.from(text, 'base64').toString('hex') : 'refused';
-        expect(outcome(decodeBase64Strict)).toBe(expected);
-        expect(outcome(decodeBase64StrictJs)).toBe(expected);
+        const expected = expectedOutcome(text);
+        expect(outcome(decodeBase64Strict, text)).toBe(expected);
+        expect(outcome(decodeBase64StrictJs, text)).toBe(expected);
       }),
       { numRuns: 5000 },
     );
+  });
+
+  describe('over the browser codec', () => {
+    const holder = Uint8Array as unknown as { fromBase64?: typeof browserFromBase64 };
+    beforeAll(() => {
+      holder.fromBase64 = browserFromBase64;
+    });
+    afterAll(() => {
+      delete holder.fromBase64;
+    });
+
+    it.each(['AAAA    ', 'AA==    ', 'A A A A ', '    AAAA', 'AA\n\nAA==', 'AAAAAA\t\t'])(
+      'refuses white space that the codec skips: %j',
+      (text) => {
+        expect(() => decodeBase64Strict(text)).toThrow(Base64FormatError);
+      },
+    );
+
+    it('on texts near base64, gives what the strict decoder gives', () => {
+      fc.assert(
+        fc.property(nearBase64, (text) => {
+          expect(outcome(decodeBase64Strict, text)).toBe(expectedOutcome(text));
+        }),
+        { numRuns: 5000 },
+      );
+    });
   });
 });
