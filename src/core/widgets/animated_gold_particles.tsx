@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppPalette, withOpacity } from '@/core/theme/app_colors';
 
@@ -10,52 +10,65 @@ export interface AnimatedGoldParticlesProps {
   readonly particleCount: number;
 }
 
-interface Dot {
-  readonly particle: GoldParticle;
-  readonly position: Animated.ValueXY;
+interface NativeNode {
+  setNativeProps(props: { style: unknown }): void;
 }
 
-function place(dot: Dot, width: number, height: number): void {
-  const { x, y, radius } = dot.particle;
-  dot.position.setValue({ x: x * width - radius, y: y * height - radius });
+// Moves a dot without a React render: a native view takes new props directly, a browser
+// element takes a new transform.
+function move(node: unknown, left: number, top: number): void {
+  if (!node) return;
+  if (typeof (node as Partial<NativeNode>).setNativeProps === 'function') {
+    (node as NativeNode).setNativeProps({
+      style: { transform: [{ translateX: left }, { translateY: top }] },
+    });
+  } else if (
+    typeof (node as { style?: unknown }).style === 'object' &&
+    (node as { style: unknown }).style
+  ) {
+    (node as { style: { transform: string } }).style.transform = `translate(${left}px, ${top}px)`;
+  }
 }
 
 /**
  * Drifting gold dots that fill the parent, behind the screen's content; they never take
- * touches. Every frame moves the dots in place; nothing is re-rendered per frame.
+ * touches. Every frame moves the dots in place; nothing is re-rendered per frame, and a
+ * parent's render leaves the field alone (a render would put the dots back to their start).
  */
-export function AnimatedGoldParticles({
+export const AnimatedGoldParticles = React.memo(function AnimatedGoldParticles({
   particleCount,
 }: AnimatedGoldParticlesProps): React.JSX.Element {
   // Created once, when first shown; a later change of the count does not rebuild the field.
-  const [dots] = useState<Dot[]>(() =>
-    Array.from({ length: Math.max(0, Math.floor(particleCount)) }, () => ({
-      particle: createParticle(Math.random),
-      position: new Animated.ValueXY({ x: 0, y: 0 }),
-    })),
+  const [particles] = useState<GoldParticle[]>(() =>
+    Array.from({ length: Math.max(0, Math.floor(particleCount)) }, () =>
+      createParticle(Math.random),
+    ),
   );
+  const nodes = useRef<unknown[]>([]);
   const size = useRef({ width: 0, height: 0 });
 
   useEffect(() => {
+    const placeAll = () => {
+      const { width, height } = size.current;
+      particles.forEach((p, i) =>
+        move(nodes.current[i], p.x * width - p.radius, p.y * height - p.radius),
+      );
+    };
     let frame: number | null = null;
     const tick = () => {
-      const { width, height } = size.current;
-      for (const dot of dots) {
-        advanceParticle(dot.particle, Math.random);
-        place(dot, width, height);
-      }
+      for (const particle of particles) advanceParticle(particle, Math.random);
+      placeAll();
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [dots]);
+  }, [particles]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     size.current = { width, height };
-    for (const dot of dots) place(dot, width, height);
   };
 
   return (
@@ -65,24 +78,28 @@ export function AnimatedGoldParticles({
       onLayout={onLayout}
       testID="gold-particles"
     >
-      {dots.map((dot, i) => (
-        <Animated.View
+      {particles.map((particle, i) => (
+        <View
           key={i}
+          ref={(node) => {
+            nodes.current[i] = node;
+          }}
           style={[
             styles.dot,
             {
-              width: dot.particle.radius * 2,
-              height: dot.particle.radius * 2,
-              borderRadius: dot.particle.radius,
-              backgroundColor: withOpacity(AppPalette.gold, dot.particle.opacity),
-              transform: dot.position.getTranslateTransform(),
+              width: particle.radius * 2,
+              height: particle.radius * 2,
+              borderRadius: particle.radius,
+              backgroundColor: withOpacity(AppPalette.gold, particle.opacity),
+              // Off screen until the first frame knows the field's size.
+              transform: [{ translateX: -10 }, { translateY: -10 }],
             },
           ]}
         />
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dot: { position: 'absolute', left: 0, top: 0 },

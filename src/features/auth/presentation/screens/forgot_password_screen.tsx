@@ -1,7 +1,131 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useContext, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
+import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { useTextController } from '@/core/widgets/text_controller';
+import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
 
+import { useMountedRef } from './auth_screen_support';
+import { emailValidator } from './auth_validators';
+
+/** Route "/forgot-password": asks the service to mail a reset link. */
 export function ForgotPasswordScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/forgot-password" />;
+  const l10n = useAppLocalizations();
+  const notifier = useAuthNotifier();
+  const insets = useContext(SafeAreaInsetsContext);
+  const formKey = useFormKey();
+  const email = useTextController();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [sent, setSent] = useState(false);
+  const mounted = useMountedRef();
+
+  const sendResetLink = async () => {
+    if (busyRef.current) return;
+    if (!formKey.validate()) return;
+    busyRef.current = true;
+    setBusy(true);
+    const accepted = await notifier.forgotPassword(email.text.trim());
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    setSent(accepted);
+  };
+
+  return (
+    <View style={styles.page} testID="forgot-password-screen">
+      <GoldAppBar />
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          {l10n.authResetPasswordTitle}
+        </Text>
+        <Text style={styles.message}>{l10n.authResetPasswordMessage}</Text>
+
+        {sent ? (
+          <>
+            <View style={styles.notice} testID="reset-link-sent">
+              <MaterialIcons name="check-circle" size={24} color={AppColors.green} />
+              <Text style={styles.noticeText}>{l10n.authResetLinkSent}</Text>
+            </View>
+            <View style={styles.flex} />
+            <GoldButton
+              testID="reset-back-to-login"
+              text={l10n.authBackToLogin}
+              onPressed={() => AppNavigator.pushReplacementNamed('/login')}
+            />
+          </>
+        ) : (
+          <>
+            <GoldForm formKey={formKey}>
+              <GoldTextField
+                testID="reset-email"
+                controller={email}
+                label={l10n.authEmailLabel}
+                hint={l10n.authEmailHint}
+                prefixIcon="email"
+                keyboardType="email-address"
+                textInputAction="done"
+                validator={emailValidator(l10n)}
+                onFieldSubmitted={() => void sendResetLink()}
+              />
+            </GoldForm>
+            <View style={styles.gap24} />
+            <GoldButton
+              testID="reset-submit"
+              text={l10n.authSendResetLink}
+              isLoading={busy}
+              onPressed={() => void sendResetLink()}
+            />
+            <Pressable
+              testID="reset-form-back"
+              accessibilityRole="button"
+              style={styles.back}
+              onPress={() => AppNavigator.maybePop()}
+            >
+              <Text style={styles.backText}>{l10n.authBackToLogin}</Text>
+            </Pressable>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16 },
+  heading: { fontSize: 28, fontWeight: '700', color: AppColors.text },
+  message: {
+    marginTop: 12,
+    marginBottom: 32,
+    fontSize: 14,
+    lineHeight: 21,
+    color: AppColors.muted,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppPalette.green, 0.1),
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.green, 0.3),
+  },
+  noticeText: { flex: 1, marginStart: 12, fontSize: 14, lineHeight: 20, color: AppColors.green },
+  gap24: { height: 24 },
+  back: { alignSelf: 'center', paddingVertical: 12, marginTop: 16 },
+  backText: { fontSize: 14, fontWeight: '500', color: AppColors.gold },
+});

@@ -1,7 +1,265 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useStore } from 'jotai';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { AppConstants } from '@/core/constants/app_constants';
+import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
+import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useTextController } from '@/core/widgets/text_controller';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import {
+  authProvider,
+  useAuthNotifier,
+} from '@/features/auth/presentation/providers/auth_provider';
+import {
+  OrDivider,
+  SocialLoginButtons,
+} from '@/features/auth/presentation/widgets/social_login_buttons';
 
-export function RegisterScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/register" />;
+import { AuthPage, authScreenStyles } from './auth_layout';
+import { routeAfterSignIn, useMountedRef } from './auth_screen_support';
+import {
+  type StrengthLevel,
+  confirmationValidator,
+  emailValidator,
+  nameValidator,
+  passwordStrength,
+  passwordValidator,
+  strengthLevel,
+} from './auth_validators';
+
+const strengthColors: Readonly<Record<StrengthLevel, string>> = {
+  weak: AppColors.red,
+  fair: AppColors.amber,
+  good: AppColors.blue,
+  strong: AppColors.green,
+};
+
+function strengthLabel(level: StrengthLevel, l10n: AppLocalizations): string {
+  switch (level) {
+    case 'weak':
+      return l10n.authStrengthWeak;
+    case 'fair':
+      return l10n.authStrengthFair;
+    case 'good':
+      return l10n.authStrengthGood;
+    case 'strong':
+      return l10n.authStrengthStrong;
+  }
 }
+
+function StrengthRow({ strength }: { readonly strength: number }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const level = strengthLevel(strength);
+  const color = strengthColors[level];
+  return (
+    <View style={styles.strengthRow} testID="password-strength">
+      <View style={styles.strengthTrack}>
+        <View
+          testID="password-strength-bar"
+          style={[styles.strengthFill, { width: `${strength * 100}%`, backgroundColor: color }]}
+        />
+      </View>
+      <Text style={[styles.strengthLabel, { color }]}>{strengthLabel(level, l10n)}</Text>
+    </View>
+  );
+}
+
+/** Route "/register": a new account, with the password-strength bar and the terms box. */
+export function RegisterScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const locale = useAppLocale();
+  const notifier = useAuthNotifier();
+  const store = useStore();
+  const formKey = useFormKey();
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [strength, setStrength] = useState(0);
+  const mounted = useMountedRef();
+  // The confirmation rule compares with the password as it is when the form validates.
+  const passwordText = useRef(password.text);
+  passwordText.current = password.text;
+
+  const run = async (operation: () => Promise<void>) => {
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await operation();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+    if (mounted.current) routeAfterSignIn(store.get(authProvider));
+  };
+
+  const warnTerms = () => showSnackBar(l10n.authAcceptTerms, 'warning');
+
+  const register = () => {
+    if (busyRef.current) return;
+    if (!formKey.validate()) return;
+    if (!termsAccepted) {
+      warnTerms();
+      return;
+    }
+    void run(() => notifier.register(name.text.trim(), email.text.trim(), password.text, locale));
+  };
+
+  const continueWithGoogle = () => {
+    if (busyRef.current) return;
+    if (!termsAccepted) {
+      warnTerms();
+      return;
+    }
+    void run(() => notifier.googleInteractiveSignIn());
+  };
+
+  return (
+    <AuthPage particleCount={12} testID="register-screen">
+      <Text style={styles.heading} accessibilityRole="header">
+        {l10n.authRegister}
+      </Text>
+      <Text style={styles.subtitle}>{l10n.authRegisterSubtitle}</Text>
+
+      <GoldForm formKey={formKey}>
+        <GoldTextField
+          testID="register-name"
+          controller={name}
+          label={l10n.authFullNameLabel}
+          hint={l10n.authFullNameHint}
+          prefixIcon="person"
+          textInputAction="next"
+          validator={nameValidator(l10n)}
+        />
+        <View style={styles.gap16} />
+        <GoldTextField
+          testID="register-email"
+          controller={email}
+          label={l10n.authEmailLabel}
+          hint={l10n.authEmailHint}
+          prefixIcon="email"
+          keyboardType="email-address"
+          textInputAction="next"
+          validator={emailValidator(l10n)}
+        />
+        <View style={styles.gap16} />
+        <GoldTextField
+          testID="register-password"
+          controller={password}
+          label={l10n.authPasswordLabel}
+          hint={l10n.authCreatePasswordHint}
+          prefixIcon="lock"
+          obscureText
+          textInputAction="next"
+          validator={passwordValidator(l10n)}
+          onChanged={(text) => setStrength(passwordStrength(text))}
+        />
+        {password.text !== '' ? <StrengthRow strength={strength} /> : null}
+        <View style={styles.gap16} />
+        <GoldTextField
+          testID="register-confirm-password"
+          controller={confirmation}
+          label={l10n.authConfirmPasswordLabel}
+          hint={l10n.authConfirmPasswordHint}
+          prefixIcon="lock"
+          obscureText
+          textInputAction="done"
+          validator={confirmationValidator(l10n, () => passwordText.current)}
+        />
+      </GoldForm>
+
+      <View style={styles.terms}>
+        <Pressable
+          testID="register-terms"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: termsAccepted }}
+          accessibilityLabel={l10n.authTermsAndConditions}
+          hitSlop={8}
+          onPress={() => setTermsAccepted((value) => !value)}
+        >
+          <MaterialIcons
+            name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={AppColors.gold}
+          />
+        </Pressable>
+        <Text style={styles.termsText}>
+          {l10n.authAgreeTo}{' '}
+          <Text
+            style={styles.inlineLink}
+            accessibilityRole="link"
+            onPress={() => AppNavigator.pushNamed('/legal/terms')}
+          >
+            {l10n.authTermsAndConditions}
+          </Text>
+          {l10n.authAnd}
+          <Text
+            style={styles.inlineLink}
+            accessibilityRole="link"
+            onPress={() => AppNavigator.pushNamed('/legal/privacy')}
+          >
+            {l10n.authPrivacyPolicy}
+          </Text>
+        </Text>
+      </View>
+
+      <GoldButton
+        testID="register-submit"
+        text={l10n.authRegister}
+        isLoading={busy}
+        onPressed={register}
+      />
+
+      {AppConstants.googleAuthEnabled ? (
+        <>
+          <OrDivider />
+          <SocialLoginButtons onGoogle={continueWithGoogle} isBusy={busy} />
+        </>
+      ) : null}
+
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{l10n.authHaveAccount} </Text>
+        <Pressable
+          testID="register-sign-in"
+          accessibilityRole="link"
+          onPress={() => AppNavigator.pushReplacementNamed('/login')}
+        >
+          <Text style={styles.link}>{l10n.authSignInButton}</Text>
+        </Pressable>
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...authScreenStyles,
+  strengthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  strengthTrack: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: cssColor(AppPalette.raisedSurface),
+    overflow: 'hidden',
+  },
+  strengthFill: { height: 4, borderRadius: 2 },
+  strengthLabel: { marginStart: 12, fontSize: 12, fontWeight: '600' },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 24 },
+  termsText: {
+    flex: 1,
+    marginStart: 8,
+    fontSize: 13,
+    color: AppColors.secondaryText,
+    lineHeight: 20,
+  },
+  inlineLink: { color: AppColors.gold, fontWeight: '600' },
+});
