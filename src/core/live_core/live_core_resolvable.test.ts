@@ -57,6 +57,8 @@ describe('bindings', () => {
     ['{"$bind":"state.x","decimals":"2"}', 'Invalid binding decimals'],
     ['{"$bind":"state.x","decimals":null}', 'ok'],
     ['{"$bind":"state.x","suffix":5}', 'Invalid binding suffix'],
+    [`{"$bind":"state.x","prefix":"${a101}"}`, 'Invalid binding prefix'],
+    [`{"$bind":"state.x","fallback":${nestedLists(10, '')}}`, 'binding fallback is too deeply nested'],
     ['{"$bind":"state.x","fallback":null}', 'ok'],
     ['{"$bind":"state.x","fallback":{"$bind":"x"}}', 'Invalid binding fallback'],
     ['{"$bind":"state.x","fallback":{"$expr":"x"}}', 'Invalid binding fallback'],
@@ -151,6 +153,12 @@ describe('lists and literals', () => {
     ['{"$bind":"state.a","fallback":1e999}', 'ok'],
   ])('%s → %s', (json, expected) => {
     expect(check(json)).toBe(expected);
+  });
+
+  it('refuses a value that is not JSON data', () => {
+    expect(() => _validateResolvable(undefined as never, 0, { value: 0 })).toThrow(
+      new LiveCoreFormatException('Invalid expression value'),
+    );
   });
 
   it('gives a list of 64 bilingual texts 65 values', () => {
