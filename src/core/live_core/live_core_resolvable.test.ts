@@ -58,7 +58,10 @@ describe('bindings', () => {
     ['{"$bind":"state.x","decimals":null}', 'ok'],
     ['{"$bind":"state.x","suffix":5}', 'Invalid binding suffix'],
     [`{"$bind":"state.x","prefix":"${a101}"}`, 'Invalid binding prefix'],
-    [`{"$bind":"state.x","fallback":${nestedLists(10, '')}}`, 'binding fallback is too deeply nested'],
+    [
+      `{"$bind":"state.x","fallback":${nestedLists(10, '')}}`,
+      'binding fallback is too deeply nested',
+    ],
     ['{"$bind":"state.x","fallback":null}', 'ok'],
     ['{"$bind":"state.x","fallback":{"$bind":"x"}}', 'Invalid binding fallback'],
     ['{"$bind":"state.x","fallback":{"$expr":"x"}}', 'Invalid binding fallback'],
