@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { liveCoreProvider } from '@/core/live_core/live_core_controller';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootContainer } from '@/core/state/provider_container';
@@ -22,6 +23,17 @@ export function installTestHooks(): void {
       await storage.setAccessToken(accessToken);
       await storage.setRefreshToken(refreshToken);
       await storage.setUserData(userData);
+    },
+    liveCoreState: () => {
+      const state = rootContainer.get(liveCoreProvider);
+      return {
+        initialized: state.initialized,
+        checking: state.checking,
+        activeChecksum: state.activeChecksum,
+        packageVersion: state.livePackage?.version ?? null,
+        activationPhase: state.activationPhase,
+        errorMessage: state.errorMessage,
+      };
     },
     readSession: async () => {
       const storage = rootContainer.get(secureStorageProvider);

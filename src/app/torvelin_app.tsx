@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LiveCoreUpdateCoordinator } from '@/core/live_core/live_core_update_coordinator';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { RootNavigator } from '@/core/router/root_navigator';
+import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppColors } from '@/core/theme/app_colors';
+import { SnackBarHost } from '@/core/widgets/snack_bar';
 
 export const appTitle = 'TORVELIN PRO';
 
@@ -32,6 +34,9 @@ export function TorvelinApp({
         <LiveCoreUpdateCoordinator>
           <RootNavigator initialRouteName={initialRouteName} />
         </LiveCoreUpdateCoordinator>
+        {/* Above every route: the in-app notification card and the snack bars. */}
+        <PremiumNotificationOverlayHost />
+        <SnackBarHost />
       </View>
     </SafeAreaProvider>
   );

@@ -269,6 +269,23 @@ describe('providers', () => {
       container.get(wsClientProvider).dispose();
     }
   });
+
+  it('clearing the stored session (sign-out, failed refresh) closes the socket', async () => {
+    overrideDeploymentSettings({ serviceOrigin: service.origin });
+    const container = createContainer();
+    const secure = container.get(secureStorageProvider);
+    await secure.setAccessToken('tok-u8');
+    const ws = container.get(wsClientProvider);
+    try {
+      await ws.connect();
+      await waitFor(() => ws.isConnected && connectionsOf(service) === 1);
+      await secure.clearAll();
+      await waitFor(() => connectionsOf(service) === 0);
+      expect(ws.isConnected).toBe(false);
+    } finally {
+      ws.dispose();
+    }
+  });
 });
 
 describe('helpers', () => {

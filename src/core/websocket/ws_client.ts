@@ -164,7 +164,13 @@ export class WsClient {
   }
 }
 
-export const wsClientProvider = atom((get) => new WsClient(get(secureStorageProvider)));
+export const wsClientProvider = atom((get) => {
+  const storage = get(secureStorageProvider);
+  const client = new WsClient(storage);
+  // Sign-out and a failed token refresh both clear the store: stop delivering that user's events.
+  storage.onCleared(() => client.disconnect());
+  return client;
+});
 
 export type WsStreamValue = AsyncValue<Readonly<Record<string, unknown>>>;
 

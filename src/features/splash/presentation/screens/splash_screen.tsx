@@ -1,7 +1,164 @@
-import React from 'react';
+import { useStore } from 'jotai';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { serviceOrigin } from '@/core/constants/deployment_settings';
+import { liveCoreController } from '@/core/live_core/live_core_controller';
+import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { UrlLauncher } from '@/core/platform/url_launcher';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { localStorageProvider } from '@/core/storage/local_storage';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
+import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
+import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
+import type { AppBootSettings } from '@/features/app_settings/data/models/app_boot_settings';
+import {
+  appSettingsProvider,
+  invalidateAppSettings,
+} from '@/features/app_settings/presentation/providers/app_settings_provider';
+import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
-export function SplashScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/" />;
+import { runSplashGate } from '../../domain/splash_gate';
+import { BlockingNotice } from '../widgets/blocking_notice';
+
+export const splashIntroMs = 1500;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface Notice {
+  readonly settings: AppBootSettings;
+  readonly updateRequired: boolean;
 }
+
+/** Route "/": the brand intro, and behind it the gate that decides where the user goes. */
+export function SplashScreen(): React.JSX.Element {
+  const container = useStore();
+  const arabic = useIsArabic();
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const intro = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(intro, {
+      toValue: 1,
+      duration: splashIntroMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => {
+      mounted.current = false;
+      animation.stop();
+    };
+  }, [intro]);
+
+  const navigate = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const decision = await runSplashGate({
+      initializeLiveCore: () => liveCoreController(container).initialize(),
+      loadSettings: () => container.get(appSettingsProvider),
+      hasSelectedLanguage: () => container.get(localStorageProvider).hasSelectedLanguage(),
+      isOnboardingCompleted: () => container.get(localStorageProvider).isOnboardingCompleted(),
+      checkAuth: async () => {
+        await authNotifier(container).checkAuth();
+        return container.get(authProvider).status;
+      },
+      isMounted: () => mounted.current,
+    });
+    switch (decision.kind) {
+      case 'update':
+      case 'maintenance':
+        busy.current = false;
+        setNotice({ settings: decision.settings, updateRequired: decision.kind === 'update' });
+        return;
+      case 'route':
+        AppNavigator.pushReplacementNamed(decision.name);
+        return;
+      case 'left':
+        return;
+    }
+  }, [container]);
+
+  useEffect(() => {
+    // After the first frame, as a post-frame callback would; the intro never delays it.
+    const frame = requestAnimationFrame(() => void navigate());
+    return () => cancelAnimationFrame(frame);
+  }, [navigate]);
+
+  const retryGate = async () => {
+    setNotice(null);
+    busy.current = false;
+    invalidateAppSettings(container);
+    await navigate();
+  };
+
+  const openDownload = async () => {
+    await UrlLauncher.openExternal(`${serviceOrigin()}/download`);
+  };
+
+  if (notice) {
+    return (
+      <BlockingNotice
+        updateRequired={notice.updateRequired}
+        maintenanceMessage={notice.settings.maintenanceMessage}
+        minimumVersion={notice.settings.minimumAppVersion}
+        onAction={() => void (notice.updateRequired ? openDownload() : retryGate())}
+      />
+    );
+  }
+
+  // Fade and scale run over the first 60 % of the intro.
+  const opacity = intro.interpolate({
+    inputRange: [0, 0.6, 1],
+    outputRange: [0, 1, 1],
+    easing: Easing.out(Easing.ease),
+  });
+  const scale = intro.interpolate({
+    inputRange: [0, 0.6, 1],
+    outputRange: [0.8, 1, 1],
+    easing: Easing.out(Easing.back(1.70158)),
+  });
+
+  return (
+    <View style={styles.page} testID="splash-intro">
+      <AnimatedGoldParticles particleCount={25} />
+      <View style={styles.center} pointerEvents="none">
+        <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
+          <View style={styles.tileGlow}>
+            <GoldLogoTile size={72} borderRadius={18} fontSize={38} />
+          </View>
+          <GoldGradientText style={styles.name}>TORVELIN</GoldGradientText>
+          <Text style={styles.pro}>PRO</Text>
+          <Text style={styles.tagline}>
+            {arabic ? 'إشارات تداول الذهب الاحترافية' : 'Premium Gold Trading Signals'}
+          </Text>
+        </Animated.View>
+      </View>
+      <View style={styles.progress} pointerEvents="none">
+        <ActivityIndicator size={24} color={withOpacity(AppPalette.gold, 0.5)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  tileGlow: {
+    borderRadius: 18,
+    marginBottom: 20,
+    boxShadow: `0px 0px 30px -4px ${withOpacity(AppPalette.gold, 0.4)}`,
+  },
+  name: { fontSize: 32, fontWeight: '800', letterSpacing: 2 },
+  pro: { color: AppColors.secondaryText, fontSize: 18, fontWeight: '300', letterSpacing: 6 },
+  tagline: {
+    color: withOpacity(AppPalette.gold, 0.6),
+    fontSize: 12,
+    letterSpacing: 2,
+    marginTop: 12,
+  },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+});

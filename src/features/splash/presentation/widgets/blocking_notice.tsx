@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { AppColors, AppGradients } from '@/core/theme/app_colors';
+
+/** The full-screen notice of a forced update or of maintenance. */
+export function BlockingNotice({
+  updateRequired,
+  maintenanceMessage,
+  minimumVersion,
+  onAction,
+}: {
+  readonly updateRequired: boolean;
+  readonly maintenanceMessage: string;
+  readonly minimumVersion: string;
+  readonly onAction: () => void;
+}): React.JSX.Element {
+  const arabic = useIsArabic();
+  const pick = (en: string, ar: string) => (arabic ? ar : en);
+  const title = updateRequired
+    ? pick('Update required', 'مطلوب تحديث التطبيق')
+    : pick('Scheduled maintenance', 'صيانة مؤقتة');
+  const builtInBody = updateRequired
+    ? pick(
+        `Update to version ${minimumVersion} or newer to continue.`,
+        `حدّث التطبيق إلى الإصدار ${minimumVersion} أو أحدث للمتابعة.`,
+      )
+    : pick(
+        'We are making a few improvements. Please try again shortly.',
+        'نجري بعض التحسينات الآن. حاول مرة أخرى بعد قليل.',
+      );
+  const body = maintenanceMessage.trim() ? maintenanceMessage : builtInBody;
+  const label = updateRequired ? pick('Update now', 'تحديث الآن') : pick('Try again', 'إعادة المحاولة');
+  const gradient = AppGradients.gold;
+
+  return (
+    <SafeAreaView style={styles.page} testID={updateRequired ? 'update-notice' : 'maintenance-notice'}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <LinearGradient
+          colors={gradient.colors}
+          locations={gradient.locations}
+          start={gradient.start}
+          end={gradient.end}
+          style={styles.tile}
+        >
+          <MaterialIcons
+            name={updateRequired ? 'system-update' : 'engineering'}
+            size={34}
+            color={AppColors.black}
+          />
+        </LinearGradient>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
+        <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
+          <MaterialIcons
+            name={updateRequired ? 'download' : 'refresh'}
+            size={20}
+            color={AppColors.background}
+          />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  tile: {
+    width: 76,
+    height: 76,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { color: AppColors.text, fontSize: 24, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  body: {
+    color: AppColors.secondaryText,
+    fontSize: 14,
+    lineHeight: 22.4,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.gold,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  label: { color: AppColors.background, fontSize: 15, fontWeight: '600' },
+});
