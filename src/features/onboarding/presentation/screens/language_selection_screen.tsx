@@ -6,9 +6,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
-import { LinearGradient } from 'expo-linear-gradient';
+import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 
 function LanguageCard({
   title,
@@ -75,21 +75,12 @@ export function LanguageSelectionScreen(): React.JSX.Element {
     if (mounted.current) AppNavigator.pushReplacementNamed('/onboarding');
   };
 
-  const gradient = AppGradients.gold;
   return (
     <View style={styles.page}>
       <AnimatedGoldParticles particleCount={18} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <LinearGradient
-            colors={gradient.colors}
-            locations={gradient.locations}
-            start={gradient.start}
-            end={gradient.end}
-            style={styles.tile}
-          >
-            <MaterialIcons name="language" size={34} color={AppColors.black} />
-          </LinearGradient>
+          <GoldIconTile icon="language" size={70} borderRadius={20} iconSize={34} style={styles.tile} />
           <Text style={styles.heading}>اختر لغة التطبيق</Text>
           <Text style={styles.subheading}>Choose your app language</Text>
           <View style={{ height: 30 }} />
@@ -123,14 +114,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 430, alignItems: 'center' },
-  tile: {
-    width: 70,
-    height: 70,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
+  tile: { marginBottom: 24 },
   heading: { color: AppColors.text, fontSize: 25, fontWeight: '800', textAlign: 'center' },
   subheading: { color: AppColors.secondaryText, fontSize: 15, textAlign: 'center', marginTop: 6 },
   card: {

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
-import { AppColors, AppGradients } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
+import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 
 /** The full-screen notice of a forced update or of maintenance. */
 export function BlockingNotice({
@@ -35,24 +35,17 @@ export function BlockingNotice({
       );
   const body = maintenanceMessage.trim() ? maintenanceMessage : builtInBody;
   const label = updateRequired ? pick('Update now', 'تحديث الآن') : pick('Try again', 'إعادة المحاولة');
-  const gradient = AppGradients.gold;
 
   return (
     <SafeAreaView style={styles.page} testID={updateRequired ? 'update-notice' : 'maintenance-notice'}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient
-          colors={gradient.colors}
-          locations={gradient.locations}
-          start={gradient.start}
-          end={gradient.end}
+        <GoldIconTile
+          icon={updateRequired ? 'system-update' : 'engineering'}
+          size={76}
+          borderRadius={24}
+          iconSize={34}
           style={styles.tile}
-        >
-          <MaterialIcons
-            name={updateRequired ? 'system-update' : 'engineering'}
-            size={34}
-            color={AppColors.black}
-          />
-        </LinearGradient>
+        />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.body}>{body}</Text>
         <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
@@ -71,14 +64,7 @@ export function BlockingNotice({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  tile: {
-    width: 76,
-    height: 76,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
+  tile: { marginBottom: 24 },
   title: { color: AppColors.text, fontSize: 24, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
   body: {
     color: AppColors.secondaryText,
