@@ -1,7 +1,16 @@
 import React, { useContext } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 
@@ -34,6 +43,51 @@ export function AuthPage({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** The centred title and subtitle above a sign-in form. */
+export function AuthHeading({
+  title,
+  subtitle,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+}): React.JSX.Element {
+  return (
+    <>
+      <Text style={authScreenStyles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={authScreenStyles.subtitle}>{subtitle}</Text>
+    </>
+  );
+}
+
+/** The line under a sign-in form that swaps to the other screen ("No account? Register"). */
+export function AuthFooterLink({
+  prompt,
+  linkText,
+  route,
+  testID,
+}: {
+  readonly prompt: string;
+  readonly linkText: string;
+  /** Replaces the current screen, so the two never stack. */
+  readonly route: string;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={authScreenStyles.footer}>
+      <Text style={authScreenStyles.footerText}>{prompt} </Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="link"
+        onPress={() => AppNavigator.pushReplacementNamed(route)}
+      >
+        <Text style={authScreenStyles.link}>{linkText}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,8 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import type { AuthState } from '@/features/auth/presentation/providers/auth_provider';
+import {
+  type AuthState,
+  authProvider,
+} from '@/features/auth/presentation/providers/auth_provider';
 
 /** False once the screen is removed: late results then change nothing. */
 export function useMountedRef(): { readonly current: boolean } {
@@ -25,4 +29,34 @@ export function routeAfterSignIn(state: AuthState): void {
   } else if (state.error) {
     showSnackBar(state.error, 'failure');
   }
+}
+
+export interface SignInRunner {
+  readonly busy: boolean;
+  /** True from the tap on: a second tap in the same frame, before the busy render, is ignored too. */
+  isBusy(): boolean;
+  /** Runs one sign-in operation with the busy flag set, then routes by the session it left. */
+  run(operation: () => Promise<void>): Promise<void>;
+}
+
+/** The busy flag and the follow-up shared by the sign-in and registration screens. */
+export function useSignInRunner(): SignInRunner {
+  const store = useStore();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMountedRef();
+
+  const run = async (operation: () => Promise<void>) => {
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await operation();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+    if (mounted.current) routeAfterSignIn(store.get(authProvider));
+  };
+
+  return { busy, isBusy: () => busyRef.current, run };
 }

@@ -9,12 +9,11 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
-import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { EmailField } from '@/features/auth/presentation/widgets/email_field';
 
 import { useMountedRef } from './auth_screen_support';
-import { emailValidator } from './auth_validators';
 
 /** Route "/forgot-password": asks the service to mail a reset link. */
 export function ForgotPasswordScreen(): React.JSX.Element {
@@ -69,15 +68,10 @@ export function ForgotPasswordScreen(): React.JSX.Element {
         ) : (
           <>
             <GoldForm formKey={formKey}>
-              <GoldTextField
+              <EmailField
                 testID="reset-email"
                 controller={email}
-                label={l10n.authEmailLabel}
-                hint={l10n.authEmailHint}
-                prefixIcon="email"
-                keyboardType="email-address"
                 textInputAction="done"
-                validator={emailValidator(l10n)}
                 onFieldSubmitted={() => void sendResetLink()}
               />
             </GoldForm>

@@ -1,8 +1,6 @@
-import { useStore } from 'jotai';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -11,52 +9,31 @@ import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
-import {
-  authProvider,
-  useAuthNotifier,
-} from '@/features/auth/presentation/providers/auth_provider';
-import {
-  OrDivider,
-  SocialLoginButtons,
-} from '@/features/auth/presentation/widgets/social_login_buttons';
+import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
 
-import { AuthPage, authScreenStyles } from './auth_layout';
-import { routeAfterSignIn, useMountedRef } from './auth_screen_support';
-import { emailValidator, passwordValidator } from './auth_validators';
+import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
+import { useSignInRunner } from './auth_screen_support';
+import { passwordValidator } from './auth_validators';
 
 /** Route "/login": e-mail and password, or Google when configured. */
 export function LoginScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const notifier = useAuthNotifier();
-  const store = useStore();
   const formKey = useFormKey();
   const email = useTextController();
   const password = useTextController();
-  const [busy, setBusy] = useState(false);
-  // The ref closes the gap before the busy render: a second tap in the same frame is ignored too.
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const run = async (operation: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await operation();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (mounted.current) routeAfterSignIn(store.get(authProvider));
-  };
+  const { busy, isBusy, run } = useSignInRunner();
 
   const login = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!formKey.validate()) return;
     void run(() => notifier.login(email.text.trim(), password.text));
   };
 
   const continueWithGoogle = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     void run(() => notifier.googleInteractiveSignIn());
   };
 
@@ -66,22 +43,10 @@ export function LoginScreen(): React.JSX.Element {
         <GoldLogoTile size={56} borderRadius={16} fontSize={28} fontWeight="700" />
         <GoldGradientText style={styles.brandLine}>TORVELIN PRO</GoldGradientText>
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {l10n.authWelcomeBack}
-      </Text>
-      <Text style={styles.subtitle}>{l10n.authSignInSubtitle}</Text>
+      <AuthHeading title={l10n.authWelcomeBack} subtitle={l10n.authSignInSubtitle} />
 
       <GoldForm formKey={formKey}>
-        <GoldTextField
-          testID="login-email"
-          controller={email}
-          label={l10n.authEmailLabel}
-          hint={l10n.authEmailHint}
-          prefixIcon="email"
-          keyboardType="email-address"
-          textInputAction="next"
-          validator={emailValidator(l10n)}
-        />
+        <EmailField testID="login-email" controller={email} textInputAction="next" />
         <View style={styles.gap16} />
         <GoldTextField
           testID="login-password"
@@ -112,23 +77,14 @@ export function LoginScreen(): React.JSX.Element {
         onPressed={login}
       />
 
-      {AppConstants.googleAuthEnabled ? (
-        <>
-          <OrDivider />
-          <SocialLoginButtons onGoogle={continueWithGoogle} isBusy={busy} />
-        </>
-      ) : null}
+      <GoogleSignInSection onGoogle={continueWithGoogle} isBusy={busy} />
 
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{l10n.authNoAccount} </Text>
-        <Pressable
-          testID="login-register"
-          accessibilityRole="link"
-          onPress={() => AppNavigator.pushReplacementNamed('/register')}
-        >
-          <Text style={styles.link}>{l10n.authRegister}</Text>
-        </Pressable>
-      </View>
+      <AuthFooterLink
+        prompt={l10n.authNoAccount}
+        linkText={l10n.authRegister}
+        route="/register"
+        testID="login-register"
+      />
     </AuthPage>
   );
 }

@@ -1,9 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useStore } from 'jotai';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
@@ -13,21 +11,15 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import {
-  authProvider,
-  useAuthNotifier,
-} from '@/features/auth/presentation/providers/auth_provider';
-import {
-  OrDivider,
-  SocialLoginButtons,
-} from '@/features/auth/presentation/widgets/social_login_buttons';
+import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
 
-import { AuthPage, authScreenStyles } from './auth_layout';
-import { routeAfterSignIn, useMountedRef } from './auth_screen_support';
+import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
+import { useSignInRunner } from './auth_screen_support';
 import {
   type StrengthLevel,
   confirmationValidator,
-  emailValidator,
   nameValidator,
   passwordStrength,
   passwordValidator,
@@ -76,37 +68,22 @@ export function RegisterScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
   const notifier = useAuthNotifier();
-  const store = useStore();
   const formKey = useFormKey();
   const name = useTextController();
   const email = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useSignInRunner();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [strength, setStrength] = useState(0);
-  const mounted = useMountedRef();
   // The confirmation rule compares with the password as it is when the form validates.
   const passwordText = useRef(password.text);
   passwordText.current = password.text;
 
-  const run = async (operation: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await operation();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (mounted.current) routeAfterSignIn(store.get(authProvider));
-  };
-
   const warnTerms = () => showSnackBar(l10n.authAcceptTerms, 'warning');
 
   const register = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!formKey.validate()) return;
     if (!termsAccepted) {
       warnTerms();
@@ -116,7 +93,7 @@ export function RegisterScreen(): React.JSX.Element {
   };
 
   const continueWithGoogle = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!termsAccepted) {
       warnTerms();
       return;
@@ -126,10 +103,7 @@ export function RegisterScreen(): React.JSX.Element {
 
   return (
     <AuthPage particleCount={12} testID="register-screen">
-      <Text style={styles.heading} accessibilityRole="header">
-        {l10n.authRegister}
-      </Text>
-      <Text style={styles.subtitle}>{l10n.authRegisterSubtitle}</Text>
+      <AuthHeading title={l10n.authRegister} subtitle={l10n.authRegisterSubtitle} />
 
       <GoldForm formKey={formKey}>
         <GoldTextField
@@ -142,16 +116,7 @@ export function RegisterScreen(): React.JSX.Element {
           validator={nameValidator(l10n)}
         />
         <View style={styles.gap16} />
-        <GoldTextField
-          testID="register-email"
-          controller={email}
-          label={l10n.authEmailLabel}
-          hint={l10n.authEmailHint}
-          prefixIcon="email"
-          keyboardType="email-address"
-          textInputAction="next"
-          validator={emailValidator(l10n)}
-        />
+        <EmailField testID="register-email" controller={email} textInputAction="next" />
         <View style={styles.gap16} />
         <GoldTextField
           testID="register-password"
@@ -220,23 +185,14 @@ export function RegisterScreen(): React.JSX.Element {
         onPressed={register}
       />
 
-      {AppConstants.googleAuthEnabled ? (
-        <>
-          <OrDivider />
-          <SocialLoginButtons onGoogle={continueWithGoogle} isBusy={busy} />
-        </>
-      ) : null}
+      <GoogleSignInSection onGoogle={continueWithGoogle} isBusy={busy} />
 
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{l10n.authHaveAccount} </Text>
-        <Pressable
-          testID="register-sign-in"
-          accessibilityRole="link"
-          onPress={() => AppNavigator.pushReplacementNamed('/login')}
-        >
-          <Text style={styles.link}>{l10n.authSignInButton}</Text>
-        </Pressable>
-      </View>
+      <AuthFooterLink
+        prompt={l10n.authHaveAccount}
+        linkText={l10n.authSignInButton}
+        route="/login"
+        testID="register-sign-in"
+      />
     </AuthPage>
   );
 }

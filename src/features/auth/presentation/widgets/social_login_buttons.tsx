@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -32,6 +33,20 @@ export function SocialLoginButtons({
       </View>
       <Text style={styles.text}>{l10n.authContinueWithGoogle}</Text>
     </Pressable>
+  );
+}
+
+/** The divider and the Google button, shown only when Google sign-in is configured. */
+export function GoogleSignInSection({
+  onGoogle,
+  isBusy,
+}: SocialLoginButtonsProps): React.JSX.Element | null {
+  if (!AppConstants.googleAuthEnabled) return null;
+  return (
+    <>
+      <OrDivider />
+      <SocialLoginButtons onGoogle={onGoogle} isBusy={isBusy} />
+    </>
   );
 }
 
