@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalizedPair } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 
+import { CenteredState } from './centered_state';
+
 export interface ErrorStateProps {
   readonly title: string;
   readonly message?: string;
@@ -16,12 +18,16 @@ export interface ErrorStateProps {
 export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.JSX.Element {
   const pair = useLocalizedPair();
   return (
-    <View style={styles.page} testID="error-state">
-      <View style={styles.circle}>
-        <MaterialIcons name="error-outline" size={40} color={withOpacity(AppPalette.red, 0.7)} />
-      </View>
-      <Text style={styles.title}>{title}</Text>
-      {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+    <CenteredState
+      testID="error-state"
+      title={title}
+      message={message}
+      badge={
+        <View style={styles.circle}>
+          <MaterialIcons name="error-outline" size={40} color={withOpacity(AppPalette.red, 0.7)} />
+        </View>
+      }
+    >
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
@@ -38,12 +44,11 @@ export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.
           <Text style={styles.retryText}>{pair('Try Again', 'حاول مرة أخرى')}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </CenteredState>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   circle: {
     width: 80,
     height: 80,
@@ -51,20 +56,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.red, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  title: {
-    marginTop: 24,
-    fontSize: 18,
-    fontWeight: '600',
-    color: AppColors.text,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: 8,
-    fontSize: 14,
-    lineHeight: 21,
-    color: AppColors.muted,
-    textAlign: 'center',
   },
   retry: {
     marginTop: 24,
