@@ -14,15 +14,9 @@ import {
   PremiumNotificationOverlayHost,
 } from './premium_notification_overlay';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color, testID }: { name: string; color?: string; testID?: string }) =>
-      createElement(Text, { testID: testID ?? `icon-${name}`, style: { color } }, `icon:${name}`),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('@/core/widgets/testing/material_icons_stub'),
+);
 
 async function mountHost(locale: 'ar' | 'en' = 'en', topInset = 0) {
   const container = createContainer();

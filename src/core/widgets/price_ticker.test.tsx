@@ -6,15 +6,9 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 
 import { PriceTicker, type PriceTickerProps, priceChangeText } from './price_ticker';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color, testID }: { name: string; color?: string; testID?: string }) =>
-      createElement(Text, { testID: testID ?? `icon-${name}`, style: { color } }, `icon:${name}`),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('@/core/widgets/testing/material_icons_stub'),
+);
 
 const homeStyle: TextStyle = { fontSize: 38, fontWeight: '800', letterSpacing: -1.2, fontVariant: ['tabular-nums'] };
 

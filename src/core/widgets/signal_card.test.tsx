@@ -9,15 +9,9 @@ import { AppShadows, boxShadow } from '@/core/theme/app_theme';
 
 import { riskChip, SignalCard, type SignalCardProps, signalTimeAgo } from './signal_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color, testID }: { name: string; color?: string; testID?: string }) =>
-      createElement(Text, { testID: testID ?? `icon-${name}`, style: { color } }, `icon:${name}`),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('@/core/widgets/testing/material_icons_stub'),
+);
 
 const now = new Date('2025-06-02T12:00:00Z').getTime();
 const minutesAgo = (m: number) => new Date(now - m * 60_000);

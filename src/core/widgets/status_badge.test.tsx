@@ -8,15 +8,9 @@ import { AppColors, withOpacity, AppPalette } from '@/core/theme/app_colors';
 
 import { StatusBadge, statusBadgeFor, statusBadgeLabel } from './status_badge';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color, testID }: { name: string; color?: string; testID?: string }) =>
-      createElement(Text, { testID: testID ?? `icon-${name}`, style: { color } }, `icon:${name}`),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireActual('@/core/widgets/testing/material_icons_stub'),
+);
 
 async function renderIn(locale: 'ar' | 'en', element: React.JSX.Element) {
   const container = createContainer();
