@@ -3,7 +3,7 @@
 // their ratio (aim: at most 5).
 import { performance } from 'node:perf_hooks';
 
-import { LiveCorePackage } from '@/core/live_core/live_core_package';
+import { LIVE_CAPABILITIES, LiveCorePackage } from '@/core/live_core/live_core_package';
 
 const TARGET_BYTES = 500 * 1024;
 const WARMUP = 30;
@@ -147,20 +147,7 @@ function buildPackage(): Uint8Array {
     packageId: 'torvelin.bench',
     version: '4.1.0',
     minShellBuild: 26,
-    capabilities: [
-      'navigation',
-      'https_url',
-      'clipboard',
-      'haptic',
-      'api_read',
-      'workflow',
-      'cloud_twin',
-      'local_state',
-      'remote_image',
-      'effect_ledger',
-      'twin_bridge',
-      'declarative_logic',
-    ],
+    capabilities: [...LIVE_CAPABILITIES],
     featureFlags: Object.fromEntries(
       Array.from({ length: 30 }, (_, i) => [`home.flag${i}`, i % 3 !== 0]),
     ),

@@ -1,6 +1,6 @@
-import { LiveCoreFormatException } from './live_core_format_exception';
 import { _NodeBudget } from './live_core_node';
 import { JsonObject, parseJsonText } from './live_json';
+import { messageOf } from './testing/format_message';
 
 const ALL = [
   'navigation',
@@ -13,16 +13,6 @@ const ALL = [
   'remote_image',
 ];
 const without = (...names: string[]) => new Set(ALL.filter((name) => !names.includes(name)));
-
-function messageOf(run: () => void): string {
-  try {
-    run();
-    return 'ok';
-  } catch (error) {
-    if (!(error instanceof LiveCoreFormatException)) throw error;
-    return error.message;
-  }
-}
 
 function checkNode(json: string, capabilities: ReadonlySet<string> = new Set(ALL)): string {
   return messageOf(() =>

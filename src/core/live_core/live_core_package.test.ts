@@ -5,6 +5,7 @@ import { LiveCoreFormatException } from './live_core_format_exception';
 import { LiveCorePackage, localizedLiveText } from './live_core_package';
 import { jsonFromPlain, JsonNumber, parseJsonText } from './live_json';
 import { TContinuumFloatingActionsDefinition } from './t_continuum_definition';
+import { messageOf } from './testing/format_message';
 
 const FIXTURES = join(__dirname, '../../../fixtures/live_packages');
 const fixtureBytes = (path: string) => new Uint8Array(readFileSync(join(FIXTURES, path)));
@@ -23,15 +24,6 @@ const fromText = (text: string) => LiveCorePackage.fromBytes(utf8(text));
 const fromDoc = (doc: Doc) => fromText(JSON.stringify(doc));
 const withMembers = (members: Doc) => ({ ...base(), ...members });
 
-function messageOf(run: () => unknown): string {
-  try {
-    run();
-    return 'ok';
-  } catch (error) {
-    if (!(error instanceof LiveCoreFormatException)) throw error;
-    return error.message;
-  }
-}
 const docMessage = (doc: Doc) => messageOf(() => fromDoc(doc));
 const textMessage = (text: string) => messageOf(() => fromText(text));
 

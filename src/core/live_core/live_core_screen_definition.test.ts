@@ -2,40 +2,18 @@ import {
   LiveCoreDataSourceDefinition,
   isSafeDataSourcePath,
 } from './live_core_data_source_definition';
-import { LiveCoreFormatException } from './live_core_format_exception';
 import { _NodeBudget } from './live_core_node';
+import { LIVE_CAPABILITIES } from './live_core_package';
 import {
   LiveCoreScreenDefinition,
   validateWorkflowDeclaration,
 } from './live_core_screen_definition';
 import { LiveCoreSectionDefinition } from './live_core_section_definition';
 import { jsonFromPlain, JsonObject, JsonValue, parseJsonText } from './live_json';
+import { messageOf } from './testing/format_message';
 
-const ALL = new Set([
-  'navigation',
-  'https_url',
-  'clipboard',
-  'haptic',
-  'api_read',
-  'workflow',
-  'cloud_twin',
-  'local_state',
-  'remote_image',
-  'effect_ledger',
-  'twin_bridge',
-  'declarative_logic',
-]);
+const ALL = LIVE_CAPABILITIES;
 const without = (...names: string[]) => new Set([...ALL].filter((name) => !names.includes(name)));
-
-function messageOf(run: () => unknown): string {
-  try {
-    run();
-    return 'ok';
-  } catch (error) {
-    if (!(error instanceof LiveCoreFormatException)) throw error;
-    return error.message;
-  }
-}
 
 const BODY = { type: 'text', text: 'hi' };
 const DOCUMENT = '<html><body>desk</body></html>';

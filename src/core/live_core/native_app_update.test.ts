@@ -3,6 +3,7 @@ import { join } from 'path';
 
 import { LiveCoreFormatException } from './live_core_format_exception';
 import { NativeAppUpdate } from './native_app_update';
+import { messageOf } from './testing/format_message';
 
 const FIXTURES = join(__dirname, '../../../fixtures/live_packages/native_update');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
@@ -21,16 +22,6 @@ const offer = (changes: Record<string, unknown>) => {
   for (const key of Object.keys(value)) if (value[key] === undefined) delete value[key];
   return NativeAppUpdate.fromBytes(utf8(JSON.stringify(value)));
 };
-
-function messageOf(run: () => unknown): string {
-  try {
-    run();
-    return 'ok';
-  } catch (error) {
-    if (!(error instanceof LiveCoreFormatException)) throw error;
-    return error.message;
-  }
-}
 
 describe('NativeAppUpdate.fromBytes', () => {
   it('reads the valid fixtures', () => {

@@ -1,4 +1,3 @@
-import { LiveCoreFormatException } from './live_core_format_exception';
 import { jsonFromPlain, JsonObject, JsonValue, parseJsonText } from './live_json';
 import {
   _parseMigrations,
@@ -6,19 +5,10 @@ import {
   TContinuumFloatingActionsDefinition,
   TContinuumFloatingActionStyle,
 } from './t_continuum_definition';
+import { messageOf } from './testing/format_message';
 
 const SCREENS = new Set(['gold.home', 'gold.news']);
 const CAPABILITIES = new Set(['navigation', 'api_read']);
-
-function messageOf(run: () => unknown): string {
-  try {
-    run();
-    return 'ok';
-  } catch (error) {
-    if (!(error instanceof LiveCoreFormatException)) throw error;
-    return error.message;
-  }
-}
 
 const continuum = (json: string) =>
   TContinuumDefinition.fromJson(parseJsonText(json) as JsonObject, CAPABILITIES, SCREENS);
