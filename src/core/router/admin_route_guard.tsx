@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { isAdmin } from '@/features/auth/domain/entities/user';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
@@ -28,11 +29,7 @@ export function AdminRouteGuard({
   const theme = AppTheme.darkTheme;
   return (
     <View style={styles.page} testID="admin-guard">
-      <View style={styles.appBar}>
-        <Text style={theme.appBar.titleStyle} accessibilityRole="header">
-          {l10n.protectedAccessTitle}
-        </Text>
-      </View>
+      <GoldAppBar title={l10n.protectedAccessTitle} />
       <View style={styles.body}>
         <MaterialIcons name="admin-panel-settings" size={54} color={AppColors.gold} />
         <Text style={styles.message}>
@@ -54,7 +51,6 @@ export function AdminRouteGuard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     color: AppColors.secondaryText,
