@@ -6,6 +6,7 @@
 import fc from 'fast-check';
 
 import { LiveCoreFormatException } from '../live_core_format_exception';
+import { ACTION_CAPABILITIES, NODE_KINDS } from '../live_core_node';
 import {
   isJsonArray,
   isJsonObject,
@@ -65,38 +66,9 @@ const NUMBER_LITERALS = [
 
 export const WORDS = [
   // node kinds and actions
-  'column',
-  'row',
-  'wrap',
-  'card',
-  'text',
-  'icon',
-  'button',
-  'banner',
-  'metric',
-  'progress',
-  'divider',
-  'spacer',
-  'list',
-  'grid',
-  'image',
-  'input',
-  'switch',
-  'chip',
-  'loading',
-  'conditional',
+  ...NODE_KINDS,
   'Text',
-  'none',
-  'show_message',
-  'navigate',
-  'open_screen',
-  'open_https',
-  'copy',
-  'haptic',
-  'set_state',
-  'refresh',
-  'workflow',
-  'sequence',
+  ...ACTION_CAPABILITIES.keys(),
   // operators, bindings, formats
   'add',
   'sum',
