@@ -10,12 +10,14 @@ import {
   JsonObjectBuilder,
   type JsonValue,
   isInteger,
-  isJsonObject,
   jsonTextForm,
-  parseJsonText,
   stringifyJson,
 } from './live_json';
-import { type ContinuumPreferences, hashedPreferenceKey } from './t_continuum_state_vault';
+import {
+  type ContinuumPreferences,
+  decodeStoredObject,
+  hashedPreferenceKey,
+} from './t_continuum_state_vault';
 
 const effectPrefix = 'tcontinuum_effect_';
 /** An uncommitted id serves retries for this long. */
@@ -73,13 +75,8 @@ export class TContinuumEffectLedger {
 /** The stored id when the entry is sound and younger than the reuse window; else null. */
 function reusableId(text: string | null, now: number): string | null {
   if (text === null) return null;
-  let decoded: JsonValue;
-  try {
-    decoded = parseJsonText(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
+  const decoded = decodeStoredObject(text);
+  if (decoded === null) return null;
   const id = decoded.get('id');
   const createdAt = decoded.get('createdAt');
   if (id === undefined || !effectIdPattern.test(jsonTextForm(id))) return null;

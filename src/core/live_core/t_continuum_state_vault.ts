@@ -141,15 +141,21 @@ export class TContinuumStateVault {
   }
 }
 
-function decodeSnapshot(text: string | null): TContinuumStateSnapshot | null {
-  if (text === null || text.length > maxReadSnapshotChars) return null;
+/** A stored record's object, or null when the text is not JSON or not an object. */
+export function decodeStoredObject(text: string): JsonObject | null {
   let decoded: JsonValue;
   try {
     decoded = parseJsonText(text);
   } catch {
     return null;
   }
-  if (!isJsonObject(decoded)) return null;
+  return isJsonObject(decoded) ? decoded : null;
+}
+
+function decodeSnapshot(text: string | null): TContinuumStateSnapshot | null {
+  if (text === null || text.length > maxReadSnapshotChars) return null;
+  const decoded = decodeStoredObject(text);
+  if (decoded === null) return null;
   const version = decoded.get('version');
   const state = decoded.get('state');
   if (!isInteger(version) || !isJsonObject(state)) return null;
