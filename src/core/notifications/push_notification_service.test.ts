@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import http from 'node:http';
 
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
 import { captureDebugLog } from '@/core/logging/debug_log';
@@ -29,6 +28,7 @@ import {
 } from './push_notification_service';
 import { pushUnregistrationProvider } from './push_unregistration';
 import { TorvelinRichNotificationService } from './rich_notification_service';
+import { type Loose, jsonCall } from './testing/json_call';
 
 const demoPassword = 'Gold#Demo2026';
 const pushSettings = {
@@ -39,23 +39,10 @@ const pushSettings = {
   pushStorageBucket: '',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
-
 let service: TestService;
 
-// node:http rather than fetch: the test environment replaces fetch with the app's polyfill.
-function call(method: string, path: string, body?: unknown): Promise<Loose> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${service.origin}${path}`, { method, headers: { 'content-type': 'application/json' } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const call = (method: string, path: string, body?: unknown): Promise<Loose> =>
+  jsonCall(service.origin, method, path, body);
 
 async function signIn(storage: SecureStorage): Promise<string> {
   const reply = await call('POST', '/api/v1/auth/login', { email: 'member@torvelin.test', password: demoPassword });

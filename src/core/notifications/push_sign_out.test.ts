@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import http from 'node:http';
 
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
 import { captureDebugLog } from '@/core/logging/debug_log';
@@ -14,24 +13,12 @@ import { authModule } from '../../../test-service/routes/auth';
 import { pushTokensModule } from '../../../test-service/routes/push_tokens';
 import { pushNotificationServiceProvider, pushNotificationsInitializationProvider } from './push_notification_service';
 import { TorvelinRichNotificationService } from './rich_notification_service';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
+import { type Loose, jsonCall } from './testing/json_call';
 
 let service: TestService;
 
-// node:http rather than fetch: the test environment replaces fetch with the app's polyfill.
-function call(method: string, path: string, body?: unknown): Promise<Loose> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${service.origin}${path}`, { method, headers: { 'content-type': 'application/json' } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const call = (method: string, path: string, body?: unknown): Promise<Loose> =>
+  jsonCall(service.origin, method, path, body);
 
 beforeAll(async () => {
   service = new TestService({ modules: [authModule, pushTokensModule], quiet: true });
