@@ -5,6 +5,7 @@ import { SecureStorage } from '@/core/storage/secure_storage';
 
 import { ApiException, asStringDynamicMap, normalizeApiErrors } from './api_exception';
 import { DioClient, mapHttpFailure } from './dio_client';
+import { failure } from './testing/api_failure';
 import { type TestHttpServer, json, startTestHttpServer } from './testing/test_http_server';
 
 let server: TestHttpServer;
@@ -23,17 +24,6 @@ beforeEach(() => {
   storage = new SecureStorage(store);
   client = new DioClient(storage, { baseUrl: `${server.origin}/api/v1` });
 });
-
-async function failure(call: Promise<unknown>): Promise<ApiException> {
-  const error = await call.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('error mapping against a real server', () => {
   it.each([

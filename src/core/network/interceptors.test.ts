@@ -2,10 +2,10 @@ import { captureDebugLog } from '@/core/logging/debug_log';
 import { MemorySecureKeyValueStore } from '@/core/platform/secure_key_value_store';
 import { SecureStorage } from '@/core/storage/secure_storage';
 
-import { ApiException } from './api_exception';
 import { base64Url } from './api_interceptor';
 import { DioClient } from './dio_client';
 import { targetsOrigin } from './request_target';
+import { failure } from './testing/api_failure';
 import { type SeenRequest, type TestHttpServer, json, startTestHttpServer } from './testing/test_http_server';
 
 let server: TestHttpServer;
@@ -44,17 +44,6 @@ afterEach(() => {
   log.restore();
   jest.restoreAllMocks();
 });
-
-async function failure(call: Promise<unknown>): Promise<ApiException> {
-  const error = await call.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('identity headers', () => {
   it('stamps JSON, platform, version and a new device id, replacing headers the caller set', async () => {
