@@ -11,7 +11,7 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
-import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { EmailField } from '@/features/auth/presentation/widgets/auth_fields';
 
 import { useMountedRef } from './auth_screen_support';
 

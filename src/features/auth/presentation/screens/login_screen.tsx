@@ -7,15 +7,13 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
-import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
-import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
 
 import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
 import { useSignInRunner } from './auth_screen_support';
-import { passwordValidator } from './auth_validators';
 
 /** Route "/login": e-mail and password, or Google when configured. */
 export function LoginScreen(): React.JSX.Element {
@@ -48,15 +46,11 @@ export function LoginScreen(): React.JSX.Element {
       <GoldForm formKey={formKey}>
         <EmailField testID="login-email" controller={email} textInputAction="next" />
         <View style={styles.gap16} />
-        <GoldTextField
+        <PasswordField
           testID="login-password"
           controller={password}
-          label={l10n.authPasswordLabel}
           hint={l10n.authPasswordHint}
-          prefixIcon="lock"
-          obscureText
           textInputAction="done"
-          validator={passwordValidator(l10n)}
           onFieldSubmitted={login}
         />
       </GoldForm>

@@ -12,7 +12,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
-import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
 
 import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
@@ -22,7 +22,6 @@ import {
   confirmationValidator,
   nameValidator,
   passwordStrength,
-  passwordValidator,
   strengthLevel,
 } from './auth_validators';
 
@@ -118,15 +117,11 @@ export function RegisterScreen(): React.JSX.Element {
         <View style={styles.gap16} />
         <EmailField testID="register-email" controller={email} textInputAction="next" />
         <View style={styles.gap16} />
-        <GoldTextField
+        <PasswordField
           testID="register-password"
           controller={password}
-          label={l10n.authPasswordLabel}
           hint={l10n.authCreatePasswordHint}
-          prefixIcon="lock"
-          obscureText
           textInputAction="next"
-          validator={passwordValidator(l10n)}
           onChanged={(text) => setStrength(passwordStrength(text))}
         />
         {password.text !== '' ? <StrengthRow strength={strength} /> : null}
