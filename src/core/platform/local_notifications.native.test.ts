@@ -108,6 +108,20 @@ describe('local notifications on the device', () => {
     expect(native.cancelAllNotificationsWithIds.mock.calls[0]).toContainEqual(['77']);
   });
 
+  it('after a repeated initialisation still delivers each tap once, to the latest handler', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await LocalNotifications.initialize({ defaultIcon: 'ic_stat_torvelin', onTap: first, onBackgroundTap: jest.fn() });
+    await LocalNotifications.initialize({ defaultIcon: 'ic_stat_torvelin', onTap: second, onBackgroundTap: jest.fn() });
+    emitter.emit('app.notifee.notification-event', {
+      type: EventType.PRESS,
+      detail: { notification: { id: '5', data: { payload: '{"type":"gold_news"}' } } },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('reports the launching tap, with or without a payload', async () => {
     native.getInitialNotification.mockResolvedValueOnce({ notification: { id: '1', data: { payload: '{"type":"gold_news"}' } }, pressAction: { id: 'default' } });
     expect(await LocalNotifications.getLaunchDetails()).toEqual({ didLaunchFromNotification: true, payload: '{"type":"gold_news"}' });

@@ -34,6 +34,7 @@ export const localNotificationCalls: never[] = [];
 
 const payloadKey = 'payload';
 let defaultIcon = 'ic_stat_torvelin';
+let stopForegroundEvents: (() => void) | null = null;
 
 /** "#RRGGBB", or "#AARRGGBB" when not opaque. */
 function colorText(argb: number): string {
@@ -108,7 +109,9 @@ async function handle(event: Event, deliver: (response: NotificationTapResponse)
 export const LocalNotifications = {
   async initialize(options: LocalNotificationsSetup): Promise<void> {
     defaultIcon = options.defaultIcon;
-    notifee.onForegroundEvent((event) => void handle(event, options.onTap));
+    // A repeated initialisation (after a failed one) must not deliver each tap twice.
+    stopForegroundEvents?.();
+    stopForegroundEvents = notifee.onForegroundEvent((event) => void handle(event, options.onTap));
     notifee.onBackgroundEvent((event) => handle(event, options.onBackgroundTap));
   },
 
