@@ -3,8 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
 import { captureDebugLog } from '@/core/logging/debug_log';
 import { DioClient } from '@/core/network/dio_client';
-import { localNotificationsTesting } from '@/core/platform/local_notifications';
-import { pushMessagingCalls, pushMessagingTesting, remotePushMessage } from '@/core/platform/push_messaging';
+import { localNotificationCalls, localNotificationsTesting } from '@/core/platform/local_notifications';
+import {
+  PushMessaging,
+  pushMessagingCalls,
+  pushMessagingTesting,
+  remotePushMessage,
+} from '@/core/platform/push_messaging';
 import { MemorySecureKeyValueStore } from '@/core/platform/secure_key_value_store';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type ProviderContainer, createContainer } from '@/core/state/provider_container';
@@ -149,6 +154,12 @@ describe('initialize', () => {
     await signIn(h.storage);
     await new LocalStorage().setLanguage('ar');
     pushMessagingTesting.setToken('device-token-1');
+    const askPermission = PushMessaging.requestPermission.bind(PushMessaging);
+    let presenterCallsBeforePermission: string[] = [];
+    jest.spyOn(PushMessaging, 'requestPermission').mockImplementation((request) => {
+      presenterCallsBeforePermission = localNotificationCalls.map((c) => c.kind);
+      return askPermission(request);
+    });
     await h.push.initialize();
 
     expect(streamCalls()).toEqual([
@@ -164,7 +175,8 @@ describe('initialize', () => {
       kind: 'requestPermission',
       request: { alert: true, badge: true, sound: true, provisional: false, criticalAlert: false, announcement: false },
     });
-    // The presenter was initialised before the permission was asked.
+    // The presenter was initialised (channels, launch tap) before the permission was asked.
+    expect(presenterCallsBeforePermission).toEqual(['initialize', ...Array(5).fill('createChannel'), 'launchDetails']);
     expect(localNotificationsTesting.shown()).toEqual([]);
     const calls = await pushTokenCalls();
     expect(calls.calls).toEqual([
