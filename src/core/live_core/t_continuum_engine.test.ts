@@ -135,6 +135,28 @@ describe('TContinuumEngine.migrateState operations', () => {
     const result = TContinuumEngine.migrateState(1, obj({}), screen('home', 1, [], { i: 3, r: 2.5 }));
     expect(stringifyJson(result)).toBe('{"i":3,"r":2.5}');
   });
+
+  it('treats "__proto__", "constructor" and "prototype" in paths as ordinary keys', () => {
+    const result = TContinuumEngine.migrateState(
+      1,
+      obj({}),
+      screen('home', 2, [
+        migration(1, 2, [
+          { type: 'set', key: 'a.__proto__.polluted', value: 'own' },
+          { type: 'set_default', key: 'constructor.prototype.x', value: 1 },
+          { type: 'copy', from: 'a.__proto__', to: 'b.__proto__' },
+          { type: 'rename', from: 'constructor.prototype', to: 'c.prototype' },
+        ]),
+      ]),
+    );
+    expect(stringifyJson(result)).toBe(
+      '{"a":{"__proto__":{"polluted":"own"}},"constructor":{},"b":{"__proto__":{"polluted":"own"}},' +
+        '"c":{"prototype":{"x":1}}}',
+    );
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false);
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'x')).toBe(false);
+  });
 });
 
 describe('TContinuumEngine.migrateState defaults and size', () => {
