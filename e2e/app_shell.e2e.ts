@@ -49,8 +49,9 @@ describe('app shell in the browser', () => {
     const width = await page.evaluate(() => window.innerWidth);
     // Sample the incoming page's horizontal offset on every frame while it slides in.
     const samples = await page.evaluate(async () => {
-      const hooks = (window as unknown as { __torvelinTest: Record<string, (...a: unknown[]) => unknown> })
-        .__torvelinTest;
+      const hooks = (
+        window as unknown as { __torvelinTest: Record<string, (...a: unknown[]) => unknown> }
+      ).__torvelinTest;
       const out: { t: number; x: number }[] = [];
       hooks.pushNamed('/gold-today');
       const start = performance.now();
@@ -75,7 +76,10 @@ describe('app shell in the browser', () => {
     });
     const moving = samples.filter((s) => s.x > 0.5 && s.x < width - 0.5);
     assert.ok(moving.length >= 8, `too few frames of movement: ${moving.length}`);
-    assert.ok(samples.every((s, i) => i === 0 || s.x <= samples[i - 1].x + 0.5), 'moves only leftwards');
+    assert.ok(
+      samples.every((s, i) => i === 0 || s.x <= samples[i - 1].x + 0.5),
+      'moves only leftwards',
+    );
 
     // Fit the start time, then compare the path with 1 - easeInOutCubic(t / 350).
     const ease = (p: number) => (p < 0.5 ? 4 * p * p * p : 1 - (-2 * p + 2) ** 3 / 2);
@@ -87,7 +91,10 @@ describe('app shell in the browser', () => {
     }
     const end = samples.find((s) => s.x <= 0.5 && s.t > best.t0);
     assert.ok(best.error < width * 0.08, `path deviates by ${best.error.toFixed(1)} px`);
-    assert.ok(end && Math.abs(end.t - best.t0 - 350) < 60, `ended after ${end ? end.t - best.t0 : '?'} ms`);
+    assert.ok(
+      end && Math.abs(end.t - best.t0 - 350) < 60,
+      `ended after ${end ? end.t - best.t0 : '?'} ms`,
+    );
     console.log(
       `BENCH slide transition: ${moving.length} frames, max deviation ${best.error.toFixed(1)} px of ${width}, settled after ${(end!.t - best.t0).toFixed(0)} ms`,
     );

@@ -68,7 +68,9 @@ describe('start gate and first run in the browser', () => {
     await page.getByText('ابدأ الآن').click();
 
     await page.getByTestId('login-email').fill('member@torvelin.test');
-    await page.getByTestId('login-password').fill(process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026');
+    await page
+      .getByTestId('login-password')
+      .fill(process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('placeholder:/home').waitFor();
 

@@ -96,8 +96,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     async ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __torvelinTest?: Record<string, (...a: unknown[]) => unknown> })
-        .__torvelinTest;
+      const hooks = (
+        window as unknown as { __torvelinTest?: Record<string, (...a: unknown[]) => unknown> }
+      ).__torvelinTest;
       if (!hooks?.[hookName as string]) throw new Error(`No test hook ${String(hookName)}`);
       return (await hooks[hookName as string](...(hookArgs as unknown[]))) as never;
     },

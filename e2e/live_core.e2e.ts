@@ -14,7 +14,11 @@ interface LiveCoreView {
   errorMessage: string | null;
 }
 
-async function control(suite: Suite, path: string, body: unknown): Promise<Record<string, unknown>> {
+async function control(
+  suite: Suite,
+  path: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${suite.baseUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -24,12 +28,17 @@ async function control(suite: Suite, path: string, body: unknown): Promise<Recor
   return ((await response.json()) as { data: Record<string, unknown> }).data;
 }
 
-async function liveCore(page: Page, until: (view: LiveCoreView) => boolean, what: string): Promise<LiveCoreView> {
+async function liveCore(
+  page: Page,
+  until: (view: LiveCoreView) => boolean,
+  what: string,
+): Promise<LiveCoreView> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const view = await hook<LiveCoreView>(page, 'liveCoreState');
     if (until(view)) return view;
-    if (Date.now() > deadline) throw new Error(`Live core never reached: ${what} (last: ${JSON.stringify(view)})`);
+    if (Date.now() > deadline)
+      throw new Error(`Live core never reached: ${what} (last: ${JSON.stringify(view)})`);
     await page.waitForTimeout(100);
   }
 }
@@ -56,7 +65,9 @@ describe('live core in the browser', () => {
   });
 
   it('rolls back a package that did not stay up for 20 s', async () => {
-    const published = await control(suite, '/__test/live-core/releases', { package: releasePackage });
+    const published = await control(suite, '/__test/live-core/releases', {
+      package: releasePackage,
+    });
     const { page } = await suite.openApp();
     await liveCore(page, (v) => v.activationPhase === 'active', 'activation');
 
@@ -68,7 +79,9 @@ describe('live core in the browser', () => {
   });
 
   it('fetches, verifies and activates a published release, which survives a reload once stable', async () => {
-    const published = await control(suite, '/__test/live-core/releases', { package: releasePackage });
+    const published = await control(suite, '/__test/live-core/releases', {
+      package: releasePackage,
+    });
     const { page } = await suite.openApp();
     const active = await liveCore(page, (v) => v.activationPhase === 'active', 'activation');
     assert.equal(active.activeChecksum, published.sha256);
@@ -80,7 +93,11 @@ describe('live core in the browser', () => {
     await control(suite, '/__test/live-core/manifest', { scenario: 'none' });
     await page.reload();
     await page.waitForSelector('[data-testid="app-root"]');
-    const restored = await liveCore(page, (v) => v.initialized && !v.checking, 'start after reload');
+    const restored = await liveCore(
+      page,
+      (v) => v.initialized && !v.checking,
+      'start after reload',
+    );
     assert.equal(restored.activeChecksum, published.sha256);
     assert.equal(restored.packageVersion, '1.4.0');
     assert.equal(restored.errorMessage, null);

@@ -6,7 +6,11 @@ import { type Suite, hook, startSuite } from './harness';
 // Distinctive texts: any copy of them in page storage is a leak.
 const accessToken = 'eyJhbGciOiJIUzI1NiJ9.ACCESS-e2e-7f3c9a.sig';
 const refreshToken = 'REFRESH-e2e-41d2b8';
-const userJson = JSON.stringify({ id: 'u-e2e', email: 'leak-check@example.test', name: 'Leak Check' });
+const userJson = JSON.stringify({
+  id: 'u-e2e',
+  email: 'leak-check@example.test',
+  name: 'Leak Check',
+});
 
 // Everything the page can reach: web storage, cookies and every IndexedDB record, with binary
 // values shown both as UTF-8 and as raw bytes. Plain JavaScript source: the test runner's
@@ -73,7 +77,12 @@ describe('secure store in the browser', () => {
     assert.ok(dump.databases.length > 0, 'the session is kept in IndexedDB');
     assert.match(dump.text, /access_token=/, 'the access token entry exists');
     assert.match(dump.text, /CryptoKey\(extractable=false\)/);
-    for (const secret of [accessToken, 'ACCESS-e2e-7f3c9a', refreshToken, 'leak-check@example.test']) {
+    for (const secret of [
+      accessToken,
+      'ACCESS-e2e-7f3c9a',
+      refreshToken,
+      'leak-check@example.test',
+    ]) {
       assert.ok(!dump.text.includes(secret), `found ${secret} in page storage`);
     }
     const cookies = await context.cookies();
@@ -81,6 +90,10 @@ describe('secure store in the browser', () => {
 
     await page.reload();
     await page.waitForSelector('[data-testid="app-root"]');
-    assert.deepEqual(await hook(page, 'readSession'), { accessToken, refreshToken, userData: userJson });
+    assert.deepEqual(await hook(page, 'readSession'), {
+      accessToken,
+      refreshToken,
+      userData: userJson,
+    });
   });
 });

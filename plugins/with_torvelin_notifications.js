@@ -38,9 +38,17 @@ const withNotificationResources = (config) =>
     async (modConfig) => {
       const source = path.join(modConfig.modRequest.projectRoot, resourceSource);
       if (!fs.existsSync(source)) {
-        throw new Error(`Notification resources are missing: run node scripts/generate_notification_assets.mjs (${source})`);
+        throw new Error(
+          `Notification resources are missing: run node scripts/generate_notification_assets.mjs (${source})`,
+        );
       }
-      const target = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      const target = path.join(
+        modConfig.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'res',
+      );
       fs.mkdirSync(target, { recursive: true });
       copyTree(source, target);
       return modConfig;
@@ -48,7 +56,9 @@ const withNotificationResources = (config) =>
   ]);
 
 function setMetaData(application, name, attributes) {
-  application['meta-data'] = (application['meta-data'] ?? []).filter((item) => item.$['android:name'] !== name);
+  application['meta-data'] = (application['meta-data'] ?? []).filter(
+    (item) => item.$['android:name'] !== name,
+  );
   application['meta-data'].push({ $: { 'android:name': name, ...attributes } });
 }
 
@@ -87,7 +97,9 @@ function completePush(push) {
     projectId: value('projectId'),
     storageBucket: value('storageBucket'),
   };
-  return options.apiKey && options.appId && options.messagingSenderId && options.projectId ? options : null;
+  return options.apiKey && options.appId && options.messagingSenderId && options.projectId
+    ? options
+    : null;
 }
 
 const withPushResources = (config, push) =>

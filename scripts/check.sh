@@ -9,8 +9,9 @@ step() { printf '\n== %s\n' "$1"; }
 step "Type-check"
 npx tsc --noEmit
 
-step "Lint"
+step "Lint and format"
 npx eslint . --max-warnings 0
+npx prettier --check "src/**/*.{ts,tsx}" "test-service/**/*.ts" "e2e/**/*.ts" "scripts/**/*.{ts,mjs}" "plugins/**/*.js" "*.{ts,js,mjs}"
 
 step "Unit and component tests"
 npx jest --ci

@@ -104,7 +104,13 @@ function mark(u, v) {
 const white = () => [255, 255, 255];
 
 // Android status-bar icons are white on transparent; 24 dp in each density.
-const smallIconSizes = { 'drawable-mdpi': 24, 'drawable-hdpi': 36, 'drawable-xhdpi': 48, 'drawable-xxhdpi': 72, 'drawable-xxxhdpi': 96 };
+const smallIconSizes = {
+  'drawable-mdpi': 24,
+  'drawable-hdpi': 36,
+  'drawable-xhdpi': 48,
+  'drawable-xxhdpi': 72,
+  'drawable-xxxhdpi': 96,
+};
 
 function largeIcon(size) {
   // A gold disc (the palette's gold gradient from top-left to bottom-right) with the mark cut
@@ -116,7 +122,8 @@ function largeIcon(size) {
       [0xd6, 0xb5, 0x66],
       [0xf1, 0xd5, 0x8a],
     ];
-    const [a, b, local] = t < 0.5 ? [stops[0], stops[1], t * 2] : [stops[1], stops[2], (t - 0.5) * 2];
+    const [a, b, local] =
+      t < 0.5 ? [stops[0], stops[1], t * 2] : [stops[1], stops[2], (t - 0.5) * 2];
     return a.map((c, i) => Math.round(c + (b[i] - c) * local));
   };
   const inner = (u, v) => mark(u / 0.78, v / 0.78) && Math.hypot(u, v) < 0.7;
@@ -142,7 +149,8 @@ function tone(notes, totalSeconds) {
       const t = i / sampleRate;
       const attack = Math.min(1, i / (0.008 * sampleRate));
       const decay = Math.exp((-4 * i) / span);
-      const wave = Math.sin(2 * Math.PI * frequency * t) + 0.25 * Math.sin(4 * Math.PI * frequency * t);
+      const wave =
+        Math.sin(2 * Math.PI * frequency * t) + 0.25 * Math.sin(4 * Math.PI * frequency * t);
       samples[from + i] += gain * attack * decay * wave;
     }
   }

@@ -28,7 +28,9 @@ export interface Reply {
   readonly headers?: Record<string, string>;
 }
 
-export type Handler = (ctx: RequestContext) => Reply | Promise<Reply> | undefined | Promise<undefined>;
+export type Handler = (
+  ctx: RequestContext,
+) => Reply | Promise<Reply> | undefined | Promise<undefined>;
 
 interface Route {
   readonly method: string;
@@ -94,7 +96,9 @@ export class TestService {
         if (!res.headersSent) {
           res.writeHead(500, { 'content-type': 'application/json' });
         }
-        res.end(JSON.stringify({ success: false, message: String((error as Error)?.message ?? error) }));
+        res.end(
+          JSON.stringify({ success: false, message: String((error as Error)?.message ?? error) }),
+        );
       });
     });
     this.io = new SocketServer(this.server, {

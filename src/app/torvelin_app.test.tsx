@@ -33,7 +33,9 @@ describe('TorvelinApp', () => {
     await act(() => appLocaleController(container).setLanguage('ar'));
     expect(directionOf('app-root')).toBe('rtl');
     // Both the covered and the top screen live under the root view.
-    expect(screen.getByTestId('placeholder:/performance', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('placeholder:/performance', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('placeholder:/chart')).toBeTruthy();
     expect(AppNavigator.stackNames()).toEqual(['/performance', '/chart']);
   });

@@ -7,4 +7,11 @@ import { pushTokensModule } from './push_tokens';
 import { realtimeModule } from './realtime';
 
 /** Every module of the test service; add new ones here. */
-export const serviceModules: readonly ServiceModule[] = [healthModule, appSettingsModule, authModule, pushTokensModule, realtimeModule, liveCoreModule];
+export const serviceModules: readonly ServiceModule[] = [
+  healthModule,
+  appSettingsModule,
+  authModule,
+  pushTokensModule,
+  realtimeModule,
+  liveCoreModule,
+];

@@ -64,6 +64,9 @@ export const pushTokensModule: ServiceModule = (service) => {
   });
 
   service.route('GET', '/__test/push-tokens', () =>
-    ok({ registrations: [...registrations.values()] as unknown as Json, calls: calls as unknown as Json }),
+    ok({
+      registrations: [...registrations.values()] as unknown as Json,
+      calls: calls as unknown as Json,
+    }),
   );
 };

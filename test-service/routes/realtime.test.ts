@@ -23,7 +23,12 @@ const api = (path: string, body?: unknown) =>
   axios.post(`${service.origin}${path}`, body, { validateStatus: () => true });
 
 function open(token: string): Promise<{ socket: Socket; events: [string, unknown][] }> {
-  const socket = io(`${service.origin}/ws`, { transports: ['websocket'], auth: { token }, forceNew: true, reconnection: false });
+  const socket = io(`${service.origin}/ws`, {
+    transports: ['websocket'],
+    auth: { token },
+    forceNew: true,
+    reconnection: false,
+  });
   sockets.push(socket);
   const events: [string, unknown][] = [];
   socket.onAny((event: string, data: unknown) => events.push([event, data]));
@@ -51,7 +56,9 @@ describe('the "/ws" namespace of the test service', () => {
   it('accepts a token a test registered', async () => {
     await api('/__test/ws/tokens', { token: 'tok-x', userId: 'usr_x' });
     await open('tok-x');
-    expect((await axios.get(`${service.origin}/__test/ws/connections`)).data.data).toEqual([{ userId: 'usr_x' }]);
+    expect((await axios.get(`${service.origin}/__test/ws/connections`)).data.data).toEqual([
+      { userId: 'usr_x' },
+    ]);
   });
 
   it('emits an event to one account or to all', async () => {
@@ -59,7 +66,11 @@ describe('the "/ws" namespace of the test service', () => {
     await api('/__test/ws/tokens', { token: 'tok-b', userId: 'b' });
     const a = await open('tok-a');
     const b = await open('tok-b');
-    const one = await api('/__test/ws/emit', { event: 'notification', data: { n: 1 }, userId: 'a' });
+    const one = await api('/__test/ws/emit', {
+      event: 'notification',
+      data: { n: 1 },
+      userId: 'a',
+    });
     const all = await api('/__test/ws/emit', { event: 'signal:new', data: { n: 2 } });
     await settle();
     expect([one.data.data.reached, all.data.data.reached]).toEqual([1, 2]);

@@ -24,7 +24,10 @@ function stateOf(service: TestService): RealtimeState {
 }
 
 /** Replaces how the "/ws" namespace checks tokens (null restores the default). */
-export function setRealtimeTokenVerifier(service: TestService, verifier: RealtimeTokenVerifier | null): void {
+export function setRealtimeTokenVerifier(
+  service: TestService,
+  verifier: RealtimeTokenVerifier | null,
+): void {
   stateOf(service).verifier = verifier;
 }
 
@@ -40,10 +43,18 @@ export function realtimeReceived(service: TestService): () => RealtimeState['rec
 }
 
 /** Emits an event to one account's sockets, or to every socket; gives the number reached. */
-export function emitRealtime(service: TestService, event: string, data: unknown, userId?: string): number {
+export function emitRealtime(
+  service: TestService,
+  event: string,
+  data: unknown,
+  userId?: string,
+): number {
   const namespace = service.io.of('/ws');
   const target = userId === undefined ? namespace : namespace.to(roomOf(userId));
-  const reached = userId === undefined ? namespace.sockets.size : (namespace.adapter.rooms.get(roomOf(userId))?.size ?? 0);
+  const reached =
+    userId === undefined
+      ? namespace.sockets.size
+      : (namespace.adapter.rooms.get(roomOf(userId))?.size ?? 0);
   target.emit(event, data);
   return reached;
 }
@@ -116,7 +127,11 @@ export const realtimeModule: ServiceModule = (service) => {
     return ok(null);
   });
   service.route('GET', '/__test/ws/connections', () =>
-    ok([...namespace.sockets.values()].map((socket) => ({ userId: (socket.data as { userId: string }).userId }))),
+    ok(
+      [...namespace.sockets.values()].map((socket) => ({
+        userId: (socket.data as { userId: string }).userId,
+      })),
+    ),
   );
   service.route('GET', '/__test/ws/received', () => ok(state.received));
 };

@@ -11,7 +11,11 @@ const builders: [string, (id: string) => string, string][] = [
   ['signalById', ApiEndpoints.signalById, '/signals/ID'],
   ['notificationRead', ApiEndpoints.notificationRead, '/notifications/ID/read'],
   ['aiExplainSignal', ApiEndpoints.aiExplainSignal, '/ai/explain-signal/ID'],
-  ['supportAgentMessages', ApiEndpoints.supportAgentMessages, '/support/agent/conversations/ID/messages'],
+  [
+    'supportAgentMessages',
+    ApiEndpoints.supportAgentMessages,
+    '/support/agent/conversations/ID/messages',
+  ],
   ['supportAgentStatus', ApiEndpoints.supportAgentStatus, '/support/agent/conversations/ID/status'],
   ['adminPublishSignal', ApiEndpoints.adminPublishSignal, '/admin/signals/ID/publish'],
   ['adminCancelSignal', ApiEndpoints.adminCancelSignal, '/admin/signals/ID/cancel'],
@@ -22,8 +26,16 @@ const builders: [string, (id: string) => string, string][] = [
   ['adminNewsDelete', ApiEndpoints.adminNewsDelete, '/admin/news/ID'],
   ['adminNewsNotify', ApiEndpoints.adminNewsNotify, '/admin/news/ID/notify'],
   ['adminDeleteDailyAnalysis', ApiEndpoints.adminDeleteDailyAnalysis, '/admin/daily-analyses/ID'],
-  ['adminPublishDailyAnalysis', ApiEndpoints.adminPublishDailyAnalysis, '/admin/daily-analyses/ID/publish'],
-  ['adminLiveCorePublish', ApiEndpoints.adminLiveCorePublish, '/admin/live-core/releases/ID/publish'],
+  [
+    'adminPublishDailyAnalysis',
+    ApiEndpoints.adminPublishDailyAnalysis,
+    '/admin/daily-analyses/ID/publish',
+  ],
+  [
+    'adminLiveCorePublish',
+    ApiEndpoints.adminLiveCorePublish,
+    '/admin/live-core/releases/ID/publish',
+  ],
   ['adminLiveCoreRollback', ApiEndpoints.adminLiveCoreRollback, '/admin/live-core/rollback/ID'],
 ];
 
@@ -41,7 +53,9 @@ describe('ApiEndpoints builders', () => {
     expect(resolved.pathname.split('/').length).toBe(want.pathname.split('/').length);
     expect(resolved.search).toBe('');
     expect(resolved.hash).toBe('');
-    const idSegments = want.pathname.split('/').flatMap((segment, i) => (segment === 'ID' ? [i] : []));
+    const idSegments = want.pathname
+      .split('/')
+      .flatMap((segment, i) => (segment === 'ID' ? [i] : []));
     for (const i of idSegments) {
       expect(decodeURIComponent(resolved.pathname.split('/')[i])).toBe(id);
     }
@@ -53,11 +67,15 @@ describe('ApiEndpoints builders', () => {
 
   it('escapes a space as %20 and a slash as %2F in live-core actions', () => {
     expect(ApiEndpoints.liveCoreAction('my pkg', 'a/b')).toBe('/live-core/actions/my%20pkg/a%2Fb');
-    expect(ApiEndpoints.supportAgentStatus('c 1')).toBe('/support/agent/conversations/c%201/status');
+    expect(ApiEndpoints.supportAgentStatus('c 1')).toBe(
+      '/support/agent/conversations/c%201/status',
+    );
   });
 
   it('leaves ids of the usual alphabet unchanged and keeps an empty id as an empty segment', () => {
-    expect(ApiEndpoints.signalById('65f0c2a1b3e4d5f6a7b8c9d0')).toBe('/signals/65f0c2a1b3e4d5f6a7b8c9d0');
+    expect(ApiEndpoints.signalById('65f0c2a1b3e4d5f6a7b8c9d0')).toBe(
+      '/signals/65f0c2a1b3e4d5f6a7b8c9d0',
+    );
     expect(ApiEndpoints.adminLiveCoreRollback('stable')).toBe('/admin/live-core/rollback/stable');
     expect(ApiEndpoints.notificationRead('')).toBe('/notifications//read');
   });

@@ -36,7 +36,10 @@ function realFs(): NodeAppFileSystem {
 
 /** state.json with checksums shown as A, B, C. */
 function readState(): Record<string, string | null> {
-  const raw = JSON.parse(readFileSync(path.join(dir, 'state.json'), 'utf8')) as Record<string, string | null>;
+  const raw = JSON.parse(readFileSync(path.join(dir, 'state.json'), 'utf8')) as Record<
+    string,
+    string | null
+  >;
   const out: Record<string, string | null> = {};
   for (const [k, v] of Object.entries(raw)) out[k] = v === null ? null : (names.get(v) ?? v);
   return out;
@@ -57,7 +60,10 @@ async function loaded(cache: LiveCoreCache): Promise<string | null> {
   return entry === null ? null : (names.get(entry.checksum) ?? entry.checksum);
 }
 
-async function activate(cache: LiveCoreCache, p: { bytes: Uint8Array; checksum: string }): Promise<void> {
+async function activate(
+  cache: LiveCoreCache,
+  p: { bytes: Uint8Array; checksum: string },
+): Promise<void> {
   await cache.stage(p.bytes, p.checksum);
   await cache.commit(p.checksum);
 }
@@ -69,9 +75,17 @@ describe('LiveCoreCache on a real directory', () => {
 
     const steps: [string, () => Promise<unknown>, Record<string, string | null>][] = [
       ['commit A', () => activate(cache, A), { active: 'A', previous: null, pending: 'A' }],
-      ['markStable A', () => cache.markStable(A.checksum), { active: 'A', previous: null, pending: null }],
+      [
+        'markStable A',
+        () => cache.markStable(A.checksum),
+        { active: 'A', previous: null, pending: null },
+      ],
       ['commit B', () => activate(cache, B), { active: 'B', previous: 'A', pending: 'B' }],
-      ['markStable B', () => cache.markStable(B.checksum), { active: 'B', previous: 'A', pending: null }],
+      [
+        'markStable B',
+        () => cache.markStable(B.checksum),
+        { active: 'B', previous: 'A', pending: null },
+      ],
       ['commit C', () => activate(cache, C), { active: 'C', previous: 'B', pending: 'C' }],
     ];
     for (const [, run, expected] of steps) {
@@ -172,7 +186,10 @@ describe('LiveCoreCache on a real directory', () => {
     ['a JSON list', '[1, 2]'],
     ['broken JSON', '{"active": '],
     ['a number', '42'],
-    ['members that are not checksums', JSON.stringify({ active: 12, previous: true, pending: 'x' })],
+    [
+      'members that are not checksums',
+      JSON.stringify({ active: 12, previous: true, pending: 'x' }),
+    ],
   ])('reads a state file holding %s as the empty state', async (_label, content) => {
     const cache = new LiveCoreCache(realFs());
     await cache.stage(A.bytes, A.checksum);
@@ -191,7 +208,9 @@ describe('LiveCoreCache on a real directory', () => {
     writeStateFile(JSON.stringify({ active: '../secret', previous: null, pending: null }));
     expect(await cache.recoverAndLoad()).toBeNull();
     expect(fs.reads.filter((p) => p.includes('secret'))).toEqual([]);
-    await expect(cache.stage(A.bytes, '../secret')).rejects.toThrow('Invalid Live Core package checksum');
+    await expect(cache.stage(A.bytes, '../secret')).rejects.toThrow(
+      'Invalid Live Core package checksum',
+    );
     await expect(cache.commit('../secret')).rejects.toThrow('Invalid Live Core package checksum');
   });
 
@@ -215,7 +234,11 @@ describe('LiveCoreCache concurrency', () => {
     await activate(cache, A);
     await activate(cache, B);
     await cache.stage(C.bytes, C.checksum);
-    await Promise.all(order.map((op) => (op === 'stable' ? cache.markStable(B.checksum) : cache.commit(C.checksum))));
+    await Promise.all(
+      order.map((op) =>
+        op === 'stable' ? cache.markStable(B.checksum) : cache.commit(C.checksum),
+      ),
+    );
     const state = readState();
     expect(state.active).toBe('C');
     expect(state.pending).toBe('C');
@@ -368,19 +391,22 @@ describe('LiveCoreCache crash safety', () => {
   it.each([
     ...[1, 2, 3, 4, 5, 6, 7].map((at) => [at, 'after' as Mode] as const),
     ...[1, 3, 5].map((at) => [at, 'torn' as Mode] as const),
-  ])('stays loadable when stage, commit or markStable crashes at step %i (%s)', async (at, mode) => {
-    await seed();
-    const fs = crashing(realFs(), at, mode);
-    const outcome = await activationOfC(new LiveCoreCache(fs)).then(
-      () => 'done',
-      (error: unknown) => error,
-    );
-    // A failed delete is ignored by the prune; every other crash reaches the caller.
-    if (at === 7) expect(outcome).toBe('done');
-    else expect(outcome).toBeInstanceOf(Crash);
-    expect(fs.count).toBeGreaterThanOrEqual(at);
-    await expectRecoverable(['B', 'C']);
-  });
+  ])(
+    'stays loadable when stage, commit or markStable crashes at step %i (%s)',
+    async (at, mode) => {
+      await seed();
+      const fs = crashing(realFs(), at, mode);
+      const outcome = await activationOfC(new LiveCoreCache(fs)).then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      // A failed delete is ignored by the prune; every other crash reaches the caller.
+      if (at === 7) expect(outcome).toBe('done');
+      else expect(outcome).toBeInstanceOf(Crash);
+      expect(fs.count).toBeGreaterThanOrEqual(at);
+      await expectRecoverable(['B', 'C']);
+    },
+  );
 
   it.each([
     [1, 'after' as Mode],

@@ -126,7 +126,8 @@ export class LiveCoreCache {
     return this.serialised(async () => {
       const directory = await this._directory();
       const state = await this._readState(directory);
-      if (checksum === state.active || checksum === state.previous || checksum === state.pending) return;
+      if (checksum === state.active || checksum === state.previous || checksum === state.pending)
+        return;
       await this.fs.deleteFile(joinPath(directory, `${checksum}${packageSuffix}`));
     }).catch(() => undefined);
   }
@@ -154,7 +155,10 @@ export class LiveCoreCache {
   }
 
   private async _directory(): Promise<string> {
-    const directory = joinPath(await this.fs.applicationSupportDirectory(), liveCoreCacheDirectoryName);
+    const directory = joinPath(
+      await this.fs.applicationSupportDirectory(),
+      liveCoreCacheDirectoryName,
+    );
     await this.fs.createDirectory(directory);
     return directory;
   }
@@ -165,7 +169,8 @@ export class LiveCoreCache {
       const file = joinPath(directory, stateFileName);
       if (!(await this.fs.fileExists(file))) return emptyState;
       const decoded: unknown = JSON.parse(new TextDecoder().decode(await this.fs.readBytes(file)));
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return emptyState;
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+        return emptyState;
       const map = decoded as Record<string, unknown>;
       return {
         active: checksumOrNull(map.active),
@@ -178,7 +183,11 @@ export class LiveCoreCache {
   }
 
   private async _writeState(directory: string, state: CacheState): Promise<void> {
-    const text = JSON.stringify({ active: state.active, previous: state.previous, pending: state.pending });
+    const text = JSON.stringify({
+      active: state.active,
+      previous: state.previous,
+      pending: state.pending,
+    });
     const file = joinPath(directory, stateFileName);
     const temp = `${file}${tempSuffix}`;
     await this.fs.writeBytesFlushed(temp, new TextEncoder().encode(text));

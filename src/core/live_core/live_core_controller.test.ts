@@ -30,7 +30,11 @@ interface Release {
   readonly package: LiveCorePackage;
 }
 
-function documentOf(version: string, stateVersion = 1, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function documentOf(
+  version: string,
+  stateVersion = 1,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     schemaVersion: 3,
     packageId: 'gold.home',
@@ -38,7 +42,9 @@ function documentOf(version: string, stateVersion = 1, extra: Record<string, unk
     minShellBuild: 1,
     capabilities: [],
     continuum: { applicationId: 'gold.home', generation: 1 },
-    screens: { 'gold.home': { title: 'Home', body: { type: 'text', text: version }, stateVersion } },
+    screens: {
+      'gold.home': { title: 'Home', body: { type: 'text', text: version }, stateVersion },
+    },
     ...extra,
   };
 }
@@ -105,7 +111,10 @@ interface Harness {
   controller(): ReturnType<typeof liveCoreController>;
 }
 
-function harness(options: Partial<LiveCoreControllerOptions> = {}, manifest = new FakeManifest()): Harness {
+function harness(
+  options: Partial<LiveCoreControllerOptions> = {},
+  manifest = new FakeManifest(),
+): Harness {
   const container = createContainer();
   const cache = options.cache ?? new LiveCoreCache(new NodeAppFileSystem(root));
   container.set(liveCoreControllerOptionsProvider, {
@@ -133,7 +142,10 @@ function harness(options: Partial<LiveCoreControllerOptions> = {}, manifest = ne
 }
 
 function stateFile(): Record<string, string | null> {
-  return JSON.parse(readFileSync(path.join(dir, 'state.json'), 'utf8')) as Record<string, string | null>;
+  return JSON.parse(readFileSync(path.join(dir, 'state.json'), 'utf8')) as Record<
+    string,
+    string | null
+  >;
 }
 
 const packageFile = (r: Release) => path.join(dir, `${r.sha256}.trx`);
@@ -164,7 +176,9 @@ describe('LiveCoreState.copyWith', () => {
       errorMessage: 'boom',
       activationId: 'abc',
     });
-    expect(base.copyWith({ nativeUpdate: null, errorMessage: null, activationId: null })).toEqual(base);
+    expect(base.copyWith({ nativeUpdate: null, errorMessage: null, activationId: null })).toEqual(
+      base,
+    );
     const cleared = base.copyWith({
       clearNativeUpdate: true,
       nativeUpdate: offer('9.9.9'),
@@ -279,7 +293,7 @@ describe('LiveCoreController activation', () => {
       await done;
       expect(h.state().activationPhase).toBe('active');
       expect(stateFile().active).toBe(p1.sha256);
-      } finally {
+    } finally {
       raf.mockRestore();
     }
   });
@@ -295,7 +309,9 @@ describe('LiveCoreController activation', () => {
 
     const s = h.state();
     expect(s.activationPhase).toBe('failed');
-    expect(s.errorMessage).toBe('LiveCoreFormatException: No state migration path from 1 to 2 for gold.home');
+    expect(s.errorMessage).toBe(
+      'LiveCoreFormatException: No state migration path from 1 to 2 for gold.home',
+    );
     expect(s.livePackage?.version).toBe('1.0.0');
     expect(s.activeChecksum).toBe(p1.sha256);
     expect(s.nativeUpdate).toBeNull();
@@ -311,7 +327,11 @@ describe('LiveCoreController activation', () => {
     const p2Doc = documentOf('1.1.0', 2);
     (p2Doc.screens as Record<string, Record<string, unknown>>)['gold.home'].migrations = migrations;
     const bytes = new TextEncoder().encode(JSON.stringify(p2Doc));
-    const p2 = { bytes, sha256: bytesToHex(sha256(bytes)), package: LiveCorePackage.fromBytes(bytes) };
+    const p2 = {
+      bytes,
+      sha256: bytesToHex(sha256(bytes)),
+      package: LiveCorePackage.fromBytes(bytes),
+    };
     const h = harness();
     h.manifest.answer({ package: p1 });
     await h.controller().checkForUpdates();
@@ -348,7 +368,11 @@ describe('LiveCoreController activation', () => {
       throw new Error('socket hang up');
     };
     await h.controller().checkForUpdates();
-    expect(h.state()).toMatchObject({ activationPhase: 'failed', errorMessage: 'Error: socket hang up', checking: false });
+    expect(h.state()).toMatchObject({
+      activationPhase: 'failed',
+      errorMessage: 'Error: socket hang up',
+      checking: false,
+    });
 
     h.manifest.answer({});
     await h.controller().checkForUpdates();
@@ -385,14 +409,17 @@ describe('LiveCoreController guards', () => {
     await running;
   });
 
-  it.each(['downloading', 'installing'] as const)('ignores checks while the APK is %s', async (nativePhase) => {
-    const h = harness();
-    const busy = new LiveCoreState().copyWith({ nativePhase, nativeUpdate: offer('2.5.0') });
-    overrideLiveCoreStateForTests(h.container, busy);
-    await h.controller().checkForUpdates();
-    expect(h.state()).toBe(busy);
-    expect(h.manifest.fetches).toBe(0);
-  });
+  it.each(['downloading', 'installing'] as const)(
+    'ignores checks while the APK is %s',
+    async (nativePhase) => {
+      const h = harness();
+      const busy = new LiveCoreState().copyWith({ nativePhase, nativeUpdate: offer('2.5.0') });
+      overrideLiveCoreStateForTests(h.container, busy);
+      await h.controller().checkForUpdates();
+      expect(h.state()).toBe(busy);
+      expect(h.manifest.fetches).toBe(0);
+    },
+  );
 
   it('leaves a download that started during the check in its phase', async () => {
     const h = harness();
@@ -409,7 +436,10 @@ describe('LiveCoreController guards', () => {
     'returns the native phase %s to idle after a successful check',
     async (nativePhase) => {
       const h = harness();
-      overrideLiveCoreStateForTests(h.container, new LiveCoreState().copyWith({ nativePhase, downloadedApkPath: '/a.apk' }));
+      overrideLiveCoreStateForTests(
+        h.container,
+        new LiveCoreState().copyWith({ nativePhase, downloadedApkPath: '/a.apk' }),
+      );
       h.manifest.answer({ nativeUpdate: offer('2.5.0') });
       await h.controller().checkForUpdates();
       expect(h.state().nativePhase).toBe('idle');
@@ -461,7 +491,10 @@ describe('LiveCoreController.initialize', () => {
     const p2 = release('2.0.0');
     mkdirSync(dir, { recursive: true });
     writeFileSync(packageFile(p1), p2.bytes);
-    writeFileSync(path.join(dir, 'state.json'), JSON.stringify({ active: p1.sha256, previous: null, pending: null }));
+    writeFileSync(
+      path.join(dir, 'state.json'),
+      JSON.stringify({ active: p1.sha256, previous: null, pending: null }),
+    );
     const h = harness();
     h.manifest.answer({ package: p2 });
     await h.controller().initialize();
@@ -475,7 +508,10 @@ describe('LiveCoreController.initialize', () => {
     const newer = release('1.0.0', 1, { minShellBuild: 27 });
     mkdirSync(dir, { recursive: true });
     writeFileSync(packageFile(newer), newer.bytes);
-    writeFileSync(path.join(dir, 'state.json'), JSON.stringify({ active: newer.sha256, previous: null, pending: null }));
+    writeFileSync(
+      path.join(dir, 'state.json'),
+      JSON.stringify({ active: newer.sha256, previous: null, pending: null }),
+    );
     const h = harness();
     await h.controller().initialize();
     expect(h.state()).toMatchObject({ initialized: true, livePackage: null, errorMessage: null });
@@ -487,7 +523,10 @@ describe('LiveCoreController.initialize', () => {
     const checksum = bytesToHex(sha256(bytes));
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, `${checksum}.trx`), bytes);
-    writeFileSync(path.join(dir, 'state.json'), JSON.stringify({ active: checksum, previous: null, pending: null }));
+    writeFileSync(
+      path.join(dir, 'state.json'),
+      JSON.stringify({ active: checksum, previous: null, pending: null }),
+    );
     const h = harness();
     await h.controller().initialize();
     expect(h.state()).toMatchObject({
@@ -515,7 +554,10 @@ describe('LiveCoreController.initialize', () => {
     });
     const h = harness({ cache: slowCache });
     const init = h.controller().initialize();
-    const gaveUp = await Promise.race([init.then(() => 'done'), new Promise((r) => setTimeout(() => r('timeout'), 120))]);
+    const gaveUp = await Promise.race([
+      init.then(() => 'done'),
+      new Promise((r) => setTimeout(() => r('timeout'), 120)),
+    ]);
     expect(gaveUp).toBe('timeout');
     expect(h.state().livePackage).toBeNull();
     await init;

@@ -13,7 +13,8 @@ import { toHex } from './signed_envelope';
 import { type TContinuumEngine, tContinuumEngine } from './t_continuum_engine';
 
 /** Phase of a package activation; the members are in this order. */
-export type TContinuumActivationPhase = 'idle' | 'preparing' | 'waitingForFrame' | 'active' | 'failed';
+export type TContinuumActivationPhase =
+  'idle' | 'preparing' | 'waitingForFrame' | 'active' | 'failed';
 
 export const tContinuumActivationPhases: readonly TContinuumActivationPhase[] = [
   'idle',
@@ -25,12 +26,7 @@ export const tContinuumActivationPhases: readonly TContinuumActivationPhase[] = 
 
 /** Phase of the native (APK) update. */
 export type NativeUpdatePhase =
-  | 'idle'
-  | 'downloading'
-  | 'permissionRequired'
-  | 'readyToInstall'
-  | 'installing'
-  | 'failed';
+  'idle' | 'downloading' | 'permissionRequired' | 'readyToInstall' | 'installing' | 'failed';
 
 export interface LiveCoreStateChanges {
   readonly initialized?: boolean | null;
@@ -259,7 +255,11 @@ export class LiveCoreController {
       });
     } catch (error) {
       this._activating = false;
-      this.publish({ checking: false, activationPhase: 'failed', errorMessage: failureText(error) });
+      this.publish({
+        checking: false,
+        activationPhase: 'failed',
+        errorMessage: failureText(error),
+      });
       // A refused package does not stay on disk; the state never names it at this point.
       if (staged !== null) await this._cache.discard(staged);
     }
@@ -316,6 +316,9 @@ export function useLiveCoreState(): LiveCoreState {
 }
 
 /** Tests put the live core into a given state (e.g. a native download under way). */
-export function overrideLiveCoreStateForTests(container: ProviderContainer, state: LiveCoreState): void {
+export function overrideLiveCoreStateForTests(
+  container: ProviderContainer,
+  state: LiveCoreState,
+): void {
   container.set(liveCoreStateAtom, state);
 }

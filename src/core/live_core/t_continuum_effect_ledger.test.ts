@@ -45,7 +45,9 @@ describe('TContinuumEffectLedger', () => {
     const token = await ledger().begin(effectKey, payload);
     expect(token.id).toMatch(/^[a-f0-9]{32}$/);
     expect(token.id).toBe('101112131415161718191a1b1c1d1e1f');
-    expect(await AsyncStorage.getItem(token.storageKey)).toBe(`{"id":"${token.id}","createdAt":${now}}`);
+    expect(await AsyncStorage.getItem(token.storageKey)).toBe(
+      `{"id":"${token.id}","createdAt":${now}}`,
+    );
   });
 
   it('returns the same id at 9 minutes and a new one after 10', async () => {
@@ -104,7 +106,10 @@ describe('TContinuumEffectLedger', () => {
 
   it('reuses a sound stored entry it did not write itself', async () => {
     const key = TContinuumEffectLedger.storageKey(effectKey, payload);
-    await AsyncStorage.setItem(key, `{"createdAt":${now - 1000},"id":"0123456789abcdef0123456789abcdef"}`);
+    await AsyncStorage.setItem(
+      key,
+      `{"createdAt":${now - 1000},"id":"0123456789abcdef0123456789abcdef"}`,
+    );
     expect((await ledger().begin(effectKey, payload)).id).toBe('0123456789abcdef0123456789abcdef');
     expect(draws).toBe(0);
   });

@@ -86,5 +86,8 @@ function reusableId(text: string | null, now: number): string | null {
 }
 
 export const tContinuumEffectLedgerProvider = atom(
-  (get) => new TContinuumEffectLedger(get(localStorageProvider), (length) => cryptoPrimitives.randomBytes(length)),
+  (get) =>
+    new TContinuumEffectLedger(get(localStorageProvider), (length) =>
+      cryptoPrimitives.randomBytes(length),
+    ),
 );

@@ -13,7 +13,11 @@ import {
 
 type Op = { type: string; from?: string; to?: string; key?: string; value?: unknown };
 
-function migration(fromVersion: number, toVersion: number, operations: Op[] = []): TContinuumMigrationInput {
+function migration(
+  fromVersion: number,
+  toVersion: number,
+  operations: Op[] = [],
+): TContinuumMigrationInput {
   return {
     fromVersion,
     toVersion,
@@ -45,20 +49,40 @@ function marked(fromVersion: number, toVersion: number, mark: string): TContinuu
 
 function stepNames(migrations: TContinuumMigrationInput[], from: number, to: number): string[] {
   const s = screen('home', to, migrations);
-  const result = plain(TContinuumEngine.migrateState(from, obj({}), s)) as { steps?: Record<string, boolean> };
+  const result = plain(TContinuumEngine.migrateState(from, obj({}), s)) as {
+    steps?: Record<string, boolean>;
+  };
   return Object.keys(result.steps ?? {});
 }
 
 describe('TContinuumEngine.migrateState path search', () => {
   it.each<[string, TContinuumMigrationInput[], number, number, string[]]>([
     ['1→2, 2→1, 2→3', [marked(1, 2, 'a'), marked(2, 1, 'b'), marked(2, 3, 'c')], 1, 3, ['a', 'c']],
-    ['1→3 listed before 1→2, 2→3', [marked(1, 3, 'direct'), marked(1, 2, 'a'), marked(2, 3, 'b')], 1, 3, ['direct']],
-    ['1→2, 2→3 listed before 1→3', [marked(1, 2, 'a'), marked(2, 3, 'b'), marked(1, 3, 'direct')], 1, 3, ['direct']],
+    [
+      '1→3 listed before 1→2, 2→3',
+      [marked(1, 3, 'direct'), marked(1, 2, 'a'), marked(2, 3, 'b')],
+      1,
+      3,
+      ['direct'],
+    ],
+    [
+      '1→2, 2→3 listed before 1→3',
+      [marked(1, 2, 'a'), marked(2, 3, 'b'), marked(1, 3, 'direct')],
+      1,
+      3,
+      ['direct'],
+    ],
     ['two one-step 1→3', [marked(1, 3, 'first'), marked(1, 3, 'second')], 1, 3, ['first']],
     ['a downgrade 3→2→1', [marked(3, 2, 'a'), marked(2, 1, 'b')], 3, 1, ['a', 'b']],
     [
       'a cycle 1→2, 2→1 before 2→4, 4→3',
-      [marked(1, 2, 'a'), marked(2, 1, 'b'), marked(1, 2, 'c'), marked(2, 4, 'd'), marked(4, 3, 'e')],
+      [
+        marked(1, 2, 'a'),
+        marked(2, 1, 'b'),
+        marked(1, 2, 'c'),
+        marked(2, 4, 'd'),
+        marked(4, 3, 'e'),
+      ],
       1,
       3,
       ['a', 'd', 'e'],
@@ -75,8 +99,13 @@ describe('TContinuumEngine.migrateState path search', () => {
   });
 
   it('runs no operation when the versions are equal, but still merges new initial keys', () => {
-    const s = screen('home', 2, [migration(2, 3, [{ type: 'set', key: 'x', value: 1 }])], { fresh: 'yes' });
-    expect(plain(TContinuumEngine.migrateState(2, obj({ kept: 1 }), s))).toEqual({ kept: 1, fresh: 'yes' });
+    const s = screen('home', 2, [migration(2, 3, [{ type: 'set', key: 'x', value: 1 }])], {
+      fresh: 'yes',
+    });
+    expect(plain(TContinuumEngine.migrateState(2, obj({ kept: 1 }), s))).toEqual({
+      kept: 1,
+      fresh: 'yes',
+    });
   });
 
   it('applies each migration on the path in order, operations in list order', () => {
@@ -93,7 +122,12 @@ describe('TContinuumEngine.migrateState path search', () => {
   it('leaves its input untouched', () => {
     const input = obj({ a: { b: 1 }, list: [1, 2] });
     const before = stringifyJson(input);
-    const s = screen('home', 2, [migration(1, 2, [{ type: 'set', key: 'a.b', value: 2 }, { type: 'remove', key: 'list' }])]);
+    const s = screen('home', 2, [
+      migration(1, 2, [
+        { type: 'set', key: 'a.b', value: 2 },
+        { type: 'remove', key: 'list' },
+      ]),
+    ]);
     TContinuumEngine.migrateState(1, input, s);
     expect(stringifyJson(input)).toBe(before);
   });
@@ -104,17 +138,67 @@ describe('TContinuumEngine.migrateState operations', () => {
     plain(TContinuumEngine.migrateState(1, obj(state), screen('home', 2, [migration(1, 2, ops)])));
 
   it.each<[string, Record<string, unknown>, Op[], unknown]>([
-    ['rename moves a.b to c', { a: { b: 1, k: 2 } }, [{ type: 'rename', from: 'a.b', to: 'c' }], { a: { k: 2 }, c: 1 }],
-    ['rename of a missing path changes nothing', { a: { k: 2 } }, [{ type: 'rename', from: 'a.b', to: 'c' }], { a: { k: 2 } }],
-    ['rename keeps a null value', { a: null }, [{ type: 'rename', from: 'a', to: 'b' }], { b: null }],
-    ['copy keeps the source', { a: { x: [1] } }, [{ type: 'copy', from: 'a', to: 'b' }], { a: { x: [1] }, b: { x: [1] } }],
+    [
+      'rename moves a.b to c',
+      { a: { b: 1, k: 2 } },
+      [{ type: 'rename', from: 'a.b', to: 'c' }],
+      { a: { k: 2 }, c: 1 },
+    ],
+    [
+      'rename of a missing path changes nothing',
+      { a: { k: 2 } },
+      [{ type: 'rename', from: 'a.b', to: 'c' }],
+      { a: { k: 2 } },
+    ],
+    [
+      'rename keeps a null value',
+      { a: null },
+      [{ type: 'rename', from: 'a', to: 'b' }],
+      { b: null },
+    ],
+    [
+      'copy keeps the source',
+      { a: { x: [1] } },
+      [{ type: 'copy', from: 'a', to: 'b' }],
+      { a: { x: [1] }, b: { x: [1] } },
+    ],
     ['copy of a missing path changes nothing', {}, [{ type: 'copy', from: 'a', to: 'b' }], {}],
-    ['set replaces a number on the way by a map', { x: 5 }, [{ type: 'set', key: 'x.y', value: 'v' }], { x: { y: 'v' } }],
-    ['set replaces a list on the way by a map', { x: [1] }, [{ type: 'set', key: 'x.y', value: 1 }], { x: { y: 1 } }],
-    ['set_default fills an absent key', {}, [{ type: 'set_default', key: 'a.b', value: { c: 1 } }], { a: { b: { c: 1 } } }],
-    ['set_default leaves a null value', { a: null }, [{ type: 'set_default', key: 'a', value: 1 }], { a: null }],
-    ['remove deletes a nested key', { a: { b: 1, c: 2 } }, [{ type: 'remove', key: 'a.b' }], { a: { c: 2 } }],
-    ['remove through a list changes nothing', { a: [1] }, [{ type: 'remove', key: 'a.b' }], { a: [1] }],
+    [
+      'set replaces a number on the way by a map',
+      { x: 5 },
+      [{ type: 'set', key: 'x.y', value: 'v' }],
+      { x: { y: 'v' } },
+    ],
+    [
+      'set replaces a list on the way by a map',
+      { x: [1] },
+      [{ type: 'set', key: 'x.y', value: 1 }],
+      { x: { y: 1 } },
+    ],
+    [
+      'set_default fills an absent key',
+      {},
+      [{ type: 'set_default', key: 'a.b', value: { c: 1 } }],
+      { a: { b: { c: 1 } } },
+    ],
+    [
+      'set_default leaves a null value',
+      { a: null },
+      [{ type: 'set_default', key: 'a', value: 1 }],
+      { a: null },
+    ],
+    [
+      'remove deletes a nested key',
+      { a: { b: 1, c: 2 } },
+      [{ type: 'remove', key: 'a.b' }],
+      { a: { c: 2 } },
+    ],
+    [
+      'remove through a list changes nothing',
+      { a: [1] },
+      [{ type: 'remove', key: 'a.b' }],
+      { a: [1] },
+    ],
     ['remove of a missing path changes nothing', {}, [{ type: 'remove', key: 'a.b.c' }], {}],
     ['an unknown kind changes nothing', { a: 1 }, [{ type: 'drop', key: 'a' }], { a: 1 }],
   ])('%s', (_label, state, ops, expected) => {
@@ -132,7 +216,11 @@ describe('TContinuumEngine.migrateState operations', () => {
   });
 
   it('keeps integers and reals as written', () => {
-    const result = TContinuumEngine.migrateState(1, obj({}), screen('home', 1, [], { i: 3, r: 2.5 }));
+    const result = TContinuumEngine.migrateState(
+      1,
+      obj({}),
+      screen('home', 1, [], { i: 3, r: 2.5 }),
+    );
     expect(stringifyJson(result)).toBe('{"i":3,"r":2.5}');
   });
 
@@ -161,7 +249,12 @@ describe('TContinuumEngine.migrateState operations', () => {
 
 describe('TContinuumEngine.migrateState defaults and size', () => {
   it('merges default maps into state maps without replacing present values', () => {
-    const s = screen('home', 1, [], { prefs: { theme: 'dark', size: 2 }, flag: { on: true }, n: 1, gone: null });
+    const s = screen('home', 1, [], {
+      prefs: { theme: 'dark', size: 2 },
+      flag: { on: true },
+      n: 1,
+      gone: null,
+    });
     const state = obj({ prefs: { theme: 'light' }, flag: 'text', n: null });
     expect(plain(TContinuumEngine.migrateState(1, state, s))).toEqual({
       prefs: { theme: 'light', size: 2 },
@@ -191,12 +284,16 @@ describe('TContinuumEngine.migrateState defaults and size', () => {
 
   it('counts the merged defaults toward the limit', () => {
     const s = screen('big', 1, [], { pad: 'x'.repeat(65536) });
-    expect(() => TContinuumEngine.migrateState(1, obj({}), s)).toThrow('State for big exceeds 64 KiB');
+    expect(() => TContinuumEngine.migrateState(1, obj({}), s)).toThrow(
+      'State for big exceeds 64 KiB',
+    );
   });
 });
 
 function livePackage(
-  overrides: Partial<Omit<TContinuumPackageInput, 'screens'>> & { screens?: TContinuumScreenInput[] } = {},
+  overrides: Partial<Omit<TContinuumPackageInput, 'screens'>> & {
+    screens?: TContinuumScreenInput[];
+  } = {},
 ): TContinuumPackageInput {
   const { screens = [], ...rest } = overrides;
   return {
@@ -229,14 +326,20 @@ describe('TContinuumEngine.prepare', () => {
   it('builds the id from the previous application and version, and generation 0 without a continuum', () => {
     const previous = livePackage({ continuum: continuum(), version: '1.0.0' });
     const next = livePackage({ packageId: 'gold.other', version: '2.0.0' });
-    const expected = bytesToHex(sha256(new TextEncoder().encode('gold.home:1.0.0->gold.other:2.0.0:0'))).slice(0, 24);
+    const expected = bytesToHex(
+      sha256(new TextEncoder().encode('gold.home:1.0.0->gold.other:2.0.0:0')),
+    ).slice(0, 24);
     expect(tContinuumEngine.prepare(next, previous).activationId).toBe(expected);
   });
 
   it('counts tabs, floating actions and invariants as checks', () => {
     const plan = tContinuumEngine.prepare(
       livePackage({
-        continuum: continuum({ shell: { tabs: [{}, {}, {}] }, floatingActions: {}, invariants: [{}, {}] }),
+        continuum: continuum({
+          shell: { tabs: [{}, {}, {}] },
+          floatingActions: {},
+          invariants: [{}, {}],
+        }),
       }),
     );
     expect(plan.shadowChecks).toBe(1 + 3 + 1 + 2);

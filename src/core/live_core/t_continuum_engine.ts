@@ -165,7 +165,10 @@ function _removePath(root: Map<string, Mutable>, path: string): void {
   current.delete(keys[keys.length - 1]);
 }
 
-function _applyOperation(state: Map<string, Mutable>, operation: TContinuumMigrationOperationInput): void {
+function _applyOperation(
+  state: Map<string, Mutable>,
+  operation: TContinuumMigrationOperationInput,
+): void {
   const { from, to, key } = operation;
   switch (operation.type) {
     case 'rename': {
@@ -198,7 +201,10 @@ function _applyOperation(state: Map<string, Mutable>, operation: TContinuumMigra
   }
 }
 
-function _mergeDefaults(target: Map<string, Mutable>, defaults: ReadonlyMap<string, JsonValue>): void {
+function _mergeDefaults(
+  target: Map<string, Mutable>,
+  defaults: ReadonlyMap<string, JsonValue>,
+): void {
   for (const [key, defaultValue] of defaults) {
     const current = target.get(key);
     if (current instanceof Map && isJsonObject(defaultValue)) {
@@ -243,7 +249,10 @@ const utf8 = new TextEncoder();
  */
 export class TContinuumEngine {
   /** Checks a new package against the active one by a dry run of its state migrations. */
-  prepare(next: TContinuumPackageInput, previous?: TContinuumPackageInput | null): TContinuumActivationPlan {
+  prepare(
+    next: TContinuumPackageInput,
+    previous?: TContinuumPackageInput | null,
+  ): TContinuumActivationPlan {
     const continuum = next.continuum ?? null;
     if (next.schemaVersion === 3 && continuum === null) {
       throw new LiveCoreFormatException('Schema version 3 requires a Continuum contract');

@@ -1,4 +1,11 @@
-import { JsonObject, type JsonValue, isInteger, jsonFromPlain, jsonTextForm, parseJsonText } from './live_json';
+import {
+  JsonObject,
+  type JsonValue,
+  isInteger,
+  jsonFromPlain,
+  jsonTextForm,
+  parseJsonText,
+} from './live_json';
 import { TContinuumExpressionEngine } from './t_continuum_expression';
 
 const json = (text: string): JsonValue => parseJsonText(text);
@@ -115,8 +122,14 @@ describe('bindings', () => {
   it.each([
     ['{"$bind": "state.price"}', '2345.5'],
     ['{"$bind": "state.qty"}', '3'],
-    ['{"$bind": "sources.spot.data.mid", "format": "number", "decimals": 2, "fallback": "--"}', '2350.25'],
-    ['{"$bind": "sources.spot.data.bid", "format": "number", "decimals": 2, "fallback": "--"}', '--'],
+    [
+      '{"$bind": "sources.spot.data.mid", "format": "number", "decimals": 2, "fallback": "--"}',
+      '2350.25',
+    ],
+    [
+      '{"$bind": "sources.spot.data.bid", "format": "number", "decimals": 2, "fallback": "--"}',
+      '--',
+    ],
     ['{"$bind": "index"}', '4'],
     ['{"$bind": "state.list.1"}', '2.5'],
     ['{"$bind": "state.list.3"}', '<null>'],
@@ -134,27 +147,27 @@ describe('bindings', () => {
   });
 
   it('a path reader that fails reads as null', () => {
-    const result = TContinuumExpressionEngine.resolveWith(
-      () => {
-        throw new Error('broken');
-      },
-      json('{"$bind": "state.x", "fallback": "safe"}'),
-    );
+    const result = TContinuumExpressionEngine.resolveWith(() => {
+      throw new Error('broken');
+    }, json('{"$bind": "state.x", "fallback": "safe"}'));
     expect(result).toBe('safe');
   });
 
-  it.each(['state.__proto__', 'state.__proto__.polluted', 'state.constructor', 'state.prototype', 'state.toString'])(
-    'the path %s never reaches an object prototype',
-    (path) => {
-      const root = json('{"state": {"__proto__": {"polluted": "own"}}}');
-      const result = run(`{"$bind": "${path}"}`, root);
-      if (path === 'state.__proto__') expect(result).toBeInstanceOf(JsonObject);
-      else if (path === 'state.__proto__.polluted') expect(result).toBe('own');
-      else expect(result).toBeNull();
-      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false);
-    },
-  );
+  it.each([
+    'state.__proto__',
+    'state.__proto__.polluted',
+    'state.constructor',
+    'state.prototype',
+    'state.toString',
+  ])('the path %s never reaches an object prototype', (path) => {
+    const root = json('{"state": {"__proto__": {"polluted": "own"}}}');
+    const result = run(`{"$bind": "${path}"}`, root);
+    if (path === 'state.__proto__') expect(result).toBeInstanceOf(JsonObject);
+    else if (path === 'state.__proto__.polluted') expect(result).toBe('own');
+    else expect(result).toBeNull();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false);
+  });
 });
 
 describe('formats', () => {
@@ -226,7 +239,9 @@ describe('templates', () => {
   it('shows arithmetic through a template as a real', () => {
     const root = json('{"state": {}}');
     const engine = new TContinuumExpressionEngine((path) =>
-      path === 'sum' ? run('{"$expr": "add", "args": [1, 2]}') : TContinuumExpressionEngine.select(root, path),
+      path === 'sum'
+        ? run('{"$expr": "add", "args": [1, 2]}')
+        : TContinuumExpressionEngine.select(root, path),
     );
     expect(engine.resolve(json('"{{sum}}"'))).toBe('3.0');
   });
@@ -315,7 +330,10 @@ describe('bounds', () => {
   it('each top-level resolution has its own budget', () => {
     const members = Array.from({ length: 200 }, (_, i) => i).join(', ');
     const reader = readerOver(defaultRoot);
-    const first = TContinuumExpressionEngine.resolveWith(reader, json(`[${members}]`)) as JsonValue[];
+    const first = TContinuumExpressionEngine.resolveWith(
+      reader,
+      json(`[${members}]`),
+    ) as JsonValue[];
     const second = TContinuumExpressionEngine.resolveWith(reader, json('[1, 2]'));
     expect(first[126]).not.toBeNull();
     expect(first[127]).toBeNull();
@@ -329,6 +347,8 @@ describe('bounds', () => {
     const engine = new TContinuumExpressionEngine((path) =>
       path === 'state.deep' ? deep : TContinuumExpressionEngine.select(root, path),
     );
-    expect(jsonTextForm(engine.resolve(json('{"$expr": "add", "args": [1, {"$bind": "state.deep"}]}')))).toBe('3.0');
+    expect(
+      jsonTextForm(engine.resolve(json('{"$expr": "add", "args": [1, {"$bind": "state.deep"}]}'))),
+    ).toBe('3.0');
   });
 });

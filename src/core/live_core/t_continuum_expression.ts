@@ -321,7 +321,8 @@ export class TContinuumExpressionEngine {
       if (value.has('$bind')) return this.binding(value);
       if (value.has('$expr')) return this.expression(value, depth);
       const builder = new JsonObjectBuilder();
-      for (let i = 0; i < value.size; i++) builder.set(value.keyAt(i), this.resolve(value.valueAt(i), depth + 1));
+      for (let i = 0; i < value.size; i++)
+        builder.set(value.keyAt(i), this.resolve(value.valueAt(i), depth + 1));
       return builder.build();
     }
     if (Array.isArray(value)) {
@@ -330,7 +331,9 @@ export class TContinuumExpressionEngine {
     }
     if (typeof value === 'string' && value.includes('{{')) {
       // One pass: a template's result is not searched for further templates.
-      return value.replace(templatePattern, (_match, path: string) => joinText(this.read(path.trim())));
+      return value.replace(templatePattern, (_match, path: string) =>
+        joinText(this.read(path.trim())),
+      );
     }
     return value;
   }

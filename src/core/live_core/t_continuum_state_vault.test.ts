@@ -3,7 +3,14 @@ import { createHash } from 'crypto';
 
 import { LocalStorage } from '@/core/storage/local_storage';
 
-import { JsonObject, isInteger, jsonFromPlain, jsonTextForm, parseJsonText, stringifyJson } from './live_json';
+import {
+  JsonObject,
+  isInteger,
+  jsonFromPlain,
+  jsonTextForm,
+  parseJsonText,
+  stringifyJson,
+} from './live_json';
 import { TContinuumStateVault } from './t_continuum_state_vault';
 
 const app = 'com.example.app';
@@ -102,14 +109,21 @@ describe('writes', () => {
   it('fails synchronously for a state JSON cannot express, keeping the previous snapshot', async () => {
     const vault = new TContinuumStateVault(store);
     vault.write(app, screen, 1, state({ ok: true }));
-    expect(() => vault.write(app, screen, 2, state({ deep: [{ sum: Infinity }] }))).toThrow(TypeError);
+    expect(() => vault.write(app, screen, 2, state({ deep: [{ sum: Infinity }] }))).toThrow(
+      TypeError,
+    );
     expect(() => vault.write(app, screen, 1.5, state({}))).toThrow(RangeError);
     expect(jsonTextForm((await vault.read(app, screen))?.state)).toBe('{ok: true}');
   });
 
   it('keeps integers and reals apart across a restart', async () => {
     const first = new TContinuumStateVault(store);
-    first.write(app, screen, 3, parseJsonText('{"i": 3, "r": 3.0, "big": 9007199254740993, "z": -0.0}') as JsonObject);
+    first.write(
+      app,
+      screen,
+      3,
+      parseJsonText('{"i": 3, "r": 3.0, "big": 9007199254740993, "z": -0.0}') as JsonObject,
+    );
     await first.flush(app, screen);
     const snapshot = await new TContinuumStateVault(new LocalStorage()).read(app, screen);
     expect(snapshot?.version).toBe(3);
@@ -135,7 +149,9 @@ describe('writes', () => {
     vault.dispose();
     await jest.advanceTimersByTimeAsync(1000);
     expect(setString).toHaveBeenCalledTimes(2);
-    expect(await AsyncStorage.getItem(TContinuumStateVault.storageKey(app, 'b'))).toBe('{"version":1,"state":{"b":1}}');
+    expect(await AsyncStorage.getItem(TContinuumStateVault.storageKey(app, 'b'))).toBe(
+      '{"version":1,"state":{"b":1}}',
+    );
   });
 });
 
@@ -213,7 +229,10 @@ describe('reads', () => {
   });
 
   it('keeps "__proto__" an ordinary key of the state', async () => {
-    await AsyncStorage.setItem(key, '{"version":1,"state":{"__proto__":{"polluted":true},"constructor":1}}');
+    await AsyncStorage.setItem(
+      key,
+      '{"version":1,"state":{"__proto__":{"polluted":true},"constructor":1}}',
+    );
     const snapshot = await new TContinuumStateVault(store).read(app, screen);
     expect(jsonTextForm(snapshot?.state)).toBe('{__proto__: {polluted: true}, constructor: 1}');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

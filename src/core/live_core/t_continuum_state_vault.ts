@@ -95,7 +95,8 @@ export class TContinuumStateVault {
    * Throws synchronously when the state holds a value JSON cannot express.
    */
   write(applicationId: string, screenId: string, version: number, state: JsonObject): void {
-    if (!Number.isSafeInteger(version)) throw new RangeError(`State version is not an integer: ${version}`);
+    if (!Number.isSafeInteger(version))
+      throw new RangeError(`State version is not an integer: ${version}`);
     if (!isJsonObject(state)) throw new TypeError('State is not a JSON object');
     assertEncodable(state);
     const key = TContinuumStateVault.storageKey(applicationId, screenId);
@@ -127,7 +128,8 @@ export class TContinuumStateVault {
   dispose(): void {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
-    for (const [key, snapshot] of this._snapshots) this._persist(key, snapshot).catch(() => undefined);
+    for (const [key, snapshot] of this._snapshots)
+      this._persist(key, snapshot).catch(() => undefined);
   }
 
   private async _persist(key: string, snapshot: TContinuumStateSnapshot): Promise<void> {
@@ -160,9 +162,12 @@ function decodeSnapshot(text: string | null): TContinuumStateSnapshot | null {
   const state = decoded.get('state');
   if (!isInteger(version) || !isJsonObject(state)) return null;
   const exact = version.bigValue as bigint;
-  if (exact > BigInt(Number.MAX_SAFE_INTEGER) || exact < BigInt(Number.MIN_SAFE_INTEGER)) return null;
+  if (exact > BigInt(Number.MAX_SAFE_INTEGER) || exact < BigInt(Number.MIN_SAFE_INTEGER))
+    return null;
   return new TContinuumStateSnapshot(Number(exact), state);
 }
 
 /** One vault per container, over its preferences store. */
-export const tContinuumStateVaultProvider = atom((get) => new TContinuumStateVault(get(localStorageProvider)));
+export const tContinuumStateVaultProvider = atom(
+  (get) => new TContinuumStateVault(get(localStorageProvider)),
+);

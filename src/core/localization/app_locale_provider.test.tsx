@@ -6,11 +6,7 @@ import { Text } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 
-import {
-  appLocaleController,
-  appLocaleProvider,
-  useAppLocalizations,
-} from './app_locale_provider';
+import { appLocaleController, appLocaleProvider, useAppLocalizations } from './app_locale_provider';
 
 function Probe(): React.JSX.Element {
   return <Text testID="probe">{useAppLocalizations().signIn}</Text>;

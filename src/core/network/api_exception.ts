@@ -22,9 +22,13 @@ export class ApiException extends Error {
     return `ApiException(${this.statusCode ?? 'null'}): ${this.message}`;
   }
 
-  static readonly timeout = new ApiException('Connection timed out. Please try again.', { statusCode: 408 });
+  static readonly timeout = new ApiException('Connection timed out. Please try again.', {
+    statusCode: 408,
+  });
   static readonly cancelled = new ApiException('Request was cancelled.');
-  static readonly noConnection = new ApiException('No internet connection. Please check your network.');
+  static readonly noConnection = new ApiException(
+    'No internet connection. Please check your network.',
+  );
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -31,13 +31,17 @@ export class ApiInterceptor {
     private readonly storage: SecureStorage,
     /** The service origin; the device id goes nowhere else. */
     private readonly origin: string,
-    private readonly randomBytes: (length: number) => Uint8Array = (n) => cryptoPrimitives.randomBytes(n),
+    private readonly randomBytes: (length: number) => Uint8Array = (n) =>
+      cryptoPrimitives.randomBytes(n),
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.headers.set('Accept', 'application/json');
     // A form body is sent as multipart: the platform adds the boundary when it sends it.
-    config.headers.set('Content-Type', isFormData(config.data) ? 'multipart/form-data' : 'application/json');
+    config.headers.set(
+      'Content-Type',
+      isFormData(config.data) ? 'multipart/form-data' : 'application/json',
+    );
     config.headers.set('X-Client-Platform', 'android');
     config.headers.set('X-App-Version', AppConstants.appVersion);
     if (targetsOrigin(config, this.origin)) {

@@ -29,7 +29,13 @@ describe('error mapping against a real server', () => {
   it.each([
     ['a 500 whose message is a list', 500, { message: ['first', 'second'] }, 'first\nsecond', null],
     ['a 404 with a plain-text body', 404, 'Not Found', 'Something went wrong', null],
-    ['a 422 with an empty message and a text "errors"', 422, { message: '', errors: 'Email taken' }, 'Something went wrong', ['Email taken']],
+    [
+      'a 422 with an empty message and a text "errors"',
+      422,
+      { message: '', errors: 'Email taken' },
+      'Something went wrong',
+      ['Email taken'],
+    ],
     [
       'a 422 with "errors" keyed by field',
       422,
@@ -103,7 +109,9 @@ describe('error mapping against a real server', () => {
 
   it('hands back the response with its decoded body, query parameters sent', async () => {
     server.handler = (_req, res) => json(res, 200, { success: true, data: [{ id: 1 }] });
-    const response = await client.get('/signals/history', { queryParameters: { page: 2, q: 'a b' } });
+    const response = await client.get('/signals/history', {
+      queryParameters: { page: 2, q: 'a b' },
+    });
     expect(response.status).toBe(200);
     expect(response.data).toEqual({ success: true, data: [{ id: 1 }] });
     expect(server.requests[0].path).toBe('/api/v1/signals/history?page=2&q=a+b');
@@ -131,7 +139,12 @@ describe('mapping of transport failures', () => {
   });
 
   it.each([
-    ['a certificate failure keeps its own message', 'CERT_HAS_EXPIRED', 'certificate has expired', 'certificate has expired'],
+    [
+      'a certificate failure keeps its own message',
+      'CERT_HAS_EXPIRED',
+      'certificate has expired',
+      'certificate has expired',
+    ],
     ['an unknown failure without a message', 'ERR_BAD_OPTION', '', 'An unexpected error occurred.'],
   ])('%s', (_, code, message, expected) => {
     const original = new AxiosError(message, code);
@@ -154,12 +167,18 @@ describe('lenient JSON readers', () => {
     expect(copy).toEqual({ a: 1 });
     expect(copy).not.toBe(source);
     expect(asStringDynamicMap(new Map<unknown, unknown>([[1, 'x']]))).toEqual({ '1': 'x' });
-    expect(asStringDynamicMap(JSON.parse('{"__proto__": {"polluted": true}}'))).not.toHaveProperty('polluted');
-    for (const value of [[1], 'text', null, undefined, 3, new Date()]) expect(asStringDynamicMap(value)).toBeNull();
+    expect(asStringDynamicMap(JSON.parse('{"__proto__": {"polluted": true}}'))).not.toHaveProperty(
+      'polluted',
+    );
+    for (const value of [[1], 'text', null, undefined, 3, new Date()])
+      expect(asStringDynamicMap(value)).toBeNull();
   });
 
   it.each([
-    [[1, 'two', null], ['1', 'two', 'null']],
+    [
+      [1, 'two', null],
+      ['1', 'two', 'null'],
+    ],
     ['one', ['one']],
     ['', null],
     [5, null],

@@ -36,7 +36,9 @@ function badResponseMessage(body: unknown): string {
   const message = map.message;
   if (typeof message === 'string' && message !== '') return message;
   if (Array.isArray(message) && message.length > 0) {
-    return message.map((item) => (typeof item === 'string' ? item : JSON.stringify(item) ?? String(item))).join('\n');
+    return message
+      .map((item) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? String(item))))
+      .join('\n');
   }
   return 'Something went wrong';
 }
@@ -93,10 +95,15 @@ export class DioClient {
     path: string,
     args: { queryParameters?: Record<string, unknown>; options?: RequestOptions } = {},
   ): Promise<AxiosResponse<T>> {
-    return this.send(() => this.dio.get<T>(path, { ...args.options, params: args.queryParameters }));
+    return this.send(() =>
+      this.dio.get<T>(path, { ...args.options, params: args.queryParameters }),
+    );
   }
 
-  post<T = unknown>(path: string, args: { data?: unknown; options?: RequestOptions } = {}): Promise<AxiosResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    args: { data?: unknown; options?: RequestOptions } = {},
+  ): Promise<AxiosResponse<T>> {
     return this.send(() => this.dio.post<T>(path, args.data, args.options));
   }
 
@@ -110,9 +117,18 @@ export class DioClient {
   }
 
   /** POST of a multipart form; the caller's options are kept (a longer time-out, say). */
-  upload<T = unknown>(path: string, formData: FormData, options: RequestOptions): Promise<AxiosResponse<T>> {
-    const headers = { ...(options.headers as Record<string, unknown> | undefined), 'Content-Type': 'multipart/form-data' };
-    return this.send(() => this.dio.post<T>(path, formData, { ...options, headers: headers as never }));
+  upload<T = unknown>(
+    path: string,
+    formData: FormData,
+    options: RequestOptions,
+  ): Promise<AxiosResponse<T>> {
+    const headers = {
+      ...(options.headers as Record<string, unknown> | undefined),
+      'Content-Type': 'multipart/form-data',
+    };
+    return this.send(() =>
+      this.dio.post<T>(path, formData, { ...options, headers: headers as never }),
+    );
   }
 
   private async send<T>(call: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {

@@ -6,7 +6,12 @@ import { base64Url } from './api_interceptor';
 import { DioClient } from './dio_client';
 import { targetsOrigin } from './request_target';
 import { failure } from './testing/api_failure';
-import { type SeenRequest, type TestHttpServer, json, startTestHttpServer } from './testing/test_http_server';
+import {
+  type SeenRequest,
+  type TestHttpServer,
+  json,
+  startTestHttpServer,
+} from './testing/test_http_server';
 
 let server: TestHttpServer;
 let other: TestHttpServer;
@@ -47,7 +52,9 @@ afterEach(() => {
 
 describe('identity headers', () => {
   it('stamps JSON, platform, version and a new device id, replacing headers the caller set', async () => {
-    await client.get('/me', { options: { headers: { Accept: 'text/html', 'X-App-Version': '0.0.1' } } });
+    await client.get('/me', {
+      options: { headers: { Accept: 'text/html', 'X-App-Version': '0.0.1' } },
+    });
     await client.get('/me');
     const [first, second] = server.requests;
     expect(first.headers.accept).toBe('application/json');
@@ -139,7 +146,9 @@ describe('identity headers', () => {
     ['http://127.0.0.1:8787@evil.test/x', false],
     ['http://evil.test/?http://127.0.0.1:8787', false],
   ])('%s goes to the service: %p', (url, same) => {
-    expect(targetsOrigin({ baseURL: 'http://127.0.0.1:8787/api/v1', url }, 'http://127.0.0.1:8787')).toBe(same);
+    expect(
+      targetsOrigin({ baseURL: 'http://127.0.0.1:8787/api/v1', url }, 'http://127.0.0.1:8787'),
+    ).toBe(same);
   });
 });
 
@@ -191,7 +200,9 @@ describe('the 401 road', () => {
 
   it('20 calls failing with 401 at once make one refresh and all succeed once repeated', async () => {
     const session = serveSession({ refreshDelayMs: 50 });
-    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => client.get(`/item/${i}`)));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => client.get(`/item/${i}`)),
+    );
     expect(replies.map((r) => (r.data as { data: { path: string } }).data.path)).toEqual(
       Array.from({ length: 20 }, (_, i) => `/api/v1/item/${i}`),
     );
@@ -207,7 +218,10 @@ describe('the 401 road', () => {
     // Each call went out twice: once with the old token, once repeated with the new one.
     for (let i = 0; i < 20; i++) {
       const sent = server.requests.filter((r) => r.path === `/api/v1/item/${i}`);
-      expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+      expect(sent.map((r) => r.headers.authorization)).toEqual([
+        'Bearer access-1',
+        'Bearer access-2',
+      ]);
       expect(sent[1].headers['x-device-id']).toBe(deviceId);
     }
     expect(await storage.getAccessToken()).toBe('access-2');
@@ -234,15 +248,17 @@ describe('the 401 road', () => {
     const reply = await call;
     expect(reply.status).toBe(200);
     expect(session.refreshes).toHaveLength(0);
-    expect(server.requests.filter((r) => r.path === '/api/v1/late').map((r) => r.headers.authorization)).toEqual([
-      'Bearer access-1',
-      'Bearer access-2',
-    ]);
+    expect(
+      server.requests.filter((r) => r.path === '/api/v1/late').map((r) => r.headers.authorization),
+    ).toEqual(['Bearer access-1', 'Bearer access-2']);
   });
 
   it('accepts the new tokens at the top level of the reply too', async () => {
     serveSession({
-      refreshReply: () => ({ status: 200, body: { accessToken: 'access-2', refreshToken: 'refresh-2' } }),
+      refreshReply: () => ({
+        status: 200,
+        body: { accessToken: 'access-2', refreshToken: 'refresh-2' },
+      }),
     });
     expect((await client.get('/me')).status).toBe(200);
     expect(await storage.getRefreshToken()).toBe('refresh-2');
@@ -250,23 +266,33 @@ describe('the 401 road', () => {
 
   it.each([
     ['only an access token', { status: 200, body: { data: { accessToken: 'access-2' } } }],
-    ['an empty refresh token', { status: 200, body: { data: { accessToken: 'access-2', refreshToken: '' } } }],
-    ['a number for a token', { status: 200, body: { data: { accessToken: 'access-2', refreshToken: 5 } } }],
+    [
+      'an empty refresh token',
+      { status: 200, body: { data: { accessToken: 'access-2', refreshToken: '' } } },
+    ],
+    [
+      'a number for a token',
+      { status: 200, body: { data: { accessToken: 'access-2', refreshToken: 5 } } },
+    ],
     ['a text body', { status: 200, body: 'ok' }],
     ['a 401', { status: 401, body: { message: 'Invalid refresh token' } }],
     ['a 500', { status: 500, body: { message: 'down' } }],
-  ])('a refresh reply with %s clears the store but the device id, and the 401 reaches the caller', async (_, reply) => {
-    await storage.setUserData('{"id":"u1"}');
-    await storage.setFcmToken('fcm-1');
-    const session = serveSession({ refreshReply: () => reply });
-    const error = await failure(client.get('/me'));
-    expect(error.statusCode).toBe(401);
-    expect(error.message).toBe('Token expired');
-    expect(session.refreshes).toHaveLength(1);
-    expect(store.keys()).toEqual(['torvelin_device_id']);
-    expect(await storage.read('torvelin_device_id')).toBe(deviceId);
-    if (reply.status !== 200) expect(log.lines.some((l) => l.startsWith('Token refresh failed: '))).toBe(true);
-  });
+  ])(
+    'a refresh reply with %s clears the store but the device id, and the 401 reaches the caller',
+    async (_, reply) => {
+      await storage.setUserData('{"id":"u1"}');
+      await storage.setFcmToken('fcm-1');
+      const session = serveSession({ refreshReply: () => reply });
+      const error = await failure(client.get('/me'));
+      expect(error.statusCode).toBe(401);
+      expect(error.message).toBe('Token expired');
+      expect(session.refreshes).toHaveLength(1);
+      expect(store.keys()).toEqual(['torvelin_device_id']);
+      expect(await storage.read('torvelin_device_id')).toBe(deviceId);
+      if (reply.status !== 200)
+        expect(log.lines.some((l) => l.startsWith('Token refresh failed: '))).toBe(true);
+    },
+  );
 
   it('without a refresh token no refresh is made, the store is cleared and the 401 reaches the caller', async () => {
     await store.delete('refresh_token');
@@ -286,7 +312,9 @@ describe('the 401 road', () => {
 
   it('a 401 from "/auth/login" is passed on untouched', async () => {
     const session = serveSession({});
-    const error = await failure(client.post('/auth/login', { data: { email: 'a@b.c', password: 'x' } }));
+    const error = await failure(
+      client.post('/auth/login', { data: { email: 'a@b.c', password: 'x' } }),
+    );
     expect(error.statusCode).toBe(401);
     expect(error.message).toBe('Invalid credentials');
     expect(session.refreshes).toHaveLength(0);
@@ -320,7 +348,9 @@ describe('the 401 road', () => {
   });
 
   it('a failed clear of the store is logged and the 401 still reaches the caller', async () => {
-    serveSession({ refreshReply: () => ({ status: 401, body: { message: 'Invalid refresh token' } }) });
+    serveSession({
+      refreshReply: () => ({ status: 401, body: { message: 'Invalid refresh token' } }),
+    });
     jest.spyOn(storage, 'clearAll').mockRejectedValue(new Error('keystore locked'));
     const error = await failure(client.get('/me'));
     expect(error.statusCode).toBe(401);

@@ -20,7 +20,10 @@ export function requestUrl(config: Pick<AxiosRequestConfig, 'baseURL' | 'url'>):
  * Whether a request goes to the service itself. Identity headers and the bearer token are sent
  * only there: an absolute URL from server data or a package must not take them elsewhere.
  */
-export function targetsOrigin(config: Pick<AxiosRequestConfig, 'baseURL' | 'url'>, origin: string): boolean {
+export function targetsOrigin(
+  config: Pick<AxiosRequestConfig, 'baseURL' | 'url'>,
+  origin: string,
+): boolean {
   try {
     return new URL(requestUrl(config), `${origin}/`).origin === origin;
   } catch {

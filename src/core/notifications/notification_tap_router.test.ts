@@ -36,9 +36,17 @@ describe('local road', () => {
   beforeEach(fakeNavigator);
 
   it.each([
-    ['a signal id wins over support', { signalId: 's1', type: 'support_message' }, ['/signals/details', 's1']],
+    [
+      'a signal id wins over support',
+      { signalId: 's1', type: 'support_message' },
+      ['/signals/details', 's1'],
+    ],
     ['a numeric signal id is opened as text', { signalId: 42 }, ['/signals/details', '42']],
-    ['"kind" support', { kind: 'support_message', type: 'gold_news' }, ['/support/chat', undefined]],
+    [
+      '"kind" support',
+      { kind: 'support_message', type: 'gold_news' },
+      ['/support/chat', undefined],
+    ],
     ['"type" support', { type: 'support_message' }, ['/support/chat', undefined]],
     ['news with its event', { type: 'gold_news', eventId: 'e1' }, ['/news', 'e1']],
     ['news without an event', { type: 'gold_news' }, ['/news', undefined]],
@@ -60,18 +68,25 @@ describe('local road', () => {
     expect(pushes).toEqual([['/notifications', undefined]]);
   });
 
-  it.each([null, undefined, '', '   \n'])('ignores the payload %j: nothing opens, nothing waits', (payload) => {
-    TorvelinNotificationRouter.open(payload);
-    ready = false;
-    TorvelinNotificationRouter.open(payload);
-    expect(pushes).toEqual([]);
-    expect(TorvelinNotificationRouter.pendingPayload).toBeNull();
-  });
+  it.each([null, undefined, '', '   \n'])(
+    'ignores the payload %j: nothing opens, nothing waits',
+    (payload) => {
+      TorvelinNotificationRouter.open(payload);
+      ready = false;
+      TorvelinNotificationRouter.open(payload);
+      expect(pushes).toEqual([]);
+      expect(TorvelinNotificationRouter.pendingPayload).toBeNull();
+    },
+  );
 
   it('keeps only the latest tap while no navigator exists, and opens it once', () => {
     ready = false;
     torvelinNotificationTap({ id: 1, actionId: null, payload: '{"signalId":"first"}' });
-    torvelinNotificationTapBackground({ id: 2, actionId: 'open', payload: '{"signalId":"second"}' });
+    torvelinNotificationTapBackground({
+      id: 2,
+      actionId: 'open',
+      payload: '{"signalId":"second"}',
+    });
     TorvelinNotificationRouter.flush();
     expect(pushes).toEqual([]);
     ready = true;
@@ -85,8 +100,16 @@ describe('push road', () => {
   beforeEach(fakeNavigator);
 
   it.each([
-    ['news before support', { kind: 'support_message', type: 'gold_news', eventId: 'e2' }, ['/news', 'e2']],
-    ['analyses before support', { kind: 'support_message', type: 'daily_analysis', analysisId: 'a1' }, ['/daily-analyses', 'a1']],
+    [
+      'news before support',
+      { kind: 'support_message', type: 'gold_news', eventId: 'e2' },
+      ['/news', 'e2'],
+    ],
+    [
+      'analyses before support',
+      { kind: 'support_message', type: 'daily_analysis', analysisId: 'a1' },
+      ['/daily-analyses', 'a1'],
+    ],
     ['support', { kind: 'support_message' }, ['/support/chat', undefined]],
     ['a signal', { signalId: 's9', type: 'support_message' }, ['/signals/details', 's9']],
     ['an empty signal id', { signalId: '' }, ['/notifications', undefined]],

@@ -1,7 +1,13 @@
 import type { NotificationTapResponse } from '@/core/platform/local_notifications';
 import { AppNavigator } from '@/core/router/app_navigator';
 
-import { type PushDataMap, PushNotificationData as Keys, PushNotificationTypes as Types, dataText, dataValue } from './push_notification_data';
+import {
+  type PushDataMap,
+  PushNotificationData as Keys,
+  PushNotificationTypes as Types,
+  dataText,
+  dataValue,
+} from './push_notification_data';
 
 /** Runs `callback` once the next frame has been drawn (the next macrotask where frames don't exist). */
 export function afterNextFrame(callback: () => void): void {
@@ -18,7 +24,9 @@ function argumentOf(data: PushDataMap, key: string): string | undefined {
 
 function decodePayload(payload: string): PushDataMap {
   const decoded: unknown = JSON.parse(payload);
-  return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as PushDataMap) : {};
+  return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+    ? (decoded as PushDataMap)
+    : {};
 }
 
 function openLocalPayload(payload: string): void {
@@ -98,7 +106,8 @@ export function openPushMessageData(source: PushDataMap): void {
   const data: PushDataMap = { ...source };
   const signalId = data[Keys.signalId];
   const type = dataValue(data, Keys.type);
-  const support = dataValue(data, Keys.kind) === Types.supportMessage || type === Types.supportMessage;
+  const support =
+    dataValue(data, Keys.kind) === Types.supportMessage || type === Types.supportMessage;
   afterNextFrame(() => {
     if (!AppNavigator.isReady()) return;
     const signalText = dataText(signalId);

@@ -28,7 +28,11 @@ describe('with the app navigator', () => {
 
   it('opens a tap made before the navigator existed after the first frame', async () => {
     await TorvelinRichNotificationService.initialize();
-    localNotificationsTesting.tap({ id: 5, actionId: null, payload: JSON.stringify({ signalId: 'sig-7' }) });
+    localNotificationsTesting.tap({
+      id: 5,
+      actionId: null,
+      payload: JSON.stringify({ signalId: 'sig-7' }),
+    });
     expect(TorvelinNotificationRouter.pendingPayload).not.toBeNull();
 
     render(

@@ -38,7 +38,12 @@ async function mountHost(locale: 'ar' | 'en' = 'en', topInset = 0) {
   );
 }
 
-function show(title: string, type = 'new_signal', onTap: () => void = () => undefined, message = `${title} body`) {
+function show(
+  title: string,
+  type = 'new_signal',
+  onTap: () => void = () => undefined,
+  message = `${title} body`,
+) {
   act(() => PremiumNotificationOverlay.show({ title, message, type, onTap }));
 }
 
@@ -198,6 +203,10 @@ describe('visual', () => {
   it('places the card 10 below the top inset', async () => {
     await mountHost('en', 24);
     show('Placed');
-    expect(screen.getByTestId('premium-notification-layer')).toHaveStyle({ top: 34, left: 12, right: 12 });
+    expect(screen.getByTestId('premium-notification-layer')).toHaveStyle({
+      top: 34,
+      left: 12,
+      right: 12,
+    });
   });
 });

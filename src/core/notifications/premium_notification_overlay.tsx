@@ -23,7 +23,6 @@ import { boxShadow } from '@/core/theme/app_theme';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro resolves image modules.
 const appLogo: ImageSourcePropType = require('../../../assets/images/app_logo.png');
 
-
 const autoDismissMs = 7000;
 const entranceMs = 520;
 const exitMs = 240;
@@ -43,17 +42,72 @@ export interface OverlayVisual {
 }
 
 const visuals: Readonly<Record<string, OverlayVisual>> = {
-  new_signal: { accent: AppPalette.lightGold, stage: 0, arabicLabel: 'توصية جديدة', englishLabel: 'NEW SIGNAL' },
-  entry_triggered: { accent: AppPalette.blue, stage: 1, arabicLabel: 'دخول مباشر', englishLabel: 'ENTRY LIVE' },
-  tp1_hit: { accent: AppPalette.green, stage: 2, arabicLabel: 'تم التأمين', englishLabel: 'SECURED' },
-  break_even: { accent: AppPalette.green, stage: 2, arabicLabel: 'تم التأمين', englishLabel: 'SECURED' },
-  tp2_hit: { accent: AppPalette.green, stage: 3, arabicLabel: 'الهدف الثاني', englishLabel: 'TARGET 2' },
-  tp3_hit: { accent: AppPalette.lightGold, stage: 4, arabicLabel: 'اكتملت', englishLabel: 'COMPLETE' },
-  break_even_hit: { accent: AppPalette.lightGold, stage: 4, arabicLabel: 'اكتملت', englishLabel: 'COMPLETE' },
-  sl_hit: { accent: AppPalette.red, stage: null, arabicLabel: 'إدارة المخاطر', englishLabel: 'RISK UPDATE' },
-  signal_cancelled: { accent: AppPalette.red, stage: null, arabicLabel: 'إدارة المخاطر', englishLabel: 'RISK UPDATE' },
-  signal_expired: { accent: AppPalette.red, stage: null, arabicLabel: 'إدارة المخاطر', englishLabel: 'RISK UPDATE' },
-  support_message: { accent: AppPalette.blue, stage: null, arabicLabel: 'خدمة العملاء', englishLabel: 'SUPPORT' },
+  new_signal: {
+    accent: AppPalette.lightGold,
+    stage: 0,
+    arabicLabel: 'توصية جديدة',
+    englishLabel: 'NEW SIGNAL',
+  },
+  entry_triggered: {
+    accent: AppPalette.blue,
+    stage: 1,
+    arabicLabel: 'دخول مباشر',
+    englishLabel: 'ENTRY LIVE',
+  },
+  tp1_hit: {
+    accent: AppPalette.green,
+    stage: 2,
+    arabicLabel: 'تم التأمين',
+    englishLabel: 'SECURED',
+  },
+  break_even: {
+    accent: AppPalette.green,
+    stage: 2,
+    arabicLabel: 'تم التأمين',
+    englishLabel: 'SECURED',
+  },
+  tp2_hit: {
+    accent: AppPalette.green,
+    stage: 3,
+    arabicLabel: 'الهدف الثاني',
+    englishLabel: 'TARGET 2',
+  },
+  tp3_hit: {
+    accent: AppPalette.lightGold,
+    stage: 4,
+    arabicLabel: 'اكتملت',
+    englishLabel: 'COMPLETE',
+  },
+  break_even_hit: {
+    accent: AppPalette.lightGold,
+    stage: 4,
+    arabicLabel: 'اكتملت',
+    englishLabel: 'COMPLETE',
+  },
+  sl_hit: {
+    accent: AppPalette.red,
+    stage: null,
+    arabicLabel: 'إدارة المخاطر',
+    englishLabel: 'RISK UPDATE',
+  },
+  signal_cancelled: {
+    accent: AppPalette.red,
+    stage: null,
+    arabicLabel: 'إدارة المخاطر',
+    englishLabel: 'RISK UPDATE',
+  },
+  signal_expired: {
+    accent: AppPalette.red,
+    stage: null,
+    arabicLabel: 'إدارة المخاطر',
+    englishLabel: 'RISK UPDATE',
+  },
+  support_message: {
+    accent: AppPalette.blue,
+    stage: null,
+    arabicLabel: 'خدمة العملاء',
+    englishLabel: 'SUPPORT',
+  },
 };
 
 const defaultVisual: OverlayVisual = {
@@ -143,7 +197,11 @@ export function PremiumNotificationOverlayHost(): React.JSX.Element | null {
     if (currentEntry === entry) PremiumNotificationOverlay.dismiss();
   };
   return (
-    <View testID="premium-notification-layer" pointerEvents="box-none" style={[styles.layer, { top: (insets?.top ?? 0) + 10 }]}>
+    <View
+      testID="premium-notification-layer"
+      pointerEvents="box-none"
+      style={[styles.layer, { top: (insets?.top ?? 0) + 10 }]}
+    >
       <PremiumNotificationCard
         key={entry.id}
         title={entry.title}
@@ -174,12 +232,28 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 function entrance(slide: Animated.Value, fade: Animated.Value, to: 0 | 1, duration: number) {
   const curve = (c: (t: number) => number) => (to === 1 ? c : Easing.out(c));
   return Animated.parallel([
-    Animated.timing(slide, { toValue: to, duration, easing: curve(easeOutBack), useNativeDriver: nativeDriver }),
-    Animated.timing(fade, { toValue: to, duration, easing: curve(easeOut), useNativeDriver: nativeDriver }),
+    Animated.timing(slide, {
+      toValue: to,
+      duration,
+      easing: curve(easeOutBack),
+      useNativeDriver: nativeDriver,
+    }),
+    Animated.timing(fade, {
+      toValue: to,
+      duration,
+      easing: curve(easeOut),
+      useNativeDriver: nativeDriver,
+    }),
   ]);
 }
 
-function PremiumNotificationCard({ title, message, type, onTap, onDismiss }: CardProps): React.JSX.Element {
+function PremiumNotificationCard({
+  title,
+  message,
+  type,
+  onTap,
+  onDismiss,
+}: CardProps): React.JSX.Element {
   const arabic = useIsArabic();
   const visual = overlayVisualFor(type);
   const accent = visual.accent;
@@ -198,7 +272,12 @@ function PremiumNotificationCard({ title, message, type, onTap, onDismiss }: Car
     entranceStarted.current = true;
     entrance(slide, fade, 1, entranceMs).start();
     const sweep = Animated.loop(
-      Animated.timing(shimmer, { toValue: 1, duration: shimmerMs, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(shimmer, {
+        toValue: 1,
+        duration: shimmerMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     sweep.start();
     return () => {
@@ -274,8 +353,20 @@ function PremiumNotificationCard({ title, message, type, onTap, onDismiss }: Car
           transform: [{ translateY }],
           borderColor: withOpacity(accent, 0.64),
           boxShadow: boxShadow([
-            { color: withOpacity(accent, 0.22), blurRadius: 28, spreadDistance: 1, offsetX: 0, offsetY: 12 },
-            { color: cssColor(0x99000000), blurRadius: 20, spreadDistance: 0, offsetX: 0, offsetY: 8 },
+            {
+              color: withOpacity(accent, 0.22),
+              blurRadius: 28,
+              spreadDistance: 1,
+              offsetX: 0,
+              offsetY: 12,
+            },
+            {
+              color: cssColor(0x99000000),
+              blurRadius: 20,
+              spreadDistance: 0,
+              offsetX: 0,
+              offsetY: 8,
+            },
           ]),
         },
       ]}
@@ -330,7 +421,11 @@ function PremiumNotificationCard({ title, message, type, onTap, onDismiss }: Car
               accessibilityRole="button"
               accessibilityLabel={arabic ? 'إغلاق' : 'Close'}
               onPress={close}
-              android_ripple={{ color: withOpacity(AppPalette.muted, 0.2), borderless: true, radius: 18 }}
+              android_ripple={{
+                color: withOpacity(AppPalette.muted, 0.2),
+                borderless: true,
+                radius: 18,
+              }}
               style={styles.close}
             >
               <MaterialIcons name="close" size={18} color={AppColors.muted} />
@@ -351,8 +446,18 @@ function PulsingLogo({ accent }: { accent: number }): React.JSX.Element {
     const loop = Animated.loop(
       Animated.sequence([
         // Border colour and glow are not animatable by the native driver.
-        Animated.timing(pulse, { toValue: 1, duration: pulseMs, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: pulseMs, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: pulseMs,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: pulseMs,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
       ]),
     );
     loop.start();
@@ -366,18 +471,47 @@ function PulsingLogo({ accent }: { accent: number }): React.JSX.Element {
   const glow = pulse.interpolate({
     inputRange: [0, 1],
     outputRange: [
-      boxShadow([{ color: withOpacity(accent, 0.1), blurRadius: 13, spreadDistance: 0, offsetX: 0, offsetY: 0 }]),
-      boxShadow([{ color: withOpacity(accent, 0.23), blurRadius: 20, spreadDistance: 0, offsetX: 0, offsetY: 0 }]),
+      boxShadow([
+        {
+          color: withOpacity(accent, 0.1),
+          blurRadius: 13,
+          spreadDistance: 0,
+          offsetX: 0,
+          offsetY: 0,
+        },
+      ]),
+      boxShadow([
+        {
+          color: withOpacity(accent, 0.23),
+          blurRadius: 20,
+          spreadDistance: 0,
+          offsetX: 0,
+          offsetY: 0,
+        },
+      ]),
     ],
   });
 
   return (
-    <Animated.View testID="premium-notification-logo" style={[styles.logoBox, { borderColor, boxShadow: glow }]}>
+    <Animated.View
+      testID="premium-notification-logo"
+      style={[styles.logoBox, { borderColor, boxShadow: glow }]}
+    >
       <View style={styles.logoClip}>
         {failed ? (
-          <MaterialIcons testID="premium-notification-logo-fallback" name="show-chart" size={26} color={AppColors.gold} />
+          <MaterialIcons
+            testID="premium-notification-logo-fallback"
+            name="show-chart"
+            size={26}
+            color={AppColors.gold}
+          />
         ) : (
-          <Image source={appLogo} resizeMode="cover" style={styles.logoImage} onError={() => setFailed(true)} />
+          <Image
+            source={appLogo}
+            resizeMode="cover"
+            style={styles.logoImage}
+            onError={() => setFailed(true)}
+          />
         )}
       </View>
     </Animated.View>
@@ -386,7 +520,15 @@ function PulsingLogo({ accent }: { accent: number }): React.JSX.Element {
 
 const inactiveDot = cssColor(0xff252b34);
 
-function ProgressDot({ index, reached, accent }: { index: number; reached: boolean; accent: number }) {
+function ProgressDot({
+  index,
+  reached,
+  accent,
+}: {
+  index: number;
+  reached: boolean;
+  accent: number;
+}) {
   const value = useRef(new Animated.Value(reached ? 1 : 0)).current;
   const first = useRef(true);
   useEffect(() => {
@@ -400,7 +542,10 @@ function ProgressDot({ index, reached, accent }: { index: number; reached: boole
       useNativeDriver: false,
     }).start();
   }, [reached, index, value]);
-  const fill = value.interpolate({ inputRange: [0, 1], outputRange: [inactiveDot, cssColor(accent)] });
+  const fill = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [inactiveDot, cssColor(accent)],
+  });
   const border = value.interpolate({
     inputRange: [0, 1],
     outputRange: [withOpacity(AppPalette.muted, 0.35), cssColor(accent)],
@@ -415,7 +560,15 @@ function ProgressDot({ index, reached, accent }: { index: number; reached: boole
           backgroundColor: fill,
           borderColor: border,
           boxShadow: reached
-            ? boxShadow([{ color: withOpacity(accent, 0.35), blurRadius: 8, spreadDistance: 0, offsetX: 0, offsetY: 0 }])
+            ? boxShadow([
+                {
+                  color: withOpacity(accent, 0.35),
+                  blurRadius: 8,
+                  spreadDistance: 0,
+                  offsetX: 0,
+                  offsetY: 0,
+                },
+              ])
             : undefined,
         },
       ]}
@@ -435,7 +588,12 @@ function ProgressLine({ index, lit, accent }: { index: number; lit: boolean; acc
       first.current = false;
       return;
     }
-    Animated.timing(value, { toValue: lit ? 1 : 0, duration: 650, easing: easeOutCubic, useNativeDriver: false }).start();
+    Animated.timing(value, {
+      toValue: lit ? 1 : 0,
+      duration: 650,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start();
   }, [lit, value]);
   const colour = value.interpolate({
     inputRange: [0, 1],
@@ -495,7 +653,13 @@ const styles = StyleSheet.create({
   },
   close: { padding: 4 },
   logoBox: { width: 48, height: 48, padding: 2, borderRadius: 15, borderWidth: 1 },
-  logoClip: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  logoClip: {
+    flex: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoImage: { width: '100%', height: '100%' },
   progress: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   dot: {

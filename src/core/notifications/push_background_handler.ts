@@ -1,5 +1,9 @@
 import { deploymentSettings } from '@/core/constants/deployment_settings';
-import { PushMessaging, type PushServiceOptions, type RemotePushMessage } from '@/core/platform/push_messaging';
+import {
+  PushMessaging,
+  type PushServiceOptions,
+  type RemotePushMessage,
+} from '@/core/platform/push_messaging';
 
 import { TorvelinRichNotificationService } from './rich_notification_service';
 
@@ -28,7 +32,9 @@ export function torvelinFirebaseOptions(): PushServiceOptions {
  * The background entry point: runs without a provider container (on Android in a headless
  * engine) and only shows the message. A failure of the notification display ends it.
  */
-export async function torvelinFirebaseMessagingBackgroundHandler(message: RemotePushMessage): Promise<void> {
+export async function torvelinFirebaseMessagingBackgroundHandler(
+  message: RemotePushMessage,
+): Promise<void> {
   if (!hasTorvelinFirebaseConfiguration()) return;
   if (!PushMessaging.hasApp()) {
     await PushMessaging.initializeApp(torvelinFirebaseOptions());

@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
 import { captureDebugLog } from '@/core/logging/debug_log';
 import { DioClient } from '@/core/network/dio_client';
-import { localNotificationCalls, localNotificationsTesting } from '@/core/platform/local_notifications';
+import {
+  localNotificationCalls,
+  localNotificationsTesting,
+} from '@/core/platform/local_notifications';
 import {
   PushMessaging,
   pushMessagingCalls,
@@ -50,7 +53,10 @@ const call = (method: string, path: string, body?: unknown): Promise<Loose> =>
   jsonCall(service.origin, method, path, body);
 
 async function signIn(storage: SecureStorage): Promise<string> {
-  const reply = await call('POST', '/api/v1/auth/login', { email: 'member@torvelin.test', password: demoPassword });
+  const reply = await call('POST', '/api/v1/auth/login', {
+    email: 'member@torvelin.test',
+    password: demoPassword,
+  });
   const token = reply.data.accessToken as string;
   await storage.setAccessToken(token);
   return token;
@@ -73,11 +79,17 @@ function harness(): Harness {
   const dio = new DioClient(storage, { baseUrl: `${service.origin}/api/v1` });
   const captured = captureDebugLog();
   restoreLog = captured.restore;
-  return { storage, push: new PushNotificationService(dio, storage, new LocalStorage()), log: captured.lines };
+  return {
+    storage,
+    push: new PushNotificationService(dio, storage, new LocalStorage()),
+    log: captured.lines,
+  };
 }
 
 function streamCalls(): string[] {
-  return pushMessagingCalls.map((c) => (c.kind === 'listen' || c.kind === 'cancel' ? `${c.kind}:${c.stream}` : c.kind));
+  return pushMessagingCalls.map((c) =>
+    c.kind === 'listen' || c.kind === 'cancel' ? `${c.kind}:${c.stream}` : c.kind,
+  );
 }
 
 beforeAll(async () => {
@@ -107,44 +119,62 @@ afterEach(() => {
 
 describe('configuration', () => {
   it.each([
-    ['everything empty', { pushApiKey: '', pushAppId: '', pushMessagingSenderId: '', pushProjectId: '' }],
+    [
+      'everything empty',
+      { pushApiKey: '', pushAppId: '', pushMessagingSenderId: '', pushProjectId: '' },
+    ],
     ['an API key of spaces', { pushApiKey: '   ' }],
     ['no project id', { pushProjectId: '' }],
-  ])('with %s, push is off: only the disabled line, no handler, no platform call', async (_name, settings) => {
-    overrideDeploymentSettings({ ...pushSettings, ...settings });
-    const h = harness();
-    registerTorvelinFirebaseBackgroundHandler();
-    await h.push.initialize();
-    expect(h.log).toEqual(['Push notifications are disabled: Firebase build settings are missing.']);
-    expect(pushMessagingCalls).toEqual([]);
-    expect(localNotificationsTesting.shown()).toEqual([]);
-    expect(h.push.isInitialized).toBe(false);
-  });
+  ])(
+    'with %s, push is off: only the disabled line, no handler, no platform call',
+    async (_name, settings) => {
+      overrideDeploymentSettings({ ...pushSettings, ...settings });
+      const h = harness();
+      registerTorvelinFirebaseBackgroundHandler();
+      await h.push.initialize();
+      expect(h.log).toEqual([
+        'Push notifications are disabled: Firebase build settings are missing.',
+      ]);
+      expect(pushMessagingCalls).toEqual([]);
+      expect(localNotificationsTesting.shown()).toEqual([]);
+      expect(h.push.isInitialized).toBe(false);
+    },
+  );
 
   it.each([
     ['an empty storage bucket is left out', '  ', undefined],
     ['a storage bucket is passed trimmed', ' demo.appspot.com ', 'demo.appspot.com'],
   ])('%s', async (_name, bucket, expected) => {
-    overrideDeploymentSettings({ ...pushSettings, pushStorageBucket: bucket, serviceOrigin: service.origin });
+    overrideDeploymentSettings({
+      ...pushSettings,
+      pushStorageBucket: bucket,
+      serviceOrigin: service.origin,
+    });
     const h = harness();
     await h.push.initialize();
     const options = pushMessagingTesting.appOptions;
     expect(options).toMatchObject({ apiKey: pushSettings.pushApiKey, projectId: 'torvelin-demo' });
     expect(options?.storageBucket).toBe(expected);
-    expect(Object.prototype.hasOwnProperty.call(options, 'storageBucket')).toBe(expected !== undefined);
+    expect(Object.prototype.hasOwnProperty.call(options, 'storageBucket')).toBe(
+      expected !== undefined,
+    );
   });
 
   it('registers the background handler, which shows the message without a container', async () => {
     registerTorvelinFirebaseBackgroundHandler();
     expect(pushMessagingCalls).toEqual([{ kind: 'setBackgroundMessageHandler' }]);
-    await pushMessagingTesting.backgroundHandler?.(remotePushMessage({ type: 'new_signal', signalId: 's1', body: 'Buy gold' }));
+    await pushMessagingTesting.backgroundHandler?.(
+      remotePushMessage({ type: 'new_signal', signalId: 's1', body: 'Buy gold' }),
+    );
     expect(pushMessagingTesting.appOptions).not.toBeNull();
     expect(localNotificationsTesting.shown().map((r) => r.body)).toEqual(['Buy gold']);
   });
 
   it('ends the background handler with the failure of the display', async () => {
     localNotificationsTesting.failWith('show', new Error('no tray'));
-    await expect(torvelinFirebaseMessagingBackgroundHandler(remotePushMessage({ body: 'x' }))).rejects.toThrow('no tray');
+    await expect(
+      torvelinFirebaseMessagingBackgroundHandler(remotePushMessage({ body: 'x' })),
+    ).rejects.toThrow('no tray');
   });
 });
 
@@ -173,10 +203,21 @@ describe('initialize', () => {
     ]);
     expect(pushMessagingCalls[1]).toEqual({
       kind: 'requestPermission',
-      request: { alert: true, badge: true, sound: true, provisional: false, criticalAlert: false, announcement: false },
+      request: {
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+        announcement: false,
+      },
     });
     // The presenter was initialised (channels, launch tap) before the permission was asked.
-    expect(presenterCallsBeforePermission).toEqual(['initialize', ...Array(5).fill('createChannel'), 'launchDetails']);
+    expect(presenterCallsBeforePermission).toEqual([
+      'initialize',
+      ...Array(5).fill('createChannel'),
+      'launchDetails',
+    ]);
     expect(localNotificationsTesting.shown()).toEqual([]);
     const calls = await pushTokenCalls();
     expect(calls.calls).toEqual([
@@ -217,7 +258,12 @@ describe('initialize', () => {
     pushMessagingTesting.refreshToken('device-token-2');
     await waitFor(async () => (await h.storage.getFcmToken()) === 'device-token-2');
     const posts = (await pushTokenCalls()).calls;
-    expect(posts.at(-1).body).toEqual({ token: 'device-token-2', richNotifications: true, appBuild: 26, language: 'ar' });
+    expect(posts.at(-1).body).toEqual({
+      token: 'device-token-2',
+      richNotifications: true,
+      appBuild: 26,
+      language: 'ar',
+    });
   });
 
   it('logs a failed registration without the token and keeps no token', async () => {
@@ -267,7 +313,9 @@ describe('initialize', () => {
     const h = harness();
     const onForeground = jest.fn();
     await h.push.initialize(onForeground);
-    pushMessagingTesting.deliverForeground(remotePushMessage({ type: 'tp1_hit', signalId: 's3', body: 'Target one' }));
+    pushMessagingTesting.deliverForeground(
+      remotePushMessage({ type: 'tp1_hit', signalId: 's3', body: 'Target one' }),
+    );
     expect(onForeground).toHaveBeenCalledTimes(1);
     await waitFor(async () => localNotificationsTesting.shown().length === 1);
     expect(localNotificationsTesting.shown()[0].android.channel.id).toBe('torvelin_target_2026');
@@ -279,9 +327,13 @@ describe('initialize', () => {
       jest.spyOn(AppNavigator, 'isReady').mockReturnValue(true);
       const pushNamed = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
       const h = harness();
-      pushMessagingTesting.setInitialMessage(remotePushMessage({ type: 'daily_analysis', analysisId: 'a1' }));
+      pushMessagingTesting.setInitialMessage(
+        remotePushMessage({ type: 'daily_analysis', analysisId: 'a1' }),
+      );
       await h.push.initialize();
-      pushMessagingTesting.deliverOpened(remotePushMessage({ kind: 'support_message', type: 'gold_news', eventId: 'e4' }));
+      pushMessagingTesting.deliverOpened(
+        remotePushMessage({ kind: 'support_message', type: 'gold_news', eventId: 'e4' }),
+      );
       expect(pushNamed).not.toHaveBeenCalled();
       jest.runOnlyPendingTimers();
       expect(pushNamed.mock.calls).toEqual([
@@ -304,10 +356,19 @@ describe('unregister', () => {
     await h.push.unregister();
 
     const state = await pushTokenCalls();
-    expect(state.calls.at(-1)).toEqual({ method: 'DELETE', accountId: 'usr_member', body: { token: 'device-token-9' } });
+    expect(state.calls.at(-1)).toEqual({
+      method: 'DELETE',
+      accountId: 'usr_member',
+      body: { token: 'device-token-9' },
+    });
     expect(state.registrations).toEqual([]);
     expect(await h.storage.getFcmToken()).toBeNull();
-    expect(streamCalls().slice(-4)).toEqual(['deleteToken', 'cancel:tokenRefresh', 'cancel:message', 'cancel:messageOpenedApp']);
+    expect(streamCalls().slice(-4)).toEqual([
+      'deleteToken',
+      'cancel:tokenRefresh',
+      'cancel:message',
+      'cancel:messageOpenedApp',
+    ]);
     expect(h.push.isInitialized).toBe(false);
     expect(h.log).toEqual([]);
   });
@@ -383,7 +444,10 @@ describe('providers', () => {
   });
 });
 
-async function waitFor(condition: () => Promise<boolean> | boolean, timeoutMs = 2000): Promise<void> {
+async function waitFor(
+  condition: () => Promise<boolean> | boolean,
+  timeoutMs = 2000,
+): Promise<void> {
   const started = Date.now();
   while (!(await condition())) {
     if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');

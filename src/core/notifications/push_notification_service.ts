@@ -16,7 +16,10 @@ import { type SecureStorage, secureStorageProvider } from '@/core/storage/secure
 
 import { openPushMessageData } from './notification_tap_router';
 import { invalidateNotificationsInboxProvider } from './notifications_inbox_refresh';
-import { hasTorvelinFirebaseConfiguration, torvelinFirebaseOptions } from './push_background_handler';
+import {
+  hasTorvelinFirebaseConfiguration,
+  torvelinFirebaseOptions,
+} from './push_background_handler';
 import type { PushUnregistration } from './push_unregistration';
 import { TorvelinRichNotificationService } from './rich_notification_service';
 
@@ -93,7 +96,9 @@ export class PushNotificationService implements PushUnregistration {
         void TorvelinRichNotificationService.showRemoteMessage(message).catch(() => undefined);
         onForegroundMessage();
       });
-      this.openedMessageSubscription = PushMessaging.onMessageOpenedApp((message) => this._openMessage(message));
+      this.openedMessageSubscription = PushMessaging.onMessageOpenedApp((message) =>
+        this._openMessage(message),
+      );
 
       const token = await PushMessaging.getToken();
       if (token) await this._registerToken(token);
@@ -154,7 +159,11 @@ export class PushNotificationService implements PushUnregistration {
   }
 
   private async cancelSubscriptions(): Promise<void> {
-    const subscriptions = [this.tokenRefreshSubscription, this.foregroundMessageSubscription, this.openedMessageSubscription];
+    const subscriptions = [
+      this.tokenRefreshSubscription,
+      this.foregroundMessageSubscription,
+      this.openedMessageSubscription,
+    ];
     this.tokenRefreshSubscription = null;
     this.foregroundMessageSubscription = null;
     this.openedMessageSubscription = null;
@@ -165,7 +174,12 @@ export class PushNotificationService implements PushUnregistration {
 }
 
 const pushNotificationServiceInstance = atomWithRefresh(
-  (get) => new PushNotificationService(get(dioClientProvider), get(secureStorageProvider), get(localStorageProvider)),
+  (get) =>
+    new PushNotificationService(
+      get(dioClientProvider),
+      get(secureStorageProvider),
+      get(localStorageProvider),
+    ),
 );
 
 /**

@@ -11,7 +11,10 @@ import { authNotifier } from '@/features/auth/presentation/providers/auth_provid
 import { TestService } from '../../../test-service/server';
 import { authModule } from '../../../test-service/routes/auth';
 import { pushTokensModule } from '../../../test-service/routes/push_tokens';
-import { pushNotificationServiceProvider, pushNotificationsInitializationProvider } from './push_notification_service';
+import {
+  pushNotificationServiceProvider,
+  pushNotificationsInitializationProvider,
+} from './push_notification_service';
 import { TorvelinRichNotificationService } from './rich_notification_service';
 import { type Loose, jsonCall } from './testing/json_call';
 
@@ -49,7 +52,10 @@ describe('sign-out', () => {
     try {
       const container = createContainer();
       const storage = container.get(secureStorageProvider);
-      const login = await call('POST', '/api/v1/auth/login', { email: 'member@torvelin.test', password: 'Gold#Demo2026' });
+      const login = await call('POST', '/api/v1/auth/login', {
+        email: 'member@torvelin.test',
+        password: 'Gold#Demo2026',
+      });
       await storage.setAccessToken(login.data.accessToken);
       await storage.setRefreshToken(login.data.refreshToken);
       pushMessagingTesting.setToken('device-token-logout');
@@ -64,7 +70,11 @@ describe('sign-out', () => {
       // The service accepts the DELETE only with a live access token.
       const calls = (await call('GET', '/__test/push-tokens')).data.calls as Loose[];
       expect(calls.map((c) => c.method)).toEqual(['POST', 'DELETE']);
-      expect(calls[1]).toEqual({ method: 'DELETE', accountId: 'usr_member', body: { token: 'device-token-logout' } });
+      expect(calls[1]).toEqual({
+        method: 'DELETE',
+        accountId: 'usr_member',
+        body: { token: 'device-token-logout' },
+      });
       expect(await storage.getFcmToken()).toBeNull();
       expect(await storage.getAccessToken()).toBeNull();
       expect(pushMessagingCalls.map((c) => c.kind)).toContain('deleteToken');

@@ -12,4 +12,6 @@ export interface PushUnregistration {
 }
 
 /** Sign-out reads this; the push service is the real one. */
-export const pushUnregistrationProvider = atom<PushUnregistration>((get) => get(pushNotificationServiceProvider));
+export const pushUnregistrationProvider = atom<PushUnregistration>((get) =>
+  get(pushNotificationServiceProvider),
+);

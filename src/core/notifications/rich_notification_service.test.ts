@@ -30,8 +30,16 @@ function referenceId(key: string): number {
   return id === 0 ? 1 : id;
 }
 
-function build(data: Record<string, unknown>, arabic = false, extra: Parameters<typeof remotePushMessage>[1] = {}) {
-  return buildNotificationRequest(remotePushMessage(data, extra), arabic, () => new Date(2026, 0, 5, 9, 7, 3, 45));
+function build(
+  data: Record<string, unknown>,
+  arabic = false,
+  extra: Parameters<typeof remotePushMessage>[1] = {},
+) {
+  return buildNotificationRequest(
+    remotePushMessage(data, extra),
+    arabic,
+    () => new Date(2026, 0, 5, 9, 7, 3, 45),
+  );
 }
 
 function shown(data: Record<string, unknown>, arabic = false): LocalNotificationRequest {
@@ -65,12 +73,15 @@ describe('stable notification id', () => {
 
   it('equals the exact 64-bit computation and stays within 1..2147483647 for any key, long ones included', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.string({ unit: 'binary', minLength: 200, maxLength: 4000 })), (key) => {
-        const id = stableId(key);
-        expect(id).toBe(referenceId(key));
-        expect(id).toBeGreaterThanOrEqual(1);
-        expect(id).toBeLessThanOrEqual(2147483647);
-      }),
+      fc.property(
+        fc.oneof(fc.string(), fc.string({ unit: 'binary', minLength: 200, maxLength: 4000 })),
+        (key) => {
+          const id = stableId(key);
+          expect(id).toBe(referenceId(key));
+          expect(id).toBeGreaterThanOrEqual(1);
+          expect(id).toBeLessThanOrEqual(2147483647);
+        },
+      ),
     );
     expect(stableId('')).toBe(0x011c9dc5);
   });
@@ -101,7 +112,13 @@ describe('presentation', () => {
 
   it('creates the five channels in order with their sound, pattern and light', () => {
     expect(
-      torvelinNotificationChannels.map((c) => [c.id, c.importance, c.sound, c.vibrationPattern.join(','), c.lightColor]),
+      torvelinNotificationChannels.map((c) => [
+        c.id,
+        c.importance,
+        c.sound,
+        c.vibrationPattern.join(','),
+        c.lightColor,
+      ]),
     ).toEqual([
       ['torvelin_signal_2026', 'max', 'torvelin_signal', '0,90,55,130', 0xffd6b35a],
       ['torvelin_target_2026', 'max', 'torvelin_target', '0,55,35,70,35,110', 0xffd6b35a],
@@ -114,12 +131,21 @@ describe('presentation', () => {
 
 describe('building a notification', () => {
   it('shows an Arabic "tp2_hit" on the target channel at 3 of 4', () => {
-    const request = shown({ type: 'tp2_hit', signalId: 's-7', titleAr: 'الهدف', bodyAr: 'تم تحقيق الهدف الثاني' }, true);
+    const request = shown(
+      { type: 'tp2_hit', signalId: 's-7', titleAr: 'الهدف', bodyAr: 'تم تحقيق الهدف الثاني' },
+      true,
+    );
     expect(request.android.channel.id).toBe('torvelin_target_2026');
     expect(request.android.progress).toEqual({ max: 4, current: 3, indeterminate: false });
     expect(request.android.subText).toBe('الهدف الثاني • ٣ من ٤');
     expect(request.android.actions).toEqual([
-      { id: 'open', title: 'فتح التوصية', showsUserInterface: true, cancelNotification: true, allowsTextInput: false },
+      {
+        id: 'open',
+        title: 'فتح التوصية',
+        showsUserInterface: true,
+        cancelNotification: true,
+        allowsTextInput: false,
+      },
     ]);
     expect(request.android.category).toBe('progress');
     expect(request.android.style.summaryText).toBe('تورفلين برو • الذهب مباشر');
@@ -127,14 +153,21 @@ describe('building a notification', () => {
   });
 
   it('gives every event of one signal the same id, so the later one replaces the earlier', () => {
-    expect(shown({ type: 'tp1_hit', signalId: '42', body: 'a' }).id).toBe(shown({ type: 'tp3_hit', signalId: '42', body: 'b' }).id);
+    expect(shown({ type: 'tp1_hit', signalId: '42', body: 'a' }).id).toBe(
+      shown({ type: 'tp3_hit', signalId: '42', body: 'b' }).id,
+    );
   });
 
   it('presents a message that only has "notificationType" "gold_news" as news, and routes it by that type', () => {
     const request = shown({ notificationType: 'gold_news', eventId: 'e1', body: 'CPI' });
     expect(request.android.channel.id).toBe('torvelin_news_2026');
     expect(request.android.subText).toBe('Released now');
-    expect(JSON.parse(request.payload)).toEqual({ notificationType: 'gold_news', eventId: 'e1', body: 'CPI', type: 'gold_news' });
+    expect(JSON.parse(request.payload)).toEqual({
+      notificationType: 'gold_news',
+      eventId: 'e1',
+      body: 'CPI',
+      type: 'gold_news',
+    });
     expect(request.id).toBe(stableId('gold-news:e1'));
     expect(request.android.actions[0].title).toBe('Open news analysis');
     expect(request.android.category).toBe('event');
@@ -147,15 +180,22 @@ describe('building a notification', () => {
     ['news_impact_update', false, 'Gold impact confirmed'],
     ['news_impact_update', true, 'تم تأكيد تأثير الخبر'],
     ['other', true, 'صدر الخبر الآن'],
-  ])('a "gold_news" message with sub-type %s (Arabic %s) shows no progress and the line %s', (subType, arabic, line) => {
-    const request = shown({ type: 'gold_news', notificationType: subType, body: 'x' }, arabic);
-    expect(request.android.progress).toBeNull();
-    expect(request.android.subText).toBe(line);
-  });
+  ])(
+    'a "gold_news" message with sub-type %s (Arabic %s) shows no progress and the line %s',
+    (subType, arabic, line) => {
+      const request = shown({ type: 'gold_news', notificationType: subType, body: 'x' }, arabic);
+      expect(request.android.progress).toBeNull();
+      expect(request.android.subText).toBe(line);
+    },
+  );
 
   it('uses the alert channel with its amber light for "sl_hit", and the default stage line', () => {
     const request = shown({ type: 'sl_hit', body: 'Stopped' });
-    expect(request.android.channel).toMatchObject({ id: 'torvelin_alert_2026', lightColor: 0xffe8a84c, sound: 'torvelin_alert' });
+    expect(request.android.channel).toMatchObject({
+      id: 'torvelin_alert_2026',
+      lightColor: 0xffe8a84c,
+      sound: 'torvelin_alert',
+    });
     expect(request.android.subText).toBe('TORVELIN alert');
     expect(request.android.progress).toBeNull();
     expect(request.android.lights).toEqual({ color: 0xffd6b35a, onMs: 900, offMs: 600 });
@@ -182,20 +222,44 @@ describe('building a notification', () => {
   });
 
   it.each([
-    ['English title of spaces falls back to "title"', { titleEn: '   ', title: 'Plain', body: 'b' }, false, 'Plain', 'b'],
+    [
+      'English title of spaces falls back to "title"',
+      { titleEn: '   ', title: 'Plain', body: 'b' },
+      false,
+      'Plain',
+      'b',
+    ],
     ['the language title is trimmed', { titleEn: '  Gold  ', body: 'b' }, false, 'Gold', 'b'],
     ['no title at all', { body: 'b' }, false, 'TORVELIN PRO', 'b'],
-    ['Arabic texts are taken in Arabic', { titleAr: 'ذهب', titleEn: 'Gold', bodyAr: 'نص', bodyEn: 'text' }, true, 'ذهب', 'نص'],
-    ['English texts in English', { titleAr: 'ذهب', titleEn: 'Gold', bodyAr: 'نص', bodyEn: 'text' }, false, 'Gold', 'text'],
+    [
+      'Arabic texts are taken in Arabic',
+      { titleAr: 'ذهب', titleEn: 'Gold', bodyAr: 'نص', bodyEn: 'text' },
+      true,
+      'ذهب',
+      'نص',
+    ],
+    [
+      'English texts in English',
+      { titleAr: 'ذهب', titleEn: 'Gold', bodyAr: 'نص', bodyEn: 'text' },
+      false,
+      'Gold',
+      'text',
+    ],
   ])('%s', (_name, data, arabic, title, body) => {
     const request = shown(data, arabic);
     expect([request.title, request.body]).toEqual([title, body]);
     expect(request.android.ticker).toBe(title);
-    expect(request.android.style).toMatchObject({ bigText: body, contentTitle: title, html: false });
+    expect(request.android.style).toMatchObject({
+      bigText: body,
+      contentTitle: title,
+      html: false,
+    });
   });
 
   it('takes the notification block when the data has no title or body', () => {
-    const request = build({}, false, { notification: { title: 'Block title', body: 'Block body' } });
+    const request = build({}, false, {
+      notification: { title: 'Block title', body: 'Block body' },
+    });
     expect([request?.title, request?.body]).toEqual(['Block title', 'Block body']);
   });
 
@@ -217,9 +281,16 @@ describe('the service', () => {
   }
 
   it('initialises once, even for concurrent callers: channels in order, then the launch details', async () => {
-    await Promise.all([TorvelinRichNotificationService.initialize(), TorvelinRichNotificationService.initialize()]);
+    await Promise.all([
+      TorvelinRichNotificationService.initialize(),
+      TorvelinRichNotificationService.initialize(),
+    ]);
     await TorvelinRichNotificationService.showRemoteMessage(message({ body: 'x' }));
-    expect(localNotificationCalls.map((call) => (call.kind === 'createChannel' ? call.channel.id : call.kind))).toEqual([
+    expect(
+      localNotificationCalls.map((call) =>
+        call.kind === 'createChannel' ? call.channel.id : call.kind,
+      ),
+    ).toEqual([
       'initialize',
       'torvelin_signal_2026',
       'torvelin_target_2026',
@@ -229,14 +300,20 @@ describe('the service', () => {
       'launchDetails',
       'show',
     ]);
-    expect(localNotificationCalls[0]).toEqual({ kind: 'initialize', defaultIcon: 'ic_stat_torvelin' });
+    expect(localNotificationCalls[0]).toEqual({
+      kind: 'initialize',
+      defaultIcon: 'ic_stat_torvelin',
+    });
   });
 
   it('hands the launching tap to the router, which opens it after the first frame', async () => {
     let ready = false;
     jest.spyOn(AppNavigator, 'isReady').mockImplementation(() => ready);
     const push = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
-    localNotificationsTesting.setLaunchDetails({ didLaunchFromNotification: true, payload: '{"signalId":"s1"}' });
+    localNotificationsTesting.setLaunchDetails({
+      didLaunchFromNotification: true,
+      payload: '{"signalId":"s1"}',
+    });
     await TorvelinRichNotificationService.initialize();
     expect(TorvelinNotificationRouter.pendingPayload).toBe('{"signalId":"s1"}');
     ready = true;
@@ -247,9 +324,13 @@ describe('the service', () => {
 
   it('reads the language from the stored preference on every message', async () => {
     await AsyncStorage.setItem('language', 'ar');
-    await TorvelinRichNotificationService.showRemoteMessage(message({ bodyAr: 'نص', bodyEn: 'text' }));
+    await TorvelinRichNotificationService.showRemoteMessage(
+      message({ bodyAr: 'نص', bodyEn: 'text' }),
+    );
     await AsyncStorage.setItem('language', 'en');
-    await TorvelinRichNotificationService.showRemoteMessage(message({ bodyAr: 'نص', bodyEn: 'text' }));
+    await TorvelinRichNotificationService.showRemoteMessage(
+      message({ bodyAr: 'نص', bodyEn: 'text' }),
+    );
     expect(localNotificationsTesting.shown().map((r) => r.body)).toEqual(['نص', 'text']);
   });
 
@@ -260,17 +341,25 @@ describe('the service', () => {
 
   it('passes a failure of the platform to the caller', async () => {
     localNotificationsTesting.failWith('show', new Error('tray unavailable'));
-    await expect(TorvelinRichNotificationService.showRemoteMessage(message({ body: 'x' }))).rejects.toThrow('tray unavailable');
+    await expect(
+      TorvelinRichNotificationService.showRemoteMessage(message({ body: 'x' })),
+    ).rejects.toThrow('tray unavailable');
   });
 
   it('shows the in-app card without the browser permission, and its tap opens the route', async () => {
     jest.spyOn(AppNavigator, 'isReady').mockReturnValue(true);
     const push = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
     const card = jest.spyOn(PremiumNotificationOverlay, 'show');
-    await TorvelinRichNotificationService.showRemoteMessage(message({ type: 'gold_news', eventId: 'e5', title: 'NFP', body: 'Soon' }));
+    await TorvelinRichNotificationService.showRemoteMessage(
+      message({ type: 'gold_news', eventId: 'e5', title: 'NFP', body: 'Soon' }),
+    );
     expect(localNotificationCalls.at(-1)).toMatchObject({ kind: 'show', shownAs: 'in-app' });
     expect(PremiumNotificationOverlay.isShowing).toBe(true);
-    expect(card.mock.calls[0][0]).toMatchObject({ title: 'NFP', message: 'Soon', type: 'gold_news' });
+    expect(card.mock.calls[0][0]).toMatchObject({
+      title: 'NFP',
+      message: 'Soon',
+      type: 'gold_news',
+    });
     card.mock.calls[0][0].onTap();
     expect(push).toHaveBeenCalledWith('/news', 'e5');
     PremiumNotificationOverlay.dismiss();
@@ -278,14 +367,21 @@ describe('the service', () => {
 
   it('tries a failed initialisation again on the next message', async () => {
     localNotificationsTesting.failWith('createChannel', new Error('no channels'));
-    await expect(TorvelinRichNotificationService.showRemoteMessage(message({ body: 'x' }))).rejects.toThrow('no channels');
+    await expect(
+      TorvelinRichNotificationService.showRemoteMessage(message({ body: 'x' })),
+    ).rejects.toThrow('no channels');
     localNotificationsTesting.failWith('createChannel', null);
     await TorvelinRichNotificationService.showRemoteMessage(message({ body: 'x' }));
     expect(localNotificationsTesting.shown()).toHaveLength(1);
   });
 
   it('uses the Web Notifications API when the permission is granted; a click opens the route', async () => {
-    const created: { title: string; options: { tag: string }; onclick: (() => void) | null; close: jest.Mock }[] = [];
+    const created: {
+      title: string;
+      options: { tag: string };
+      onclick: (() => void) | null;
+      close: jest.Mock;
+    }[] = [];
     class FakeNotification {
       static permission = 'granted';
       onclick: (() => void) | null = null;
@@ -301,7 +397,9 @@ describe('the service', () => {
     try {
       jest.spyOn(AppNavigator, 'isReady').mockReturnValue(true);
       const push = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
-      await TorvelinRichNotificationService.showRemoteMessage(message({ type: 'tp1_hit', signalId: 'abc', title: 'T1', body: 'b' }));
+      await TorvelinRichNotificationService.showRemoteMessage(
+        message({ type: 'tp1_hit', signalId: 'abc', title: 'T1', body: 'b' }),
+      );
       expect(localNotificationCalls.at(-1)).toMatchObject({ kind: 'show', shownAs: 'system' });
       expect(created).toHaveLength(1);
       expect(created[0].options.tag).toBe(String(stableId('signal:abc')));

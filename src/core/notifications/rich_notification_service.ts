@@ -14,7 +14,13 @@ import {
   torvelinNotificationTap,
   torvelinNotificationTapBackground,
 } from './notification_tap_router';
-import { type PushDataMap, PushNotificationData as Keys, PushNotificationTypes as Types, dataText, dataValue } from './push_notification_data';
+import {
+  type PushDataMap,
+  PushNotificationData as Keys,
+  PushNotificationTypes as Types,
+  dataText,
+  dataValue,
+} from './push_notification_data';
 
 export const notificationSmallIcon = 'ic_stat_torvelin';
 export const notificationLargeIcon = 'notification_large_icon';
@@ -92,7 +98,8 @@ export const torvelinNotificationChannels: readonly NotificationChannelSpec[] = 
   }),
 ];
 
-const [signalChannel, targetChannel, alertChannel, newsChannel, updatesChannel] = torvelinNotificationChannels;
+const [signalChannel, targetChannel, alertChannel, newsChannel, updatesChannel] =
+  torvelinNotificationChannels;
 
 /** How one message is presented: its channel, progress stage and own stage lines. */
 export interface NotificationPresentation {
@@ -246,7 +253,9 @@ export function buildNotificationRequest(
   } else if (type === Types.goldNews && eventId) {
     key = `gold-news:${eventId}`;
   } else {
-    key = dataText(firstPresent(data[Keys.notificationId], message.messageId)) ?? localDateTimeText(now());
+    key =
+      dataText(firstPresent(data[Keys.notificationId], message.messageId)) ??
+      localDateTimeText(now());
   }
 
   let buttonLabel: string;
@@ -274,7 +283,8 @@ export function buildNotificationRequest(
       : 'torvelin_updates';
 
   const channelSpec =
-    torvelinNotificationChannels.find((spec) => spec.id === presentation.channelId) ?? updatesChannel;
+    torvelinNotificationChannels.find((spec) => spec.id === presentation.channelId) ??
+    updatesChannel;
   const android: AndroidNotificationDetails = {
     channel: channelSpec,
     priority: 'max',
@@ -310,7 +320,13 @@ export function buildNotificationRequest(
     fullScreenIntent: false,
     audioUsage: 'notification',
     actions: [
-      { id: 'open', title: buttonLabel, showsUserInterface: true, cancelNotification: true, allowsTextInput: false },
+      {
+        id: 'open',
+        title: buttonLabel,
+        showsUserInterface: true,
+        cancelNotification: true,
+        allowsTextInput: false,
+      },
     ],
   };
 

@@ -50,7 +50,9 @@ class ExpoAppFileSystem implements AppFileSystem {
   }
 
   async listDirectory(path: string): Promise<readonly AppFileEntry[]> {
-    return new Directory(path).list().map((entry) => ({ name: entry.name, isFile: entry instanceof File }));
+    return new Directory(path)
+      .list()
+      .map((entry) => ({ name: entry.name, isFile: entry instanceof File }));
   }
 }
 

@@ -23,8 +23,11 @@ interface NodeModules {
 }
 
 function nodeModules(): NodeModules | null {
-  const proc = (globalThis as { process?: { versions?: { node?: string }; getBuiltinModule?: (id: string) => unknown } })
-    .process;
+  const proc = (
+    globalThis as {
+      process?: { versions?: { node?: string }; getBuiltinModule?: (id: string) => unknown };
+    }
+  ).process;
   if (typeof proc?.versions?.node !== 'string' || typeof document !== 'undefined') return null;
   const load = proc.getBuiltinModule;
   if (typeof load !== 'function') return null;
@@ -122,8 +125,10 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 
@@ -161,7 +166,8 @@ export class IndexedDbAppFileSystem implements AppFileSystem {
   async readBytes(path: string): Promise<Uint8Array> {
     const db = await this.open();
     const tx = db.transaction(fileStoreName, 'readonly');
-    const value = (await requestResult(tx.objectStore(fileStoreName).get(path))) as Uint8Array | undefined;
+    const value = (await requestResult(tx.objectStore(fileStoreName).get(path))) as
+      Uint8Array | undefined;
     if (value === undefined) throw missingFile(path);
     return new Uint8Array(value);
   }
@@ -293,7 +299,9 @@ export class MemoryAppFileSystem implements AppFileSystem {
 function defaultFileSystem(): AppFileSystem {
   const node = nodeModules();
   if (node !== null) {
-    const env = (globalThis as { process?: { env?: Record<string, string | undefined>; pid?: number } }).process;
+    const env = (
+      globalThis as { process?: { env?: Record<string, string | undefined>; pid?: number } }
+    ).process;
     const root =
       env?.env?.TORVELIN_APP_SUPPORT_DIR ||
       node.path.join(node.os.tmpdir(), `torvelin_app_support_${env?.pid ?? 0}`);

@@ -92,7 +92,10 @@ function responseOf(event: Event): NotificationTapResponse | null {
   };
 }
 
-async function handle(event: Event, deliver: (response: NotificationTapResponse) => void): Promise<void> {
+async function handle(
+  event: Event,
+  deliver: (response: NotificationTapResponse) => void,
+): Promise<void> {
   const response = responseOf(event);
   if (!response) return;
   // The action button dismisses its notification, as a tap on the notification does.

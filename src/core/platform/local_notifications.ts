@@ -60,7 +60,11 @@ export interface AndroidNotificationDetails {
   readonly style: BigTextStyle;
   readonly subText: string;
   /** Absent when no progress bar is shown. */
-  readonly progress: { readonly max: number; readonly current: number; readonly indeterminate: boolean } | null;
+  readonly progress: {
+    readonly max: number;
+    readonly current: number;
+    readonly indeterminate: boolean;
+  } | null;
   readonly ticker: string;
   readonly visibility: 'public' | 'private' | 'secret';
   readonly category: string;
@@ -111,7 +115,11 @@ export type LocalNotificationCall =
   | { readonly kind: 'initialize'; readonly defaultIcon: string }
   | { readonly kind: 'createChannel'; readonly channel: NotificationChannelSpec }
   | { readonly kind: 'launchDetails' }
-  | { readonly kind: 'show'; readonly request: LocalNotificationRequest; readonly shownAs: 'system' | 'in-app' };
+  | {
+      readonly kind: 'show';
+      readonly request: LocalNotificationRequest;
+      readonly shownAs: 'system' | 'in-app';
+    };
 
 export const localNotificationCalls: LocalNotificationCall[] = [];
 
@@ -126,7 +134,10 @@ interface WebNotificationLike {
 
 interface WebNotificationConstructor {
   readonly permission: string;
-  new (title: string, options: { body: string; tag: string; data: string; icon?: string }): WebNotificationLike;
+  new (
+    title: string,
+    options: { body: string; tag: string; data: string; icon?: string },
+  ): WebNotificationLike;
 }
 
 function webNotificationApi(): WebNotificationConstructor | null {
@@ -174,7 +185,11 @@ export const LocalNotifications = {
     if (api && api.permission === 'granted') {
       localNotificationCalls.push({ kind: 'show', request, shownAs: 'system' });
       // The same tag replaces the earlier notification, as the same id does on Android.
-      const notification = new api(request.title, { body: request.body, tag: String(request.id), data: request.payload });
+      const notification = new api(request.title, {
+        body: request.body,
+        tag: String(request.id),
+        data: request.payload,
+      });
       notification.onclick = () => {
         if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
         notification.close();

@@ -29,11 +29,19 @@ jest.mock('@react-native-firebase/messaging', () => ({
 /* eslint-disable @typescript-eslint/no-require-imports */
 const firebaseApp = require('@react-native-firebase/app') as { initializeApp: jest.Mock };
 const firebaseMessaging = require('@react-native-firebase/messaging') as Record<string, jest.Mock>;
-const { PushMessaging } = require('./push_messaging.native') as typeof import('./push_messaging.native');
+const { PushMessaging } =
+  require('./push_messaging.native') as typeof import('./push_messaging.native');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' };
-const request = { alert: true, badge: true, sound: true, provisional: false, criticalAlert: false, announcement: false };
+const request = {
+  alert: true,
+  badge: true,
+  sound: true,
+  provisional: false,
+  criticalAlert: false,
+  announcement: false,
+};
 
 beforeEach(() => {
   apps.length = 0;
@@ -52,9 +60,15 @@ describe('push messaging on the device', () => {
     expect(firebaseApp.initializeApp).toHaveBeenCalledWith(options);
     expect(firebaseMessaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
 
-    const native = firebaseMessaging.setBackgroundMessageHandler.mock.calls[0][1] as (m: unknown) => Promise<void>;
+    const native = firebaseMessaging.setBackgroundMessageHandler.mock.calls[0][1] as (
+      m: unknown,
+    ) => Promise<void>;
     await native({ messageId: 'm1', data: { type: 'tp1_hit' }, notification: { title: 'T' } });
-    expect(handler).toHaveBeenCalledWith({ messageId: 'm1', data: { type: 'tp1_hit' }, notification: { title: 'T', body: null } });
+    expect(handler).toHaveBeenCalledWith({
+      messageId: 'm1',
+      data: { type: 'tp1_hit' },
+      notification: { title: 'T', body: null },
+    });
   });
 
   it('attaches the background handler at once when the build configured the app', () => {
@@ -65,7 +79,10 @@ describe('push messaging on the device', () => {
 
   it('passes a storage bucket only when there is one', async () => {
     await PushMessaging.initializeApp({ ...options, storageBucket: 'b.appspot.com' });
-    expect(firebaseApp.initializeApp).toHaveBeenCalledWith({ ...options, storageBucket: 'b.appspot.com' });
+    expect(firebaseApp.initializeApp).toHaveBeenCalledWith({
+      ...options,
+      storageBucket: 'b.appspot.com',
+    });
   });
 
   it.each([

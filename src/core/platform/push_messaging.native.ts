@@ -70,7 +70,9 @@ function statusOf(value: number): PushAuthorizationStatus {
 // request answers "authorized" on Android without asking.
 async function androidPermission(): Promise<PushAuthorizationStatus> {
   if (Number(Platform.Version) < 33) return 'authorized';
-  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  const result = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
   return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
 }
 
@@ -116,7 +118,10 @@ export const PushMessaging = {
     );
   },
 
-  onTokenRefresh(onData: (token: string) => void, onError?: (error: unknown) => void): PushSubscription {
+  onTokenRefresh(
+    onData: (token: string) => void,
+    onError?: (error: unknown) => void,
+  ): PushSubscription {
     return subscription(
       onTokenRefresh(getMessaging(), (token) => {
         try {
@@ -133,7 +138,9 @@ export const PushMessaging = {
   },
 
   onMessageOpenedApp(onData: (message: RemotePushMessage) => void): PushSubscription {
-    return subscription(onNotificationOpenedApp(getMessaging(), (message) => onData(messageOf(message))));
+    return subscription(
+      onNotificationOpenedApp(getMessaging(), (message) => onData(messageOf(message))),
+    );
   },
 
   async getToken(): Promise<string | null> {

@@ -68,7 +68,12 @@ interface FakeState {
   token: string | null;
   initialMessage: RemotePushMessage | null;
   backgroundHandler: ((message: RemotePushMessage) => Promise<void>) | null;
-  failures: Partial<Record<'initializeApp' | 'requestPermission' | 'getToken' | 'getInitialMessage' | 'deleteToken', Error>>;
+  failures: Partial<
+    Record<
+      'initializeApp' | 'requestPermission' | 'getToken' | 'getInitialMessage' | 'deleteToken',
+      Error
+    >
+  >;
 }
 
 const state: FakeState = {
@@ -144,7 +149,10 @@ export const PushMessaging = {
     return state.permission ?? browserPermission();
   },
 
-  onTokenRefresh(onData: (token: string) => void, onError?: (error: unknown) => void): PushSubscription {
+  onTokenRefresh(
+    onData: (token: string) => void,
+    onError?: (error: unknown) => void,
+  ): PushSubscription {
     return listen('tokenRefresh', listeners.tokenRefresh, { onData, onError });
   },
 

@@ -66,7 +66,9 @@ class ExpoSecureKeyValueStore implements SecureKeyValueStore {
     if (!raw) return new Set();
     try {
       const parsed: unknown = JSON.parse(raw);
-      return new Set(Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : []);
+      return new Set(
+        Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [],
+      );
     } catch {
       return new Set();
     }

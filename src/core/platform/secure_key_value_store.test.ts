@@ -90,7 +90,9 @@ describe('EncryptedIndexedDbStore', () => {
   it('a second instance over the same database reads what the first wrote (one key per profile)', async () => {
     const idb = new IDBFactory();
     await new EncryptedIndexedDbStore(environment(idb), 'db2').write('refresh_token', 'r-1');
-    expect(await new EncryptedIndexedDbStore(environment(idb), 'db2').read('refresh_token')).toBe('r-1');
+    expect(await new EncryptedIndexedDbStore(environment(idb), 'db2').read('refresh_token')).toBe(
+      'r-1',
+    );
   });
 
   it('two instances starting at once agree on one key', async () => {

@@ -67,8 +67,10 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 
@@ -84,12 +86,17 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const tx = db.transaction(entryStoreName, 'readonly');
-    const entry = (await requestResult(tx.objectStore(entryStoreName).get(key))) as StoredEntry | undefined;
+    const entry = (await requestResult(tx.objectStore(entryStoreName).get(key))) as
+      StoredEntry | undefined;
     if (!entry) return null;
     const cryptoKey = await this.key();
     try {
       const plain = await this.env.subtle.decrypt(
-        { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+        {
+          name: 'AES-GCM',
+          iv: entry.iv as BufferSource,
+          additionalData: new TextEncoder().encode(key),
+        },
         cryptoKey,
         entry.data,
       );
@@ -183,11 +190,18 @@ export class EncryptedIndexedDbStore implements SecureKeyValueStore {
 function webCryptoEnvironment(): WebCryptoEnvironment | null {
   const scope = globalThis as {
     indexedDB?: IDBFactory;
-    crypto?: { subtle?: SubtleCrypto; getRandomValues?: <T extends ArrayBufferView>(array: T) => T };
+    crypto?: {
+      subtle?: SubtleCrypto;
+      getRandomValues?: <T extends ArrayBufferView>(array: T) => T;
+    };
   };
   const { indexedDB, crypto } = scope;
   if (!indexedDB || !crypto?.subtle || !crypto.getRandomValues) return null;
-  return { indexedDB, subtle: crypto.subtle, getRandomValues: (array) => crypto.getRandomValues!(array) };
+  return {
+    indexedDB,
+    subtle: crypto.subtle,
+    getRandomValues: (array) => crypto.getRandomValues!(array),
+  };
 }
 
 export function createSecureKeyValueStore(): SecureKeyValueStore {

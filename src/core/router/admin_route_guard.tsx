@@ -42,7 +42,9 @@ export function AdminRouteGuard({
             signedOut ? AppNavigator.pushNamedAndRemoveAll('/login') : AppNavigator.maybePop()
           }
         >
-          <Text style={theme.elevatedButton.textStyle}>{signedOut ? l10n.signIn : l10n.goBack}</Text>
+          <Text style={theme.elevatedButton.textStyle}>
+            {signedOut ? l10n.signIn : l10n.goBack}
+          </Text>
         </Pressable>
       </View>
     </View>

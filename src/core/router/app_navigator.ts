@@ -6,7 +6,12 @@ import {
 } from '@react-navigation/native';
 
 import { isRouteName } from './route_names';
-import { type RootParamList, type RouteParams, type RouteSettings, routeNotFoundName } from './route_settings';
+import {
+  type RootParamList,
+  type RouteParams,
+  type RouteSettings,
+  routeNotFoundName,
+} from './route_settings';
 
 /** The app's one navigator, reachable outside the screen tree (notification taps, dialogs). */
 export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();

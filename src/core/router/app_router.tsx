@@ -85,7 +85,9 @@ const routeTable: { readonly [K in RouteName]: RouteEntry } = {
   '/news': slide((argument) => <NewsScreen highlightEventId={argumentText(argument)} />),
   '/chart': slide(() => <ChartScreen />),
   '/ai-chat': slide(() => <AiChatScreen onOpenChart={openChart} />),
-  '/live-core/screen': slide((argument) => <LiveCoreScreen screenId={argumentText(argument) ?? ''} />),
+  '/live-core/screen': slide((argument) => (
+    <LiveCoreScreen screenId={argumentText(argument) ?? ''} />
+  )),
   '/profile/edit': slide(() => <EditProfileScreen />),
   '/profile/delete-account': slide(() => <DeleteAccountScreen />),
   '/profile/notification-preferences': slide(() => <NotificationPreferencesScreen />),

@@ -20,7 +20,11 @@ export type RootParamList = Record<string, RouteParams | undefined>;
 export function argumentText(argument: unknown): string | null {
   if (argument === undefined || argument === null) return null;
   if (typeof argument === 'string') return argument;
-  if (typeof argument === 'number' || typeof argument === 'boolean' || typeof argument === 'bigint') {
+  if (
+    typeof argument === 'number' ||
+    typeof argument === 'boolean' ||
+    typeof argument === 'bigint'
+  ) {
     return String(argument);
   }
   try {

@@ -73,7 +73,9 @@ describe('SecureStorage', () => {
   it('the provider gives one instance per container', () => {
     const container = createContainer();
     expect(container.get(secureStorageProvider)).toBe(container.get(secureStorageProvider));
-    expect(createContainer().get(secureStorageProvider)).not.toBe(container.get(secureStorageProvider));
+    expect(createContainer().get(secureStorageProvider)).not.toBe(
+      container.get(secureStorageProvider),
+    );
   });
 });
 
@@ -86,12 +88,15 @@ describe('LocalStorage', () => {
     expect(await prefs.hasSelectedLanguage()).toBe(false);
   });
 
-  it.each(['ar', 'en', 'fr', 'AR'])('a stored language %p is returned unchanged and counts as selected', async (code) => {
-    const prefs = new LocalStorage();
-    await prefs.setLanguage(code);
-    expect(await prefs.getLanguage()).toBe(code);
-    expect(await prefs.hasSelectedLanguage()).toBe(true);
-  });
+  it.each(['ar', 'en', 'fr', 'AR'])(
+    'a stored language %p is returned unchanged and counts as selected',
+    async (code) => {
+      const prefs = new LocalStorage();
+      await prefs.setLanguage(code);
+      expect(await prefs.getLanguage()).toBe(code);
+      expect(await prefs.hasSelectedLanguage()).toBe(true);
+    },
+  );
 
   it('sees a language written by another instance (the background handler has its own)', async () => {
     await new LocalStorage().setLanguage('ar');

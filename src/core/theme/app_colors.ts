@@ -46,9 +46,9 @@ export function withOpacity(argb: number, opacity: number): string {
 
 /** The palette in style-ready form. */
 export const AppColors: { readonly [K in PaletteRole]: string } = Object.freeze(
-  Object.fromEntries(
-    Object.entries(AppPalette).map(([role, argb]) => [role, cssColor(argb)]),
-  ) as { [K in PaletteRole]: string },
+  Object.fromEntries(Object.entries(AppPalette).map(([role, argb]) => [role, cssColor(argb)])) as {
+    [K in PaletteRole]: string;
+  },
 );
 
 export interface LinearGradientSpec {

@@ -30,7 +30,13 @@ describe('decorations and theme', () => {
 
   it('switch colours depend on the selected state only', () => {
     const { switch: s } = AppTheme.darkTheme;
-    expect([s.thumbSelected, s.trackSelected]).toEqual([AppColors.gold, 'rgba(214, 181, 102, 0.3)']);
-    expect([s.thumbUnselected, s.trackUnselected]).toEqual([AppColors.muted, AppColors.raisedSurface]);
+    expect([s.thumbSelected, s.trackSelected]).toEqual([
+      AppColors.gold,
+      'rgba(214, 181, 102, 0.3)',
+    ]);
+    expect([s.thumbUnselected, s.trackUnselected]).toEqual([
+      AppColors.muted,
+      AppColors.raisedSurface,
+    ]);
   });
 });

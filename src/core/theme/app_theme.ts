@@ -1,18 +1,19 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 
-import { AppColors, AppGradients, AppPalette, type LinearGradientSpec, withOpacity } from './app_colors';
+import {
+  AppColors,
+  AppGradients,
+  AppPalette,
+  type LinearGradientSpec,
+  withOpacity,
+} from './app_colors';
 
 type Weight = NonNullable<TextStyle['fontWeight']>;
 
 const fontFamily = 'sans-serif';
 
-function text(
-  fontSize: number,
-  fontWeight: Weight,
-  color: string,
-  letterSpacing = 0,
-): TextStyle {
+function text(fontSize: number, fontWeight: Weight, color: string, letterSpacing = 0): TextStyle {
   return { fontFamily, fontSize, fontWeight, color, letterSpacing };
 }
 
@@ -96,7 +97,11 @@ export const AppDecorations = {
   },
   get circleAvatar(): BoxDecoration {
     return {
-      style: { borderRadius: 9999, overflow: 'hidden', boxShadow: boxShadow(AppShadows.goldGlowSubtle) },
+      style: {
+        borderRadius: 9999,
+        overflow: 'hidden',
+        boxShadow: boxShadow(AppShadows.goldGlowSubtle),
+      },
       gradient: AppGradients.gold,
     };
   },

@@ -15,7 +15,10 @@ describe('GoldUnits', () => {
     ['a negative contract size means 100', 10000, 2345.0, 1, 2335.0, -5, 0.1],
     ['a contract size of 10', 10000, 2345.0, 1, 2335.0, 10, 1],
   ])('suggestedLotSize: %s', (_, balance, entry, risk, stop, contract, expected) => {
-    expect(GoldUnits.suggestedLotSize(balance, entry, risk, stop, contract)).toBeCloseTo(expected, 10);
+    expect(GoldUnits.suggestedLotSize(balance, entry, risk, stop, contract)).toBeCloseTo(
+      expected,
+      10,
+    );
   });
 
   it('stop-loss order does not matter and the result is not rounded', () => {

@@ -35,8 +35,10 @@ export const GoldUnits = {
   ): number {
     const distance = Math.abs(entryPrice - stopLossPrice);
     if (!(balance > 0) || !(riskPercent > 0) || !(distance > 0)) return 0;
-    if (!Number.isFinite(balance) || !Number.isFinite(riskPercent) || !Number.isFinite(distance)) return 0;
-    const size = (balance * (riskPercent / 100)) / (distance * GoldUnits.normalizeContractSize(contractSize));
+    if (!Number.isFinite(balance) || !Number.isFinite(riskPercent) || !Number.isFinite(distance))
+      return 0;
+    const size =
+      (balance * (riskPercent / 100)) / (distance * GoldUnits.normalizeContractSize(contractSize));
     return Math.min(maxLotSize, Math.max(minLotSize, size));
   },
 } as const;

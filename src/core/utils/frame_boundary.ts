@@ -2,7 +2,8 @@
 export type FrameRequester = (callback: () => void) => unknown;
 
 function defaultRequester(): FrameRequester {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
+    .requestAnimationFrame;
   if (typeof raf === 'function') return (callback) => raf.call(globalThis, callback);
   // No UI (Node scripts): a frame's worth of time stands in for the frame.
   return (callback) => setTimeout(callback, 16);
@@ -13,7 +14,10 @@ function defaultRequester(): FrameRequester {
  * the background draws none); the time-out counts as reaching the boundary. A failure to ask
  * for a frame rejects.
  */
-export function waitForFrameBoundary(timeoutMs: number, requestFrame: FrameRequester = defaultRequester()): Promise<void> {
+export function waitForFrameBoundary(
+  timeoutMs: number,
+  requestFrame: FrameRequester = defaultRequester(),
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
     const finish = () => {

@@ -1,4 +1,11 @@
-import { parseStrictDate, parseStrictInt, parseStrictNumber, readDate, readInt, readNumber } from './strict_parse';
+import {
+  parseStrictDate,
+  parseStrictInt,
+  parseStrictNumber,
+  readDate,
+  readInt,
+  readNumber,
+} from './strict_parse';
 
 describe('parseStrictNumber', () => {
   it.each([
@@ -13,12 +20,24 @@ describe('parseStrictNumber', () => {
     expect(parseStrictNumber(text)).toBe(value);
   });
 
-  it.each(['', ' ', '0x10', '0b1', '0o7', '9abc', '1,5', 'Infinity', 'NaN', '1e999', '--1', '.', 'e5', '1_000'])(
-    'refuses %p',
-    (text) => {
-      expect(parseStrictNumber(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '0x10',
+    '0b1',
+    '0o7',
+    '9abc',
+    '1,5',
+    'Infinity',
+    'NaN',
+    '1e999',
+    '--1',
+    '.',
+    'e5',
+    '1_000',
+  ])('refuses %p', (text) => {
+    expect(parseStrictNumber(text)).toBeNull();
+  });
 });
 
 describe('parseStrictInt', () => {
@@ -49,7 +68,9 @@ describe('parseStrictDate', () => {
 
   it('reads a date or a time without a zone as local wall time', () => {
     expect(parseStrictDate('2026-02-28')?.getTime()).toBe(new Date(2026, 1, 28).getTime());
-    expect(parseStrictDate('2026-02-28T13:45:10')?.getTime()).toBe(new Date(2026, 1, 28, 13, 45, 10).getTime());
+    expect(parseStrictDate('2026-02-28T13:45:10')?.getTime()).toBe(
+      new Date(2026, 1, 28, 13, 45, 10).getTime(),
+    );
   });
 
   it.each([

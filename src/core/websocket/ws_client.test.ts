@@ -5,9 +5,21 @@ import { createContainer } from '@/core/state/provider_container';
 import { SecureStorage, secureStorageProvider } from '@/core/storage/secure_storage';
 
 import { TestService } from '../../../test-service/server';
-import { emitRealtime, realtimeModule, realtimeReceived, setRealtimeTokenVerifier } from '../../../test-service/routes/realtime';
+import {
+  emitRealtime,
+  realtimeModule,
+  realtimeReceived,
+  setRealtimeTokenVerifier,
+} from '../../../test-service/routes/realtime';
 
-import { WsClient, WsEventType, WsMessage, notificationStreamProvider, wsClientProvider, wsUrl } from './ws_client';
+import {
+  WsClient,
+  WsEventType,
+  WsMessage,
+  notificationStreamProvider,
+  wsClientProvider,
+  wsUrl,
+} from './ws_client';
 
 let service: TestService;
 let handshakes: string[];
@@ -158,7 +170,9 @@ describe('incoming events', () => {
     client.on(WsEventType.marketPrice).listen((m) => prices.push(m));
     table.forEach(([name], i) => emitRealtime(service, name, { seq: i, name }, 'u1'));
     await waitFor(() => all.length === table.length);
-    expect(all.map((m) => [m.type, m.data])).toEqual(table.map(([name, type], i) => [type, { seq: i, name }]));
+    expect(all.map((m) => [m.type, m.data])).toEqual(
+      table.map(([name, type], i) => [type, { seq: i, name }]),
+    );
     expect(prices.map((m) => m.data)).toEqual([{ seq: 0, name: 'market:price' }]);
   });
 
@@ -191,7 +205,9 @@ describe('send', () => {
     const received = realtimeReceived(service);
     await waitFor(() => received().length > 0);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(received()).toEqual([{ userId: 'u1', event: 'support:typing', data: { typing: true, userId: 'm1' } }]);
+    expect(received()).toEqual([
+      { userId: 'u1', event: 'support:typing', data: { typing: true, userId: 'm1' } },
+    ]);
   });
 });
 
@@ -263,7 +279,10 @@ describe('providers', () => {
       await waitFor(() => container.get(wsClientProvider).isConnected);
       emitRealtime(service, 'notification', { title: 'Target 1 hit' }, 'u7');
       await waitFor(() => container.get(notificationStreamProvider).state === 'hasData');
-      expect(container.get(notificationStreamProvider)).toEqual({ state: 'hasData', data: { title: 'Target 1 hit' } });
+      expect(container.get(notificationStreamProvider)).toEqual({
+        state: 'hasData',
+        data: { title: 'Target 1 hit' },
+      });
     } finally {
       unsubscribe();
       container.get(wsClientProvider).dispose();

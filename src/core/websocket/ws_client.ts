@@ -148,7 +148,10 @@ export class WsClient {
       socket.on(name, (payload: unknown) => {
         let message: WsMessage;
         try {
-          message = new WsMessage(WsMessage.parseEventType(name), asStringDynamicMap(payload) ?? {});
+          message = new WsMessage(
+            WsMessage.parseEventType(name),
+            asStringDynamicMap(payload) ?? {},
+          );
         } catch (error) {
           debugLogError(`WS: Failed to parse ${name} message: `, error);
           return;
@@ -189,7 +192,9 @@ function wsEventStreamProvider(type: WsEventType) {
       const client = get(wsClientProvider);
       client.connect().then(
         () => {
-          client.on(type).listen((message) => set(latest, { state: 'hasData', data: message.data }));
+          client
+            .on(type)
+            .listen((message) => set(latest, { state: 'hasData', data: message.data }));
         },
         (error: unknown) => set(latest, { state: 'hasError', error }),
       );

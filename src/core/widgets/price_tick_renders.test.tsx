@@ -25,11 +25,46 @@ interface Tick {
 const priceAtom = atom<Tick>({ price: 2345, previousPrice: 2345 });
 
 const signals = [
-  { id: 'a', direction: 'buy', status: 'active', entryPrice: 2340, stopLoss: 2330, takeProfit1: 2360 },
-  { id: 'b', direction: 'sell', status: 'tp1_hit', entryPrice: 2350, stopLoss: 2360, takeProfit1: 2330 },
-  { id: 'c', direction: 'buy', status: 'tp3_hit', entryPrice: 2300, stopLoss: 2290, takeProfit1: 2320 },
-  { id: 'd', direction: 'sell', status: 'sl_hit', entryPrice: 2310, stopLoss: 2320, takeProfit1: 2290 },
-  { id: 'e', direction: 'buy', status: 'cancelled', entryPrice: 2280, stopLoss: 2270, takeProfit1: 2300 },
+  {
+    id: 'a',
+    direction: 'buy',
+    status: 'active',
+    entryPrice: 2340,
+    stopLoss: 2330,
+    takeProfit1: 2360,
+  },
+  {
+    id: 'b',
+    direction: 'sell',
+    status: 'tp1_hit',
+    entryPrice: 2350,
+    stopLoss: 2360,
+    takeProfit1: 2330,
+  },
+  {
+    id: 'c',
+    direction: 'buy',
+    status: 'tp3_hit',
+    entryPrice: 2300,
+    stopLoss: 2290,
+    takeProfit1: 2320,
+  },
+  {
+    id: 'd',
+    direction: 'sell',
+    status: 'sl_hit',
+    entryPrice: 2310,
+    stopLoss: 2320,
+    takeProfit1: 2290,
+  },
+  {
+    id: 'e',
+    direction: 'buy',
+    status: 'cancelled',
+    entryPrice: 2280,
+    stopLoss: 2270,
+    takeProfit1: 2300,
+  },
 ].map((json) => TradingSignal.fromJson({ ...json, createdAt: '2025-06-01T10:00:00Z' }));
 
 type Counts = Record<string, number>;
@@ -69,7 +104,11 @@ function PriceScreen({ counts }: { counts: Counts }): React.JSX.Element {
         );
         const live = signal.isLive;
         return (
-          <Profiler key={signal.id} id={live ? `live-card-${signal.id}` : `closed-card-${signal.id}`} onRender={onRender}>
+          <Profiler
+            key={signal.id}
+            id={live ? `live-card-${signal.id}` : `closed-card-${signal.id}`}
+            onRender={onRender}
+          >
             {live ? <LiveValue atom={priceAtom}>{(tick) => card(tick.price)}</LiveValue> : card()}
           </Profiler>
         );

@@ -10,7 +10,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () =>
   jest.requireActual('@/core/widgets/testing/material_icons_stub'),
 );
 
-const homeStyle: TextStyle = { fontSize: 38, fontWeight: '800', letterSpacing: -1.2, fontVariant: ['tabular-nums'] };
+const homeStyle: TextStyle = {
+  fontSize: 38,
+  fontWeight: '800',
+  letterSpacing: -1.2,
+  fontVariant: ['tabular-nums'],
+};
 
 function show(props: PriceTickerProps) {
   return render(<PriceTicker style={{ ...homeStyle, color: AppColors.gold }} {...props} />);
@@ -49,7 +54,9 @@ describe('change chip', () => {
     show({ price, previousPrice });
     expect(screen.getByText(text)).toHaveStyle({ color: withOpacity(argb, 1) });
     expect(screen.getByTestId(`price-change-${icon}`)).toBeTruthy();
-    expect(screen.getByTestId('price-ticker-change')).toHaveStyle({ backgroundColor: withOpacity(argb, 0.15) });
+    expect(screen.getByTestId('price-ticker-change')).toHaveStyle({
+      backgroundColor: withOpacity(argb, 0.15),
+    });
   });
 
   it('hides the chip unless asked and prints the given decimals', () => {
@@ -63,7 +70,10 @@ describe('flash', () => {
   it('draws the first price in the text colour, whatever the style says', () => {
     show({ price: 2345, previousPrice: 2300 });
     expect(priceColour()).toBe(AppColors.text);
-    expect(screen.getByTestId('price-ticker-price')).toHaveStyle({ fontSize: 38, letterSpacing: -1.2 });
+    expect(screen.getByTestId('price-ticker-price')).toHaveStyle({
+      fontSize: 38,
+      letterSpacing: -1.2,
+    });
   });
 
   it('flashes green on a rise, red on a fall, and fades back to the text colour over 600 ms', () => {

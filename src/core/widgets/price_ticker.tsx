@@ -64,9 +64,11 @@ function PriceTickerView({
   }, [run]);
 
   const difference = price - previousPrice;
-  const changeArgb = difference > 0 ? AppPalette.green : difference < 0 ? AppPalette.red : AppPalette.muted;
+  const changeArgb =
+    difference > 0 ? AppPalette.green : difference < 0 ? AppPalette.red : AppPalette.muted;
   const changeColour = withOpacity(changeArgb, 1);
-  const changeIcon = difference > 0 ? 'arrow-drop-up' : difference < 0 ? 'arrow-drop-down' : 'remove';
+  const changeIcon =
+    difference > 0 ? 'arrow-drop-up' : difference < 0 ? 'arrow-drop-down' : 'remove';
 
   return (
     <View style={styles.row}>
@@ -78,8 +80,15 @@ function PriceTickerView({
           testID="price-ticker-change"
           style={[styles.chip, { backgroundColor: withOpacity(changeArgb, 0.15) }]}
         >
-          <MaterialIcons testID={`price-change-${changeIcon}`} name={changeIcon} size={16} color={changeColour} />
-          <Text style={[styles.changeText, { color: changeColour }]}>{priceChangeText(difference)}</Text>
+          <MaterialIcons
+            testID={`price-change-${changeIcon}`}
+            name={changeIcon}
+            size={16}
+            color={changeColour}
+          />
+          <Text style={[styles.changeText, { color: changeColour }]}>
+            {priceChangeText(difference)}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -127,8 +127,24 @@ describe('SignalCard', () => {
   });
 
   it('lays out the Arabic texts', async () => {
-    await show({ direction: 'sell', currentPrice: 1, riskLevel: 'high', status: 'tp2_hit', time: minutesAgo(120) }, 'ar');
-    for (const text of ['بيع', 'الدخول', 'السعر الحالي المباشر', 'مخاطر عالية', 'منذ 2 س', 'وصلت TP2']) {
+    await show(
+      {
+        direction: 'sell',
+        currentPrice: 1,
+        riskLevel: 'high',
+        status: 'tp2_hit',
+        time: minutesAgo(120),
+      },
+      'ar',
+    );
+    for (const text of [
+      'بيع',
+      'الدخول',
+      'السعر الحالي المباشر',
+      'مخاطر عالية',
+      'منذ 2 س',
+      'وصلت TP2',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

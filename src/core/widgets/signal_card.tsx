@@ -76,7 +76,12 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
   const gradient = isBuy ? AppGradients.buy : AppGradients.sell;
 
   const columns: PriceColumn[] = [
-    { key: 'entry', label: arabic ? 'الدخول' : 'Entry'.toUpperCase(), value: props.entryPrice, colour: AppColors.text },
+    {
+      key: 'entry',
+      label: arabic ? 'الدخول' : 'Entry'.toUpperCase(),
+      value: props.entryPrice,
+      colour: AppColors.text,
+    },
     { key: 'sl', label: 'SL', value: props.stopLoss, colour: AppColors.red },
     { key: 'tp1', label: 'TP1', value: props.takeProfit1, colour: AppColors.green },
   ];
@@ -110,8 +115,14 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
             end={gradient.end}
             style={styles.directionPill}
           >
-            <MaterialIcons name={isBuy ? 'trending-up' : 'trending-down'} size={16} color={AppColors.white} />
-            <Text style={styles.directionText}>{isBuy ? (arabic ? 'شراء' : 'BUY') : arabic ? 'بيع' : 'SELL'}</Text>
+            <MaterialIcons
+              name={isBuy ? 'trending-up' : 'trending-down'}
+              size={16}
+              color={AppColors.white}
+            />
+            <Text style={styles.directionText}>
+              {isBuy ? (arabic ? 'شراء' : 'BUY') : arabic ? 'بيع' : 'SELL'}
+            </Text>
           </LinearGradient>
           <Text style={styles.symbol}>XAUUSD</Text>
         </View>
@@ -122,14 +133,18 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
         {columns.map((column) => (
           <View key={column.key} testID="signal-price-column" style={styles.priceColumn}>
             <Text style={styles.columnLabel}>{column.label}</Text>
-            <Text style={[styles.columnPrice, { color: column.colour }]}>{column.value.toFixed(2)}</Text>
+            <Text style={[styles.columnPrice, { color: column.colour }]}>
+              {column.value.toFixed(2)}
+            </Text>
           </View>
         ))}
       </View>
 
       {props.currentPrice != null ? (
         <View testID="signal-live-price" style={styles.livePanel}>
-          <Text style={styles.columnLabel}>{arabic ? 'السعر الحالي المباشر' : 'Current Live Price'.toUpperCase()}</Text>
+          <Text style={styles.columnLabel}>
+            {arabic ? 'السعر الحالي المباشر' : 'Current Live Price'.toUpperCase()}
+          </Text>
           <Text style={styles.livePrice}>{props.currentPrice.toFixed(2)}</Text>
         </View>
       ) : null}
@@ -147,7 +162,12 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
 /** One XAU/USD signal, from plain values. */
 export const SignalCard = React.memo(SignalCardView);
 
-const label = { fontSize: 10, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.0 } as const;
+const label = {
+  fontSize: 10,
+  fontWeight: '600',
+  color: AppColors.muted,
+  letterSpacing: 1.0,
+} as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -167,7 +187,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  directionText: { marginStart: 4, fontSize: 13, fontWeight: '700', color: AppColors.white, letterSpacing: 1.0 },
+  directionText: {
+    marginStart: 4,
+    fontSize: 13,
+    fontWeight: '700',
+    color: AppColors.white,
+    letterSpacing: 1.0,
+  },
   symbol: { marginStart: 8, fontSize: 14, fontWeight: '600', color: AppColors.gold },
   priceRow: { flexDirection: 'row', marginTop: 16 },
   priceColumn: { flex: 1 },
@@ -183,7 +209,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  livePrice: { fontSize: 15, fontWeight: '700', color: AppColors.gold, fontVariant: ['tabular-nums'] },
+  livePrice: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppColors.gold,
+    fontVariant: ['tabular-nums'],
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, columnGap: 6, rowGap: 4 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 10, fontWeight: '500', letterSpacing: 0.5 },

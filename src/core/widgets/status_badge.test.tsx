@@ -37,9 +37,12 @@ describe('StatusBadge.fromStatus', () => {
     expect(statusBadgeFor(code)).toEqual({ status, color, icon });
   });
 
-  it.each(['on_hold', 'constructor', '__proto__', ''])('keeps the unknown code %j unchanged, without colour or icon', (code) => {
-    expect(statusBadgeFor(code)).toEqual({ status: code });
-  });
+  it.each(['on_hold', 'constructor', '__proto__', ''])(
+    'keeps the unknown code %j unchanged, without colour or icon',
+    (code) => {
+      expect(statusBadgeFor(code)).toEqual({ status: code });
+    },
+  );
 });
 
 describe('badge label', () => {

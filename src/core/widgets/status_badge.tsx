@@ -9,7 +9,10 @@ type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export type BadgeSize = 'small' | 'medium';
 
-const sizes: Record<BadgeSize, { px: number; py: number; icon: number; gap: number; label: number }> = {
+const sizes: Record<
+  BadgeSize,
+  { px: number; py: number; icon: number; gap: number; label: number }
+> = {
   small: { px: 8, py: 3, icon: 12, gap: 3, label: 10 },
   medium: { px: 10, py: 5, icon: 14, gap: 4, label: 12 },
 };
@@ -96,7 +99,12 @@ export function statusBadgeFor(code: string): Pick<StatusBadgeProps, 'status' | 
   return kind ? named[kind] : { status: code };
 }
 
-function StatusBadgeView({ status, color, size = 'medium', icon }: StatusBadgeProps): React.JSX.Element {
+function StatusBadgeView({
+  status,
+  color,
+  size = 'medium',
+  icon,
+}: StatusBadgeProps): React.JSX.Element {
   const arabic = useIsArabic();
   const argb = color ?? AppPalette.gold;
   const tint = cssColor(argb);
@@ -115,7 +123,12 @@ function StatusBadgeView({ status, color, size = 'medium', icon }: StatusBadgePr
       ]}
     >
       {icon ? (
-        <MaterialIcons name={icon} size={metrics.icon} color={tint} style={{ marginEnd: metrics.gap }} />
+        <MaterialIcons
+          name={icon}
+          size={metrics.icon}
+          color={tint}
+          style={{ marginEnd: metrics.gap }}
+        />
       ) : null}
       <Text style={[styles.label, { color: tint, fontSize: metrics.label }]}>
         {statusBadgeLabel(status, arabic)}

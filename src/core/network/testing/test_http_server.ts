@@ -52,6 +52,7 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  (state as { origin: string }).origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  (state as { origin: string }).origin =
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return state;
 }

@@ -58,14 +58,17 @@ describe('runSplashGate', () => {
     [true, true, 'banned', '/banned'],
     [true, true, 'unauthenticated', '/login'],
     [true, true, 'error', '/login'],
-  ] as const)('language %p, onboarding %p, session %s go to %s', async (language, onboarding, status, name) => {
-    const gate = deps({
-      hasSelectedLanguage: async () => language,
-      isOnboardingCompleted: async () => onboarding,
-      checkAuth: async () => status,
-    });
-    expect(await runSplashGate(gate)).toEqual({ kind: 'route', name });
-  });
+  ] as const)(
+    'language %p, onboarding %p, session %s go to %s',
+    async (language, onboarding, status, name) => {
+      const gate = deps({
+        hasSelectedLanguage: async () => language,
+        isOnboardingCompleted: async () => onboarding,
+        checkAuth: async () => status,
+      });
+      expect(await runSplashGate(gate)).toEqual({ kind: 'route', name });
+    },
+  );
 
   it('settings that fail to load count as none', async () => {
     const gate = deps({

@@ -18,7 +18,10 @@ export interface SplashGateDeps {
 export type SplashDecision =
   | { readonly kind: 'update'; readonly settings: AppBootSettings }
   | { readonly kind: 'maintenance'; readonly settings: AppBootSettings }
-  | { readonly kind: 'route'; readonly name: '/language' | '/onboarding' | '/home' | '/banned' | '/login' }
+  | {
+      readonly kind: 'route';
+      readonly name: '/language' | '/onboarding' | '/home' | '/banned' | '/login';
+    }
   | { readonly kind: 'left' };
 
 function withinMs(work: Promise<unknown>, ms: number): Promise<void> {

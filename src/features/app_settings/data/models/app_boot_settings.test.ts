@@ -52,14 +52,17 @@ describe('AppBootSettings.fromJson', () => {
     expect(new AppBootSettings().minimumAppVersion).toBe('1.0.0');
   });
 
-  it.each(['signalsEnabled', 'aiChatEnabled', 'maintenanceMode', 'announcementActive', 'forceUpdate'])(
-    'a non-boolean in %s fails the whole parse',
-    (key) => {
-      expect(() => AppBootSettings.fromJson({ [key]: 'true' })).toThrow(AppBootSettingsFormatError);
-      expect(() => AppBootSettings.fromJson({ [key]: 1 })).toThrow(AppBootSettingsFormatError);
-      expect(() => AppBootSettings.fromJson({ [key]: null })).not.toThrow();
-    },
-  );
+  it.each([
+    'signalsEnabled',
+    'aiChatEnabled',
+    'maintenanceMode',
+    'announcementActive',
+    'forceUpdate',
+  ])('a non-boolean in %s fails the whole parse', (key) => {
+    expect(() => AppBootSettings.fromJson({ [key]: 'true' })).toThrow(AppBootSettingsFormatError);
+    expect(() => AppBootSettings.fromJson({ [key]: 1 })).toThrow(AppBootSettingsFormatError);
+    expect(() => AppBootSettings.fromJson({ [key]: null })).not.toThrow();
+  });
 
   it('reads texts by their text form and the banner as a map', () => {
     const settings = AppBootSettings.fromJson({
@@ -81,6 +84,8 @@ describe('announcementFor', () => {
     [{ en: 'Hello', ar: 'مرحبا' }, 'fr', 'Hello'],
     [{}, 'en', ''],
   ])('%p for %s gives %p', (banner, code, expected) => {
-    expect(AppBootSettings.fromJson({ announcementBanner: banner }).announcementFor(code)).toBe(expected);
+    expect(AppBootSettings.fromJson({ announcementBanner: banner }).announcementFor(code)).toBe(
+      expected,
+    );
   });
 });

@@ -3,10 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import {
-  type AuthState,
-  authProvider,
-} from '@/features/auth/presentation/providers/auth_provider';
+import { type AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 /** False once the screen is removed: late results then change nothing. */
 export function useMountedRef(): { readonly current: boolean } {

@@ -80,7 +80,13 @@ export function LanguageSelectionScreen(): React.JSX.Element {
       <AnimatedGoldParticles particleCount={18} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <GoldIconTile icon="language" size={70} borderRadius={20} iconSize={34} style={styles.tile} />
+          <GoldIconTile
+            icon="language"
+            size={70}
+            borderRadius={20}
+            iconSize={34}
+            style={styles.tile}
+          />
           <Text style={styles.heading}>اختر لغة التطبيق</Text>
           <Text style={styles.subheading}>Choose your app language</Text>
           <View style={{ height: 30 }} />
@@ -102,7 +108,11 @@ export function LanguageSelectionScreen(): React.JSX.Element {
             testID="language-en"
           />
           {busy ? (
-            <ActivityIndicator style={{ marginTop: 22 }} color={AppColors.gold} testID="language-busy" />
+            <ActivityIndicator
+              style={{ marginTop: 22 }}
+              color={AppColors.gold}
+              testID="language-busy"
+            />
           ) : null}
         </View>
       </ScrollView>

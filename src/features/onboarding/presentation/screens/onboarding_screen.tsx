@@ -165,7 +165,9 @@ export function OnboardingScreen(): React.JSX.Element {
           testID="onboarding-acknowledge"
         >
           <View style={[styles.checkbox, acknowledged ? styles.checkboxTicked : null]}>
-            {acknowledged ? <MaterialIcons name="check" size={18} color={AppColors.background} /> : null}
+            {acknowledged ? (
+              <MaterialIcons name="check" size={18} color={AppColors.background} />
+            ) : null}
           </View>
           <Text style={styles.ackText}>{l10n.onboardingRiskAcknowledgement}</Text>
         </Pressable>
@@ -185,7 +187,13 @@ export function OnboardingScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   skipRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16 },
-  skip: { minWidth: 48, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  skip: {
+    minWidth: 48,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   skipText: { color: AppColors.muted, fontSize: 14 },
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   disc: {
@@ -197,8 +205,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 40,
   },
-  title: { color: AppColors.text, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
-  description: { color: AppColors.secondaryText, fontSize: 15, lineHeight: 24, textAlign: 'center' },
+  title: {
+    color: AppColors.text,
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  description: {
+    color: AppColors.secondaryText,
+    fontSize: 15,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
   indicator: { flexDirection: 'row', justifyContent: 'center' },
   bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   ackRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },

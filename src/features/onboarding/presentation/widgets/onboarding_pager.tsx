@@ -43,15 +43,23 @@ export function OnboardingPager({
       current.current = target;
       live.current.onPageChanged(target);
     }
-    Animated.timing(position, { toValue: target, duration: durationMs, easing, useNativeDriver }).start();
+    Animated.timing(position, {
+      toValue: target,
+      duration: durationMs,
+      easing,
+      useNativeDriver,
+    }).start();
   };
 
-  useImperativeHandle(ref, () => ({ animateToPage: (index, durationMs) => settle(index, durationMs) }));
+  useImperativeHandle(ref, () => ({
+    animateToPage: (index, durationMs) => settle(index, durationMs),
+  }));
 
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderMove: (_, g) => {
           const { width: w, rightToLeft: rtl } = live.current;
           if (w <= 0) return;
@@ -84,10 +92,7 @@ export function OnboardingPager({
   return (
     <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers}>
       <Animated.View
-        style={[
-          styles.row,
-          { width: width * pages.length, transform: [{ translateX }] },
-        ]}
+        style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
       >
         {pages.map((page, index) => (
           <View key={index} style={{ width }} testID={`onboarding-page-${index}`}>

@@ -68,7 +68,10 @@ describe('TradingSignal.fromJson', () => {
   it('takes the current time for an unparsable creation time and keeps the instant of a UTC time', () => {
     jest.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
     try {
-      const s = TradingSignal.fromJson({ createdAt: 'yesterday', publishedAt: '2025-02-28T10:15:00Z' });
+      const s = TradingSignal.fromJson({
+        createdAt: 'yesterday',
+        publishedAt: '2025-02-28T10:15:00Z',
+      });
       expect(s.createdAt.getTime()).toBe(Date.now());
       expect(s.publishedAt?.getTime()).toBe(Date.UTC(2025, 1, 28, 10, 15));
       expect(s.cardTime).toBe(s.publishedAt);
@@ -87,7 +90,10 @@ describe('derived values', () => {
   it.each([
     [{ metadata: { riskRewardRatio: 0 }, entryPrice: 2000, stopLoss: 1990, takeProfit1: 2030 }, 3],
     [{ entryPrice: 2000, stopLoss: 2000, takeProfit1: 2030 }, 0],
-    [{ metadata: { riskRewardRatio: 2.5 }, entryPrice: 2000, stopLoss: 1990, takeProfit1: 2030 }, 2.5],
+    [
+      { metadata: { riskRewardRatio: 2.5 }, entryPrice: 2000, stopLoss: 1990, takeProfit1: 2030 },
+      2.5,
+    ],
     [{ entryPrice: 2000, stopLoss: 2010, effectiveStopLoss: 2000, takeProfit1: 1980 }, 2],
   ])('calculatedRiskReward of %j is %d', (json, expected) => {
     expect(TradingSignal.fromJson(json).calculatedRiskReward).toBe(expected);
@@ -170,8 +176,12 @@ describe('lenient readers', () => {
   });
 
   it('reads a zone-less time as local time and rejects garbage', () => {
-    expect(readDate('2025-01-02T03:04:05')?.getTime()).toBe(new Date(2025, 0, 2, 3, 4, 5).getTime());
-    expect(readDate('2025-01-02 03:04:05.250+02:00')?.getTime()).toBe(Date.UTC(2025, 0, 2, 1, 4, 5, 250));
+    expect(readDate('2025-01-02T03:04:05')?.getTime()).toBe(
+      new Date(2025, 0, 2, 3, 4, 5).getTime(),
+    );
+    expect(readDate('2025-01-02 03:04:05.250+02:00')?.getTime()).toBe(
+      Date.UTC(2025, 0, 2, 1, 4, 5, 250),
+    );
     expect(readDate('2025-13-01')).toBeNull();
     expect(readDate(null)).toBeNull();
     expect(readDate('1710000000')).toBeNull();

@@ -1,6 +1,14 @@
 import { useStore } from 'jotai';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { serviceOrigin } from '@/core/constants/deployment_settings';
 import { liveCoreController } from '@/core/live_core/live_core_controller';

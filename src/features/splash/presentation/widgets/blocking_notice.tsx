@@ -34,10 +34,15 @@ export function BlockingNotice({
         'نجري بعض التحسينات الآن. حاول مرة أخرى بعد قليل.',
       );
   const body = maintenanceMessage.trim() ? maintenanceMessage : builtInBody;
-  const label = updateRequired ? pick('Update now', 'تحديث الآن') : pick('Try again', 'إعادة المحاولة');
+  const label = updateRequired
+    ? pick('Update now', 'تحديث الآن')
+    : pick('Try again', 'إعادة المحاولة');
 
   return (
-    <SafeAreaView style={styles.page} testID={updateRequired ? 'update-notice' : 'maintenance-notice'}>
+    <SafeAreaView
+      style={styles.page}
+      testID={updateRequired ? 'update-notice' : 'maintenance-notice'}
+    >
       <ScrollView contentContainerStyle={styles.scroll}>
         <GoldIconTile
           icon={updateRequired ? 'system-update' : 'engineering'}
@@ -65,7 +70,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   tile: { marginBottom: 24 },
-  title: { color: AppColors.text, fontSize: 24, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  title: {
+    color: AppColors.text,
+    fontSize: 24,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
   body: {
     color: AppColors.secondaryText,
     fontSize: 14,
