@@ -1,4 +1,5 @@
 import type { AppFileEntry, AppFileSystem } from './app_file_system_types';
+import { requestResult, transactionDone } from './indexed_db';
 
 export { type AppFileEntry, type AppFileSystem, joinPath } from './app_file_system_types';
 
@@ -114,23 +115,6 @@ export class NodeAppFileSystem implements AppFileSystem {
 }
 
 const fileStoreName = 'files';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 function missingFile(path: string): Error {
   return Object.assign(new Error(`No such file: ${path}`), { code: 'ENOENT' });

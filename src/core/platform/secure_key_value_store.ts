@@ -8,6 +8,8 @@
  * Where IndexedDB or WebCrypto is missing (Jest, very old browsers) an in-memory store takes
  * its place: the session then lasts as long as the page.
  */
+import { requestResult, transactionDone } from './indexed_db';
+
 export interface SecureKeyValueStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -56,23 +58,6 @@ const databaseName = 'torvelin_secure_store';
 const keyStoreName = 'keys';
 const entryStoreName = 'entries';
 const masterKeyId = 'master';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 export class EncryptedIndexedDbStore implements SecureKeyValueStore {
   private database: Promise<IDBDatabase> | null = null;
