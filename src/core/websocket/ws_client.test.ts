@@ -29,13 +29,14 @@ let log: ReturnType<typeof captureDebugLog>;
 
 async function startService(port = 0): Promise<TestService> {
   const started = new TestService({ port, modules: [realtimeModule], quiet: true });
-  await started.listen();
   handshakes = [];
-  // Tokens "tok-<user>" belong to "<user>"; every handshake is recorded.
+  // Tokens "tok-<user>" belong to "<user>"; every handshake is recorded. Set before listening:
+  // a client reconnecting to a restarted service must meet this verifier, not the default.
   setRealtimeTokenVerifier(started, (token) => {
     handshakes.push(token);
     return token.startsWith('tok-') ? token.slice(4) : null;
   });
+  await started.listen();
   return started;
 }
 
@@ -222,8 +223,8 @@ describe('reconnection and sign-out', () => {
     await service.close();
     await waitFor(() => !client.isConnected);
     service = await startService(port);
-    await waitFor(() => client.isConnected, 8000);
-    expect(connectionsOf(service)).toBe(1);
+    // The manager's reconnect comes before the namespace's connect is accepted: wait for both.
+    await waitFor(() => client.isConnected && connectionsOf(service) === 1, 8000);
     expect(log.lines).toContain('WS: Reconnected');
     expect(states[0]).toBe(true);
     expect(states[1]).toBe(false);
