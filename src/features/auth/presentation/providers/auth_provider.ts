@@ -8,6 +8,7 @@ import { pushUnregistrationProvider } from '@/core/notifications/push_unregistra
 import { GoogleSignInException } from '@/core/platform/google_sign_in';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { type SecureStorage, secureStorageProvider } from '@/core/storage/secure_storage';
+import { wsClientProvider } from '@/core/websocket/ws_client';
 import { AuthRemoteDatasource } from '@/features/auth/data/datasources/auth_remote_datasource';
 import {
   googleSignIn as googleSignInPlatform,
@@ -203,6 +204,8 @@ export class AuthNotifier {
     try {
       const response = await call();
       this._setAuthenticatedUser(User.fromUserData(response.user));
+      // Sign-out closed the realtime connection; the new session opens its own.
+      void this.container.get(wsClientProvider).connect();
     } catch (error) {
       this.setState(failed(failureText(error)));
     }

@@ -5,7 +5,10 @@ import { dioClientProvider } from '@/core/network/dio_client';
 import { createContainer, type ProviderContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
 
+import { wsClientProvider } from '@/core/websocket/ws_client';
+
 import { authModule } from '../../../../../test-service/routes/auth';
+import { realtimeModule } from '../../../../../test-service/routes/realtime';
 import { TestService } from '../../../../../test-service/server';
 
 import { authNotifier, authProvider } from './auth_provider';
@@ -15,7 +18,7 @@ const demoPassword = 'Gold#Demo2026';
 let service: TestService;
 
 beforeAll(async () => {
-  service = new TestService({ modules: [authModule], quiet: true });
+  service = new TestService({ modules: [authModule, realtimeModule], quiet: true });
   await service.listen();
 });
 afterAll(() => service.close());
@@ -42,7 +45,38 @@ async function control(path: string, body: unknown = {}): Promise<void> {
   await client.transport.post(`${service.origin}${path}`, body);
 }
 
+async function until(condition: () => boolean): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > 5000) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe('session against the test service', () => {
+  it('sign-out closes the realtime connection; the next sign-in opens one with its own token', async () => {
+    const { container } = session();
+    const ws = container.get(wsClientProvider);
+    const sockets = () => [...service.io.of('/ws').sockets.values()];
+    try {
+      await authNotifier(container).login('member@torvelin.test', demoPassword);
+      await until(() => ws.isConnected && sockets().length === 1);
+      const first = sockets()[0].handshake.auth.token;
+
+      await authNotifier(container).logout();
+      await until(() => sockets().length === 0);
+      expect(ws.isConnected).toBe(false);
+
+      await authNotifier(container).login('admin@torvelin.test', demoPassword);
+      await until(() => ws.isConnected && sockets().length === 1);
+      const second = sockets()[0].handshake.auth.token;
+      expect(second).toBe(await container.get(secureStorageProvider).getAccessToken());
+      expect(second).not.toBe(first);
+    } finally {
+      ws.dispose();
+    }
+  });
+
   it('signs in a demo account, stores the session and restores it at the next start', async () => {
     const { container, status } = session();
     await authNotifier(container).login('member@torvelin.test', demoPassword);
