@@ -11,6 +11,7 @@ import {
   type RouteParams,
   type RouteSettings,
   routeNotFoundName,
+  routeSettingsOf,
 } from './route_settings';
 
 /** The app's one navigator, reachable outside the screen tree (notification taps, dialogs). */
@@ -69,20 +70,13 @@ export const AppNavigator = {
   /** The names on the stack, bottom first. */
   stackNames(): string[] {
     if (!rootNavigatorKey.isReady()) return [];
-    return (rootNavigatorKey.getRootState()?.routes ?? []).map((route) =>
-      route.name === routeNotFoundName
-        ? ((route.params as RouteParams | undefined)?.requestedName ?? route.name)
-        : route.name,
+    return (rootNavigatorKey.getRootState()?.routes ?? []).map(
+      (route) => routeSettingsOf(route).name,
     );
   },
 };
 
 /** The name and argument of the route showing this screen. */
 export function useRouteSettings(): RouteSettings {
-  const route = useRoute();
-  const params = route.params as RouteParams | undefined;
-  return {
-    name: route.name === routeNotFoundName ? (params?.requestedName ?? '') : route.name,
-    arguments: params?.argument,
-  };
+  return routeSettingsOf(useRoute());
 }

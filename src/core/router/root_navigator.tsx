@@ -8,21 +8,15 @@ import { rootNavigatorKey } from './app_navigator';
 import { AppRouter } from './app_router';
 import { transitionOptions } from './page_transitions';
 import { routeNames } from './route_names';
-import { type RootParamList, type RouteParams, routeNotFoundName } from './route_settings';
+import { type RootParamList, routeNotFoundName, routeSettingsOf } from './route_settings';
 
 const Stack = createStackNavigator<RootParamList>();
-
-function settingsOf(route: { name: string; params?: RouteParams }) {
-  return route.name === routeNotFoundName
-    ? { name: route.params?.requestedName ?? '', arguments: route.params?.argument }
-    : { name: route.name, arguments: route.params?.argument };
-}
 
 function RoutePage({ route }: StackScreenProps<RootParamList>): React.JSX.Element {
   const params = route.params;
   // The page is built once per route instance, as a page route keeps its widget.
   return useMemo(
-    () => AppRouter.generateRoute(settingsOf({ name: route.name, params })).page,
+    () => AppRouter.generateRoute(routeSettingsOf({ name: route.name, params })).page,
     [route.name, params],
   );
 }
@@ -51,7 +45,7 @@ export function RootNavigator({
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={({ route }) => ({
-          ...transitionOptions(AppRouter.transitionOf(settingsOf(route).name)),
+          ...transitionOptions(AppRouter.transitionOf(routeSettingsOf(route).name)),
           cardStyle,
         })}
       >

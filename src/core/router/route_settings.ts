@@ -16,6 +16,14 @@ export const routeNotFoundName = '#route-not-found';
 
 export type RootParamList = Record<string, RouteParams | undefined>;
 
+/** The settings a navigator route carries; the not-found page reports the name it was asked for. */
+export function routeSettingsOf(route: { name: string; params?: object }): RouteSettings {
+  const params = route.params as RouteParams | undefined;
+  return route.name === routeNotFoundName
+    ? { name: params?.requestedName ?? '', arguments: params?.argument }
+    : { name: route.name, arguments: params?.argument };
+}
+
 /** The text form of a route argument, as "/news" and "/live-core/screen" take it. */
 export function argumentText(argument: unknown): string | null {
   if (argument === undefined || argument === null) return null;

@@ -20,7 +20,3 @@ export function asyncValueOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T
   });
   return unwrap(settled, () => loading);
 }
-
-export function valueOrNull<T>(value: AsyncValue<T>): T | null {
-  return value.state === 'hasData' ? value.data : null;
-}

@@ -86,36 +86,32 @@ export function OnboardingScreen(): React.JSX.Element {
     [],
   );
 
-  const pages = [
+  const pages = (
+    [
+      [
+        'candlestick-chart',
+        AppPalette.gold,
+        l10n.onboardingSignalsTitle,
+        l10n.onboardingSignalsDescription,
+      ],
+      ['psychology', AppPalette.lightGold, l10n.onboardingAiTitle, l10n.onboardingAiDescription],
+      ['shield', AppPalette.green, l10n.onboardingRiskTitle, l10n.onboardingRiskDescription],
+      [
+        'notifications-active',
+        AppPalette.blue,
+        l10n.onboardingAlertsTitle,
+        l10n.onboardingAlertsDescription,
+      ],
+    ] as const
+  ).map(([icon, accent, title, description]) => (
     <OnboardingPage
-      key="signals"
-      icon="candlestick-chart"
-      accent={AppPalette.gold}
-      title={l10n.onboardingSignalsTitle}
-      description={l10n.onboardingSignalsDescription}
-    />,
-    <OnboardingPage
-      key="ai"
-      icon="psychology"
-      accent={AppPalette.lightGold}
-      title={l10n.onboardingAiTitle}
-      description={l10n.onboardingAiDescription}
-    />,
-    <OnboardingPage
-      key="risk"
-      icon="shield"
-      accent={AppPalette.green}
-      title={l10n.onboardingRiskTitle}
-      description={l10n.onboardingRiskDescription}
-    />,
-    <OnboardingPage
-      key="alerts"
-      icon="notifications-active"
-      accent={AppPalette.blue}
-      title={l10n.onboardingAlertsTitle}
-      description={l10n.onboardingAlertsDescription}
-    />,
-  ];
+      key={icon}
+      icon={icon}
+      accent={accent}
+      title={title}
+      description={description}
+    />
+  ));
 
   const next = () => {
     if (index < lastPage) pager.current?.animateToPage(index + 1, 400);
