@@ -76,8 +76,13 @@ describe('error mapping against a real server', () => {
   });
 
   it('a reply that does not come in time is a 408 with the fixed message', async () => {
-    server.handler = () => undefined; // never answers
+    // Never answers; the test ends only once the service has seen the call, so
+    // a late arrival cannot land in the next test's record.
+    const seen = new Promise<void>((resolve) => {
+      server.handler = () => resolve();
+    });
     const error = await failure(client.get('/slow', { options: { timeout: 150 } }));
+    await seen;
     expect(error).toBe(ApiException.timeout);
     expect(String(error)).toBe('ApiException(408): Connection timed out. Please try again.');
   });
@@ -93,10 +98,9 @@ describe('error mapping against a real server', () => {
   });
 
   it('a cancelled request gives "Request was cancelled."', async () => {
-    server.handler = () => undefined;
     const controller = new AbortController();
+    server.handler = () => controller.abort(); // cancelled while the service holds it
     const call = client.get('/slow', { options: { signal: controller.signal } });
-    setTimeout(() => controller.abort(), 20);
     const error = await failure(call);
     expect(String(error)).toBe('ApiException(null): Request was cancelled.');
   });
