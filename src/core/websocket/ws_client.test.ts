@@ -255,6 +255,19 @@ describe('reconnection and sign-out', () => {
     expect(next.handshake.auth).toEqual({ token: 'tok-u2' });
   });
 
+  it.each([
+    ['disconnect', (c: WsClient) => c.disconnect()],
+    ['dispose', (c: WsClient) => c.dispose()],
+  ])('a %s while connect is reading the token opens no socket', async (_, close) => {
+    await storage.setAccessToken('tok-u1');
+    const pending = client.connect();
+    close(client);
+    await pending;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(connectionsOf(service)).toBe(0);
+    expect(client.isConnected).toBe(false);
+  });
+
   it('dispose closes the socket and the streams', async () => {
     await storage.setAccessToken('tok-u1');
     await client.connect();

@@ -43,6 +43,9 @@ export class WsClient {
   private connected = false;
   private connecting = false;
   private socketToken: string | null = null;
+  /** Bumped by `disconnect`, so a connect that was reading the token when it ran opens nothing. */
+  private generation = 0;
+  private disposed = false;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -71,10 +74,12 @@ export class WsClient {
    * has connected. A call while another runs, or without a stored token, does nothing.
    */
   async connect(): Promise<void> {
-    if (this.connecting) return;
+    if (this.connecting || this.disposed) return;
     this.connecting = true;
+    const generation = this.generation;
     try {
       const token = await this.storage.getAccessToken();
+      if (generation !== this.generation) return;
       if (!token) {
         debugLog('WS: No auth token available');
         return;
@@ -103,11 +108,13 @@ export class WsClient {
    * delivering the signed-out account's events. The next `connect` opens a new one.
    */
   disconnect(): void {
+    this.generation++;
     this.closeSocket();
     this.socketToken = null;
   }
 
   dispose(): void {
+    this.disposed = true;
     this.disconnect();
     this.messageStream.close();
     this.connectionStream.close();

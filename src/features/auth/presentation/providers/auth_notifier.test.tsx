@@ -13,6 +13,7 @@ import type { GoogleSignInFailureKind } from '@/core/platform/google_sign_in_typ
 import { AdminRouteGuard } from '@/core/router/admin_route_guard';
 import { createContainer, type ProviderContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
+import { wsClientProvider } from '@/core/websocket/ws_client';
 import { resetGoogleSignInForTests } from '@/features/auth/data/datasources/google_sign_in_access';
 import { AuthResponse, UserData } from '@/features/auth/data/models/auth_response';
 
@@ -63,9 +64,11 @@ const remoteOf = (container: ProviderContainer) => container.get(authRemoteDatas
 const storageOf = (container: ProviderContainer) => container.get(secureStorageProvider);
 
 let restoreGoogle: (() => void) | null = null;
+let containers: ProviderContainer[] = [];
 
 function harness(): Harness {
   const container = createContainer();
+  containers.push(container);
   const google = new FakeGoogleSignIn();
   const previous = setGoogleSignInPlatform(google);
   restoreGoogle = () => setGoogleSignInPlatform(previous);
@@ -91,6 +94,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A sign-in opens the realtime socket; nothing answers it here, so close it
+  // before it keeps retrying past the end of the test.
+  for (const container of containers) container.get(wsClientProvider).dispose();
+  containers = [];
   restoreGoogle?.();
   overrideDeploymentSettings({});
   jest.restoreAllMocks();

@@ -10,6 +10,7 @@ import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { createContainer, type ProviderContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
+import { wsClientProvider } from '@/core/websocket/ws_client';
 import { hideCurrentSnackBar, SnackBarHost } from '@/core/widgets/snack_bar';
 import { AuthResponse, UserData } from '@/features/auth/data/models/auth_response';
 import { User } from '@/features/auth/domain/entities/user';
@@ -47,6 +48,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+let containers: ProviderContainer[] = [];
 let navigation: { replace: jest.SpyInstance; push: jest.SpyInstance; pop: jest.SpyInstance };
 
 beforeEach(async () => {
@@ -60,6 +62,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A sign-in opens the realtime socket; nothing answers it here, so close it
+  // before it keeps retrying past the end of the test.
+  for (const container of containers) container.get(wsClientProvider).dispose();
+  containers = [];
   act(() => hideCurrentSnackBar());
   jest.restoreAllMocks();
   overrideDeploymentSettings({});
@@ -67,6 +73,7 @@ afterEach(() => {
 
 async function show(ui: React.ReactElement, { arabic = false } = {}): Promise<ProviderContainer> {
   const container = createContainer();
+  containers.push(container);
   if (arabic) await appLocaleController(container).setLanguage('ar');
   render(
     <Provider store={container}>
