@@ -303,6 +303,16 @@ describe('the 401 road', () => {
     expect(store.keys()).toEqual(['torvelin_device_id']);
   });
 
+  it('the refresh goes to the base URL (trailing "/" dropped) with the failed request\u2019s time-out', async () => {
+    const slashed = new DioClient(storage, { baseUrl: `${server.origin}/api/v1/` });
+    const session = serveSession({ refreshDelayMs: 400 });
+    const error = await failure(slashed.get('/me', { options: { timeout: 100 } }));
+    expect(error.statusCode).toBe(401);
+    expect(session.refreshes.map((r) => r.path)).toEqual(['/api/v1/auth/refresh']);
+    expect(log.lines).toEqual(['Token refresh failed: timeout of 100ms exceeded']);
+    expect(store.keys()).toEqual(['torvelin_device_id']);
+  });
+
   it('with no stored access token a 401 still refreshes', async () => {
     await store.delete('access_token');
     const session = serveSession({});
