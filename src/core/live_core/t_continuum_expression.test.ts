@@ -225,6 +225,16 @@ describe('templates', () => {
     expect(run(JSON.stringify(template), root)).toBe(expected);
   });
 
+  it('a padded template with nothing in the state reads the trimmed path and leaves the words', () => {
+    const calls: string[] = [];
+    const result = TContinuumExpressionEngine.resolveWith(
+      readerOver(json('{"state": {}}'), calls),
+      json('"Hi {{  state.name }} there"'),
+    );
+    expect(result).toBe('Hi  there');
+    expect(calls).toEqual(['state.name']);
+  });
+
   it('a template result is not searched again', () => {
     const root = json('{"state": {"a": "{{state.b}}", "b": "no"}}');
     expect(run('"x{{state.a}}"', root)).toBe('x{{state.b}}');
