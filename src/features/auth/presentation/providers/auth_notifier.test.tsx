@@ -216,6 +216,18 @@ describe('login and registration', () => {
     expect(await h.storage.getAccessToken()).toBeNull();
   });
 
+  it('a realtime connection that cannot start is logged and leaves the sign-in standing', async () => {
+    const h = harness();
+    jest.spyOn(h.remote, 'login').mockResolvedValue(reply());
+    jest.spyOn(h.storage, 'getAccessToken').mockRejectedValue(new Error('keystore locked'));
+    const log = captureDebugLog();
+    await authNotifier(h.container).login('mona@x.io', 'Secret#123');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.restore();
+    expect(h.state().status).toBe('authenticated');
+    expect(log.lines).toEqual(['WS: keystore locked']);
+  });
+
   it('passes the loading state on the way, keeping the user', async () => {
     const h = harness();
     const seen: string[] = [];

@@ -204,11 +204,15 @@ export class AuthNotifier {
     try {
       const response = await call();
       this._setAuthenticatedUser(User.fromUserData(response.user));
-      // Sign-out closed the realtime connection; the new session opens its own.
-      void this.container.get(wsClientProvider).connect();
     } catch (error) {
       this.setState(failed(failureText(error)));
+      return;
     }
+    // Sign-out closed the realtime connection; the new session opens its own. A socket that
+    // cannot start is background work: it must neither undo the sign-in nor go unhandled.
+    void (async () => this.container.get(wsClientProvider).connect())().catch((error: unknown) =>
+      debugLogError('WS: ', error),
+    );
   }
 
   /** `email` as the screen trimmed it, `password` as typed; never fails. */
