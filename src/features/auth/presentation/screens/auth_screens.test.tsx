@@ -105,6 +105,8 @@ describe('validators', () => {
     ['mona@x.io ', false],
     [' mona@x.io', false],
     ['mona@x.museum', false],
+    ['mona@x.store', false],
+    ['mona@x.eg', true],
     ['mona@x.info', true],
     ['mona@x', false],
     ['mona+tag@x.io', false],
@@ -196,24 +198,30 @@ describe('LoginScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('hides the Google section without a client id and shows it with one', async () => {
-    await show(<LoginScreen />);
-    expect(screen.queryByText('OR')).toBeNull();
-    expect(screen.queryByTestId('google-sign-in')).toBeNull();
-    screen.unmount();
-
-    overrideDeploymentSettings({ googleServerClientId: 'id.apps.googleusercontent.com' });
-    await show(<LoginScreen />);
-    expect(screen.getByText('OR')).toBeTruthy();
-    expect(screen.getByText('Continue with Google')).toBeTruthy();
-  });
-
   it('links to the reset screen on top and replaces itself by registration', async () => {
     await show(<LoginScreen />);
     await press('login-forgot-password');
     expect(navigation.push).toHaveBeenCalledWith('/forgot-password');
     await press('login-register');
     expect(navigation.replace).toHaveBeenCalledWith('/register');
+  });
+});
+
+describe('the Google section', () => {
+  it.each([
+    ['sign-in', () => <LoginScreen />],
+    ['registration', () => <RegisterScreen />],
+  ])('of the %s screen is hidden without a client id and shown with one', async (_, ui) => {
+    overrideDeploymentSettings({ googleServerClientId: '   ' });
+    await show(ui());
+    expect(screen.queryByText('OR')).toBeNull();
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
+    screen.unmount();
+
+    overrideDeploymentSettings({ googleServerClientId: 'id.apps.googleusercontent.com' });
+    await show(ui());
+    expect(screen.getByText('OR')).toBeTruthy();
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
   });
 });
 
