@@ -70,6 +70,16 @@ describe('runSplashGate', () => {
     },
   );
 
+  it('runs its steps in order, without a fixed wait when the live core is ready', async () => {
+    jest.useFakeTimers();
+    const gate = deps();
+    const decided = jest.fn();
+    void runSplashGate(gate).then(decided);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(gate.calls).toEqual(['liveCore', 'settings', 'language', 'onboarding', 'auth']);
+    expect(decided).toHaveBeenCalledWith({ kind: 'route', name: '/home' });
+  });
+
   it('settings that fail to load count as none', async () => {
     const gate = deps({
       loadSettings: async () => {

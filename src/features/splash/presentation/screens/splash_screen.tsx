@@ -33,6 +33,27 @@ import { BlockingNotice } from '../widgets/blocking_notice';
 export const splashIntroMs = 1500;
 const useNativeDriver = Platform.OS !== 'web';
 
+const easeOut = Easing.out(Easing.ease);
+const easeOutBack = Easing.out(Easing.back(1.70158));
+const introCurveSamples = 30;
+
+/**
+ * An interpolation over the interval 0..0.6 of the intro that follows `curve`. The native driver
+ * ignores an interpolation's easing, so the curve is sampled into the ranges instead.
+ */
+function introCurve(curve: (t: number) => number, from: number, to: number) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= introCurveSamples; i += 1) {
+    const t = i / introCurveSamples;
+    inputRange.push(0.6 * t);
+    outputRange.push(from + (to - from) * curve(t));
+  }
+  inputRange.push(1);
+  outputRange.push(to);
+  return { inputRange, outputRange, extrapolate: 'clamp' as const };
+}
+
 interface Notice {
   readonly settings: AppBootSettings;
   readonly updateRequired: boolean;
@@ -118,16 +139,8 @@ export function SplashScreen(): React.JSX.Element {
   }
 
   // Fade and scale run over the first 60 % of the intro.
-  const opacity = intro.interpolate({
-    inputRange: [0, 0.6, 1],
-    outputRange: [0, 1, 1],
-    easing: Easing.out(Easing.ease),
-  });
-  const scale = intro.interpolate({
-    inputRange: [0, 0.6, 1],
-    outputRange: [0.8, 1, 1],
-    easing: Easing.out(Easing.back(1.70158)),
-  });
+  const opacity = intro.interpolate(introCurve(easeOut, 0, 1));
+  const scale = intro.interpolate(introCurve(easeOutBack, 0.8, 1));
 
   return (
     <View style={styles.page} testID="splash-intro">
