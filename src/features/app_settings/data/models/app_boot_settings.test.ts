@@ -1,4 +1,9 @@
-import { AppBootSettings, AppBootSettingsFormatError, _positiveDouble } from './app_boot_settings';
+import {
+  AppBootSettings,
+  AppBootSettingsFormatError,
+  _numericVersion,
+  _positiveDouble,
+} from './app_boot_settings';
 
 describe('AppBootSettings.requiresVersion', () => {
   it.each([
@@ -18,6 +23,17 @@ describe('AppBootSettings.requiresVersion', () => {
     ['2.10.0', true],
   ])('minimum %p requires an update: %p', (minimum, expected) => {
     expect(AppBootSettings.fromJson({ minimumAppVersion: minimum }).requiresVersion).toBe(expected);
+  });
+
+  it.each([
+    ['2.x.9', [2, 0, 9]],
+    ['2.4.x', [2, 4, 0]],
+    ['2.4.4.9', [2, 4, 4]],
+    ['2.4.4-beta.1', [2, 4, 4]],
+    ['2.4+7.1', [2, 4, 0]],
+    ['', [0, 0, 0]],
+  ])('%p reads as %p', (version, expected) => {
+    expect(_numericVersion(version)).toEqual(expected);
   });
 
   it('reads 2.x.9 as 2.0.9', () => {

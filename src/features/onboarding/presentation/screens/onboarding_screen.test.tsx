@@ -30,6 +30,38 @@ async function goToLastPage() {
   for (let i = 0; i < 3; i += 1) await press('onboarding-button');
 }
 
+/** A one-finger horizontal swipe over the pager; a positive `dx` moves the finger to the right. */
+async function swipe(dx: number) {
+  const pager = screen.getByTestId('onboarding-pager');
+  const touch = (x: number, time: number, previousX: number) => ({
+    touchActive: true,
+    startPageX: 200,
+    startPageY: 300,
+    startTimeStamp: 0,
+    currentPageX: x,
+    currentPageY: 300,
+    currentTimeStamp: time,
+    previousPageX: previousX,
+    previousPageY: 300,
+    previousTimeStamp: Math.max(0, time - 16),
+  });
+  const event = (x: number, time: number, previousX: number, active: number) => ({
+    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 300, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: active,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch(x, time, previousX)],
+    },
+  });
+  // Straight to the responder handlers: the test renderer has no touch system to claim the gesture.
+  await act(async () => {
+    pager.props.onResponderGrant(event(200, 0, 200, 1));
+    pager.props.onResponderMove(event(200 + dx, 400, 200, 1));
+    pager.props.onResponderRelease(event(200 + dx, 400, 200 + dx, 0));
+  });
+}
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -74,6 +106,19 @@ describe('OnboardingScreen', () => {
     await goToLastPage();
     await press('onboarding-acknowledge');
     // The empty "Skip" spot on the last page still finishes.
+    await press('onboarding-skip');
+    expect(AppNavigator.stackNames()).toEqual(['/login']);
+    expect(await AsyncStorage.getItem('onboarding_completed')).toBe('true');
+  });
+
+  it('a tick given on the last page survives swiping back, and "Skip" then finishes', async () => {
+    renderAt('/onboarding');
+    await goToLastPage();
+    await press('onboarding-acknowledge');
+    await swipe(160);
+    await swipe(160);
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.getByText('Skip')).toBeTruthy();
     await press('onboarding-skip');
     expect(AppNavigator.stackNames()).toEqual(['/login']);
     expect(await AsyncStorage.getItem('onboarding_completed')).toBe('true');

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,13 +17,18 @@ import { OnboardingPager, type OnboardingPagerHandle } from '../widgets/onboardi
 
 const lastPage = 3;
 
+// The Material set has no outlined shield; the community set draws the same outline glyph.
+type PageIcon =
+  | { readonly material: MaterialIconName }
+  | { readonly community: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
 function OnboardingPage({
   icon,
   title,
   description,
   accent,
 }: {
-  readonly icon: MaterialIconName;
+  readonly icon: PageIcon;
   readonly title: string;
   readonly description: string;
   readonly accent: number;
@@ -36,7 +41,16 @@ function OnboardingPage({
           { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.2) },
         ]}
       >
-        <MaterialIcons name={icon} size={56} color={withOpacity(accent, 1)} />
+        {'material' in icon ? (
+          <MaterialIcons name={icon.material} size={56} color={withOpacity(accent, 1)} />
+        ) : (
+          <MaterialCommunityIcons
+            name={icon.community}
+            size={56}
+            color={withOpacity(accent, 1)}
+            testID="onboarding-icon-outlined"
+          />
+        )}
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>
@@ -89,23 +103,33 @@ export function OnboardingScreen(): React.JSX.Element {
   const pages = (
     [
       [
-        'candlestick-chart',
+        { material: 'candlestick-chart' },
         AppPalette.gold,
         l10n.onboardingSignalsTitle,
         l10n.onboardingSignalsDescription,
       ],
-      ['psychology', AppPalette.lightGold, l10n.onboardingAiTitle, l10n.onboardingAiDescription],
-      ['shield', AppPalette.green, l10n.onboardingRiskTitle, l10n.onboardingRiskDescription],
       [
-        'notifications-active',
+        { material: 'psychology' },
+        AppPalette.lightGold,
+        l10n.onboardingAiTitle,
+        l10n.onboardingAiDescription,
+      ],
+      [
+        { community: 'shield-outline' },
+        AppPalette.green,
+        l10n.onboardingRiskTitle,
+        l10n.onboardingRiskDescription,
+      ],
+      [
+        { material: 'notifications-active' },
         AppPalette.blue,
         l10n.onboardingAlertsTitle,
         l10n.onboardingAlertsDescription,
       ],
     ] as const
-  ).map(([icon, accent, title, description]) => (
+  ).map(([icon, accent, title, description], page) => (
     <OnboardingPage
-      key={icon}
+      key={page}
       icon={icon}
       accent={accent}
       title={title}

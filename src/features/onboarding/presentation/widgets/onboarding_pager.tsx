@@ -90,7 +90,12 @@ export function OnboardingPager({
   const translateX = Animated.multiply(position, rightToLeft ? width : -width);
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers}>
+    <View
+      style={styles.viewport}
+      onLayout={onLayout}
+      testID="onboarding-pager"
+      {...responder.panHandlers}
+    >
       <Animated.View
         style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
       >
