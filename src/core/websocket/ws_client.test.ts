@@ -268,6 +268,18 @@ describe('reconnection and sign-out', () => {
     expect(client.isConnected).toBe(false);
   });
 
+  it('a sign-in right after a sign-out that met a running connect opens its own socket', async () => {
+    await storage.setAccessToken('tok-u1');
+    const stale = client.connect();
+    client.disconnect();
+    await storage.setAccessToken('tok-u2');
+    const fresh = client.connect();
+    await Promise.all([stale, fresh]);
+    await waitFor(() => client.isConnected);
+    const sockets = [...service.io.of('/ws').sockets.values()];
+    expect(sockets.map((s) => s.handshake.auth)).toEqual([{ token: 'tok-u2' }]);
+  });
+
   it('dispose closes the socket and the streams', async () => {
     await storage.setAccessToken('tok-u1');
     await client.connect();

@@ -41,7 +41,8 @@ export class WsClient {
   private readonly messageStream = new BroadcastStream<WsMessage>();
   private readonly connectionStream = new BroadcastStream<boolean>();
   private connected = false;
-  private connecting = false;
+  /** The generation a running `connect` belongs to; a sign-out in between frees the way. */
+  private connectingGeneration: number | null = null;
   private socketToken: string | null = null;
   /** Bumped by `disconnect`, so a connect that was reading the token when it ran opens nothing. */
   private generation = 0;
@@ -74,9 +75,9 @@ export class WsClient {
    * has connected. A call while another runs, or without a stored token, does nothing.
    */
   async connect(): Promise<void> {
-    if (this.connecting || this.disposed) return;
-    this.connecting = true;
+    if (this.connectingGeneration === this.generation || this.disposed) return;
     const generation = this.generation;
+    this.connectingGeneration = generation;
     try {
       const token = await this.storage.getAccessToken();
       if (generation !== this.generation) return;
@@ -94,7 +95,7 @@ export class WsClient {
       this.attach(socket);
       this.socket = socket;
     } finally {
-      this.connecting = false;
+      if (this.connectingGeneration === generation) this.connectingGeneration = null;
     }
   }
 
