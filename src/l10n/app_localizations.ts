@@ -1,8 +1,22 @@
+import type { SignalsLocalizations } from './areas/signals_localizations';
+import type { MarketLocalizations } from './areas/market_localizations';
+import type { ChartLocalizations } from './areas/chart_localizations';
+import type { NewsLocalizations } from './areas/news_localizations';
+import type { DailyAnalysesLocalizations } from './areas/daily_analyses_localizations';
+import type { HomeLocalizations } from './areas/home_localizations';
+import type { AiChatLocalizations } from './areas/ai_chat_localizations';
+import type { SupportLocalizations } from './areas/support_localizations';
+import type { NotificationsLocalizations } from './areas/notifications_localizations';
+import type { ProfileLocalizations } from './areas/profile_localizations';
+import type { LegalLocalizations } from './areas/legal_localizations';
+import type { AdminLocalizations } from './areas/admin_localizations';
+import type { LiveCoreLocalizations } from './areas/live_core_localizations';
+
 /**
- * Every UI text taken from the localization class, one read-only property per text.
- * Add a property here and in both implementations when a screen needs a text.
+ * The foundation's texts (first run, session, shared screen elements). A text with a value is a
+ * method taking that value.
  */
-export interface AppLocalizations {
+export interface FoundationLocalizations {
   readonly localeName: 'ar' | 'en';
   readonly appTitle: string;
   // Admin route guard
@@ -73,3 +87,24 @@ export interface AppLocalizations {
   // Generic
   readonly retry: string;
 }
+
+/**
+ * Every UI text of the app: the foundation's and one part per feature area, each in
+ * `areas/<area>_localizations.ts` with its English and Arabic texts side by side.
+ */
+export interface AppLocalizations
+  extends
+    FoundationLocalizations,
+    SignalsLocalizations,
+    MarketLocalizations,
+    ChartLocalizations,
+    NewsLocalizations,
+    DailyAnalysesLocalizations,
+    HomeLocalizations,
+    AiChatLocalizations,
+    SupportLocalizations,
+    NotificationsLocalizations,
+    ProfileLocalizations,
+    LegalLocalizations,
+    AdminLocalizations,
+    LiveCoreLocalizations {}

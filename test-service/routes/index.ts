@@ -4,6 +4,16 @@ import { authModule } from './auth';
 import { healthModule } from './health';
 import { liveCoreModule } from './live_core';
 import { pushTokensModule } from './push_tokens';
+import { marketModule } from './market';
+import { signalsModule } from './signals';
+import { newsModule } from './news';
+import { dailyAnalysesModule } from './daily_analyses';
+import { aiModule } from './ai';
+import { supportModule } from './support';
+import { notificationsModule } from './notifications';
+import { profileModule } from './profile';
+import { legalModule } from './legal';
+import { adminModule } from './admin';
 import { realtimeModule } from './realtime';
 
 /** Every module of the test service; add new ones here. */
@@ -14,4 +24,14 @@ export const serviceModules: readonly ServiceModule[] = [
   pushTokensModule,
   realtimeModule,
   liveCoreModule,
+  marketModule,
+  signalsModule,
+  newsModule,
+  dailyAnalysesModule,
+  aiModule,
+  supportModule,
+  notificationsModule,
+  profileModule,
+  legalModule,
+  adminModule,
 ];

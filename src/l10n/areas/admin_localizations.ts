@@ -1,0 +1,7 @@
+/** Texts of the admin screens. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AdminLocalizations {}
+
+export const adminLocalizationsEn: AdminLocalizations = {};
+
+export const adminLocalizationsAr: AdminLocalizations = {};

@@ -1,0 +1,4 @@
+import type { ServiceModule } from '../server';
+
+/** The admin console's calls. */
+export const adminModule: ServiceModule = () => {};

@@ -1,0 +1,4 @@
+import type { ServiceModule } from '../server';
+
+/** The AI analyst. */
+export const aiModule: ServiceModule = () => {};

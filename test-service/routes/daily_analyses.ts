@@ -1,0 +1,4 @@
+import type { ServiceModule } from '../server';
+
+/** Daily analyses, member and admin. */
+export const dailyAnalysesModule: ServiceModule = () => {};

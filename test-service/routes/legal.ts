@@ -1,0 +1,4 @@
+import type { ServiceModule } from '../server';
+
+/** Legal documents. */
+export const legalModule: ServiceModule = () => {};

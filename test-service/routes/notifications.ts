@@ -1,0 +1,4 @@
+import type { ServiceModule } from '../server';
+
+/** The notifications inbox. */
+export const notificationsModule: ServiceModule = () => {};

@@ -1,0 +1,4 @@
+import type { ServiceModule } from '../server';
+
+/** Signals, their timeline and statistics. */
+export const signalsModule: ServiceModule = () => {};
