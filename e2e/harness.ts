@@ -48,7 +48,7 @@ export interface Suite {
 }
 
 export async function startSuite(): Promise<Suite> {
-  const webRoot = path.join(projectRoot, 'dist');
+  const webRoot = path.resolve(projectRoot, process.env.TORVELIN_WEB_OUT || 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }

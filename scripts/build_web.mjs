@@ -24,14 +24,18 @@ if (existsSync(prepare)) {
 }
 if (existsSync(buildEnvFile)) Object.assign(env, JSON.parse(readFileSync(buildEnvFile, 'utf8')));
 
-console.log('Building the web app into dist/ ...');
+// TORVELIN_WEB_OUT builds elsewhere than dist/ (and keeps the bundler cache), so that several
+// builds can run side by side while developing.
+const outDir = process.env.TORVELIN_WEB_OUT || 'dist';
+const clear = outDir === 'dist' ? ['--clear'] : [];
+console.log(`Building the web app into ${outDir}/ ...`);
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env },
 );
 if (result.status !== 0) {
   process.stdout.write(result.stdout);
   process.exit(result.status ?? 1);
 }
-console.log('Web build ready in dist/');
+console.log(`Web build ready in ${outDir}/`);
