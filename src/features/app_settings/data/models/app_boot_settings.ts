@@ -1,26 +1,12 @@
 import { AppConstants } from '@/core/constants/app_constants';
+import { isJsonObject } from '@/core/utils/json_object';
+import { jsonText, parseDecimal } from '@/core/utils/lenient_json';
 
 /** Thrown when a key that must hold a boolean holds anything else; the settings are unavailable. */
 export class AppBootSettingsFormatError extends Error {
   constructor(readonly key: string) {
     super(`App settings key "${key}" must be a boolean`);
     this.name = 'AppBootSettingsFormatError';
-  }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a JSON value as the service's other clients print it. */
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
   }
 }
 
@@ -31,17 +17,14 @@ function readBool(json: Record<string, unknown>, key: string, fallback: boolean)
   return value;
 }
 
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A finite number above zero from a number or numeric text, else the default. */
 export function _positiveDouble(value: unknown, fallback: number): number {
-  let number: number | null = null;
-  if (typeof value === 'number') {
-    number = value;
-  } else if (value !== undefined && value !== null) {
-    const text = textOf(value).trim();
-    if (decimalPattern.test(text)) number = Number(text);
-  }
+  const number =
+    typeof value === 'number'
+      ? value
+      : value === undefined || value === null
+        ? null
+        : parseDecimal(jsonText(value));
   return number !== null && Number.isFinite(number) && number > 0 ? number : fallback;
 }
 
@@ -90,17 +73,17 @@ export class AppBootSettings {
     const forceUpdate = readBool(json, 'forceUpdate', false);
     const banner = json.announcementBanner;
     const announcementBanner: Record<string, string> = {};
-    if (isMap(banner)) {
-      for (const [code, text] of Object.entries(banner)) announcementBanner[code] = textOf(text);
+    if (isJsonObject(banner)) {
+      for (const [code, text] of Object.entries(banner)) announcementBanner[code] = jsonText(text);
     }
     const minimum = json.minimumAppVersion;
     return new AppBootSettings(
       signalsEnabled,
       maintenanceMode,
-      textOf(json.maintenanceMessage),
+      jsonText(json.maintenanceMessage),
       announcementActive,
       Object.freeze(announcementBanner),
-      minimum === undefined || minimum === null ? '1.0.0' : textOf(minimum),
+      minimum === undefined || minimum === null ? '1.0.0' : jsonText(minimum),
       forceUpdate,
       _positiveDouble(json.goldPointSize, 0.1),
       _positiveDouble(json.goldContractSize, 100),

@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/core/utils/json_object';
+
 import { type AccountTime, formatAccountTime, parseAccountTime } from './account_time';
 
 /** A reply or stored record that does not have the shape the app reads. */
@@ -13,10 +15,6 @@ export class RecordFormatException extends Error {
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requiredString(json: JsonObject, key: string, record: string): string {
   const value = json[key];

@@ -1,4 +1,4 @@
-import { readDate, readNumber } from './lenient_json';
+import { readDate, readNumber } from '@/core/utils/lenient_json';
 import { SignalDetails, SignalEvent, TradingSignal } from './trading_signal';
 
 describe('TradingSignal.fromJson', () => {

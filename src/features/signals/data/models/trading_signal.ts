@@ -7,7 +7,7 @@ import {
   readOptionalNumber,
   readText,
   jsonText,
-} from './lenient_json';
+} from '@/core/utils/lenient_json';
 
 /** The risk level a signal card shows, derived from the signal's confidence. */
 export type SignalRiskLevel = 'LOW' | 'MEDIUM' | 'HIGH';

@@ -1,5 +1,7 @@
+import { isJsonObject } from './json_object';
+
 /**
- * Lenient readers for service replies of the signals and market data layers: a badly typed
+ * Lenient readers for service replies: a badly typed
  * member never throws, it falls back to a documented default.
  */
 export type JsonMap = Record<string, unknown>;
@@ -88,8 +90,7 @@ export function readDate(value: unknown): Date | null {
 
 /** A copy of a JSON object; anything else reads as an empty object. */
 export function readObject(value: unknown): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-  return { ...(value as JsonMap) };
+  return isJsonObject(value) ? { ...value } : {};
 }
 
 /** A map of texts keyed by language code; a plain string or any non-object gives an empty map. */
