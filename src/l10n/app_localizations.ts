@@ -84,6 +84,79 @@ export interface FoundationLocalizations {
   readonly authBanReasonPrefix: string;
   readonly authContactSupport: string;
   readonly authLogout: string;
+  // Splash and its blocking notices
+  readonly splashTagline: string;
+  readonly updateRequiredTitle: string;
+  readonly updateRequiredBody: (minimumVersion: string) => string;
+  readonly updateNow: string;
+  readonly maintenanceTitle: string;
+  readonly maintenanceBody: string;
+  readonly maintenanceTryAgain: string;
+  // Language selection: no language is chosen yet, so both catalogs hold the same texts.
+  readonly languageSelectionHeading: string;
+  readonly languageSelectionSubheading: string;
+  readonly languageArabicTitle: string;
+  readonly languageArabicSubtitle: string;
+  readonly languageArabicBadge: string;
+  readonly languageEnglishTitle: string;
+  readonly languageEnglishSubtitle: string;
+  readonly languageEnglishBadge: string;
+  // Shared screen elements
+  readonly appBarBack: string;
+  readonly textFieldShowPassword: string;
+  readonly textFieldHidePassword: string;
+  // Signal card and status badge
+  readonly signalCardBuy: string;
+  readonly signalCardSell: string;
+  readonly signalCardEntry: string;
+  readonly signalCardCurrentLivePrice: string;
+  readonly signalCardLowRisk: string;
+  readonly signalCardMediumRisk: string;
+  readonly signalCardHighRisk: string;
+  readonly signalCardMinutesAgo: (minutes: number) => string;
+  readonly signalCardHoursAgo: (hours: number) => string;
+  readonly signalCardDaysAgo: (days: number) => string;
+  readonly statusBadgeActive: string;
+  readonly statusBadgePending: string;
+  readonly statusBadgeTp1Hit: string;
+  readonly statusBadgeTp2Hit: string;
+  readonly statusBadgeTp3Hit: string;
+  readonly statusBadgeSlHit: string;
+  readonly statusBadgeBreakeven: string;
+  readonly statusBadgeClosedProfit: string;
+  readonly statusBadgeClosedLoss: string;
+  readonly statusBadgeCancelled: string;
+  readonly statusBadgeExpired: string;
+  // In-app notification card
+  readonly notificationCardClose: string;
+  readonly notificationCardNewSignal: string;
+  readonly notificationCardEntryLive: string;
+  readonly notificationCardSecured: string;
+  readonly notificationCardTarget2: string;
+  readonly notificationCardComplete: string;
+  readonly notificationCardRiskUpdate: string;
+  readonly notificationCardSupport: string;
+  readonly notificationCardDefault: string;
+  // System notifications. The channels are created with the Arabic names and descriptions.
+  readonly notificationChannelSignalsName: string;
+  readonly notificationChannelSignalsDescription: string;
+  readonly notificationChannelTargetsName: string;
+  readonly notificationChannelTargetsDescription: string;
+  readonly notificationChannelAlertsName: string;
+  readonly notificationChannelAlertsDescription: string;
+  readonly notificationChannelNewsName: string;
+  readonly notificationChannelNewsDescription: string;
+  readonly notificationChannelUpdatesName: string;
+  readonly notificationChannelUpdatesDescription: string;
+  /** The stage line of a signal's progress (0 to 4); any other stage gives the general line. */
+  readonly notificationStageLine: (stage: number) => string;
+  readonly notificationNewsPreAlert: string;
+  readonly notificationNewsImpactConfirmed: string;
+  readonly notificationNewsReleased: string;
+  readonly notificationOpenSignal: string;
+  readonly notificationOpenNewsAnalysis: string;
+  readonly notificationViewDetails: string;
+  readonly notificationSummary: string;
   // Generic
   readonly retry: string;
 }
@@ -108,3 +181,15 @@ export interface AppLocalizations
     LegalLocalizations,
     AdminLocalizations,
     LiveCoreLocalizations {}
+
+/** The language page's texts, shown alike in both languages before a language is chosen. */
+export const languageSelectionTexts = {
+  languageSelectionHeading: 'اختر لغة التطبيق',
+  languageSelectionSubheading: 'Choose your app language',
+  languageArabicTitle: 'العربية',
+  languageArabicSubtitle: 'استخدام التطبيق باللغة العربية',
+  languageArabicBadge: 'ع',
+  languageEnglishTitle: 'English',
+  languageEnglishSubtitle: 'Use the app in English',
+  languageEnglishBadge: 'EN',
+} as const satisfies Partial<FoundationLocalizations>;

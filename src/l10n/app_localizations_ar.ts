@@ -1,4 +1,4 @@
-import type { FoundationLocalizations } from './app_localizations';
+import { type FoundationLocalizations, languageSelectionTexts } from './app_localizations';
 
 /** The foundation's texts in Arabic. */
 export const foundationLocalizationsAr: FoundationLocalizations = {
@@ -71,5 +71,80 @@ export const foundationLocalizationsAr: FoundationLocalizations = {
   authBanReasonPrefix: 'السبب: ',
   authContactSupport: 'تواصل مع الدعم',
   authLogout: 'تسجيل الخروج',
-  retry: 'إعادة المحاولة',
+  splashTagline: 'إشارات تداول الذهب الاحترافية',
+  updateRequiredTitle: 'مطلوب تحديث التطبيق',
+  updateRequiredBody: (minimumVersion) =>
+    `حدّث التطبيق إلى الإصدار ${minimumVersion} أو أحدث للمتابعة.`,
+  updateNow: 'تحديث الآن',
+  maintenanceTitle: 'صيانة مؤقتة',
+  maintenanceBody: 'نجري بعض التحسينات الآن. حاول مرة أخرى بعد قليل.',
+  maintenanceTryAgain: 'إعادة المحاولة',
+  ...languageSelectionTexts,
+  appBarBack: 'رجوع',
+  textFieldShowPassword: 'إظهار كلمة المرور',
+  textFieldHidePassword: 'إخفاء كلمة المرور',
+  signalCardBuy: 'شراء',
+  signalCardSell: 'بيع',
+  signalCardEntry: 'الدخول',
+  signalCardCurrentLivePrice: 'السعر الحالي المباشر',
+  signalCardLowRisk: 'مخاطر منخفضة',
+  signalCardMediumRisk: 'مخاطر متوسطة',
+  signalCardHighRisk: 'مخاطر عالية',
+  signalCardMinutesAgo: (minutes) => `منذ ${minutes} د`,
+  signalCardHoursAgo: (hours) => `منذ ${hours} س`,
+  signalCardDaysAgo: (days) => `منذ ${days} ي`,
+  statusBadgeActive: 'نشطة',
+  statusBadgePending: 'معلقة',
+  statusBadgeTp1Hit: 'وصلت TP1',
+  statusBadgeTp2Hit: 'وصلت TP2',
+  statusBadgeTp3Hit: 'وصلت TP3',
+  statusBadgeSlHit: 'وصلت SL',
+  statusBadgeBreakeven: 'نقطة التعادل',
+  statusBadgeClosedProfit: 'مغلقة على ربح',
+  statusBadgeClosedLoss: 'مغلقة على خسارة',
+  statusBadgeCancelled: 'ملغية',
+  statusBadgeExpired: 'منتهية',
+  notificationCardClose: 'إغلاق',
+  notificationCardNewSignal: 'توصية جديدة',
+  notificationCardEntryLive: 'دخول مباشر',
+  notificationCardSecured: 'تم التأمين',
+  notificationCardTarget2: 'الهدف الثاني',
+  notificationCardComplete: 'اكتملت',
+  notificationCardRiskUpdate: 'إدارة المخاطر',
+  notificationCardSupport: 'خدمة العملاء',
+  notificationCardDefault: 'تنبيه تورفلين',
+  notificationChannelSignalsName: 'توصيات تورفلين المباشرة',
+  notificationChannelSignalsDescription: 'التوصيات الجديدة وتفعيل نقاط الدخول',
+  notificationChannelTargetsName: 'إنجازات أهداف تورفلين',
+  notificationChannelTargetsDescription: 'تحقيق الأهداف وتأمين الصفقات',
+  notificationChannelAlertsName: 'تنبيهات إدارة المخاطر',
+  notificationChannelAlertsDescription: 'وقف الخسارة والإلغاء والتنبيهات الحرجة',
+  notificationChannelNewsName: 'أخبار الذهب العاجلة',
+  notificationChannelNewsDescription: 'تنبيه قبل أخبار الذهب المهمة وشرح تأثيرها فور صدورها',
+  notificationChannelUpdatesName: 'أخبار ورسائل تورفلين',
+  notificationChannelUpdatesDescription: 'الأخبار والموجز اليومي ورسائل خدمة العملاء',
+  notificationStageLine: (stage) => {
+    switch (stage) {
+      case 0:
+        return 'توصية جديدة • ٠ من ٤';
+      case 1:
+        return 'تم الدخول • ١ من ٤';
+      case 2:
+        return 'الهدف الأول • ٢ من ٤';
+      case 3:
+        return 'الهدف الثاني • ٣ من ٤';
+      case 4:
+        return 'اكتملت التوصية • ٤ من ٤';
+      default:
+        return 'تنبيه من تورفلين';
+    }
+  },
+  notificationNewsPreAlert: 'متبقي ١٥ دقيقة',
+  notificationNewsImpactConfirmed: 'تم تأكيد تأثير الخبر',
+  notificationNewsReleased: 'صدر الخبر الآن',
+  notificationOpenSignal: 'فتح التوصية',
+  notificationOpenNewsAnalysis: 'فتح تحليل الخبر',
+  notificationViewDetails: 'عرض التفاصيل',
+  notificationSummary: 'تورفلين برو • الذهب مباشر',
+  retry: 'حاول مرة أخرى',
 };

@@ -1,4 +1,4 @@
-import type { FoundationLocalizations } from './app_localizations';
+import { type FoundationLocalizations, languageSelectionTexts } from './app_localizations';
 
 /** The foundation's texts in English. */
 export const foundationLocalizationsEn: FoundationLocalizations = {
@@ -73,5 +73,81 @@ export const foundationLocalizationsEn: FoundationLocalizations = {
   authBanReasonPrefix: 'Reason: ',
   authContactSupport: 'Contact Support',
   authLogout: 'Logout',
-  retry: 'Retry',
+  splashTagline: 'Premium Gold Trading Signals',
+  updateRequiredTitle: 'Update required',
+  updateRequiredBody: (minimumVersion) =>
+    `Update to version ${minimumVersion} or newer to continue.`,
+  updateNow: 'Update now',
+  maintenanceTitle: 'Scheduled maintenance',
+  maintenanceBody: 'We are making a few improvements. Please try again shortly.',
+  maintenanceTryAgain: 'Try again',
+  ...languageSelectionTexts,
+  appBarBack: 'Back',
+  textFieldShowPassword: 'Show password',
+  textFieldHidePassword: 'Hide password',
+  signalCardBuy: 'BUY',
+  signalCardSell: 'SELL',
+  signalCardEntry: 'ENTRY',
+  signalCardCurrentLivePrice: 'CURRENT LIVE PRICE',
+  signalCardLowRisk: 'Low Risk',
+  signalCardMediumRisk: 'Medium Risk',
+  signalCardHighRisk: 'High Risk',
+  signalCardMinutesAgo: (minutes) => `${minutes}m ago`,
+  signalCardHoursAgo: (hours) => `${hours}h ago`,
+  signalCardDaysAgo: (days) => `${days}d ago`,
+  statusBadgeActive: 'Active',
+  statusBadgePending: 'Pending',
+  statusBadgeTp1Hit: 'TP1 Hit',
+  statusBadgeTp2Hit: 'TP2 Hit',
+  statusBadgeTp3Hit: 'TP3 Hit',
+  statusBadgeSlHit: 'SL Hit',
+  statusBadgeBreakeven: 'Breakeven',
+  statusBadgeClosedProfit: 'Closed in profit',
+  statusBadgeClosedLoss: 'Closed in loss',
+  statusBadgeCancelled: 'Cancelled',
+  statusBadgeExpired: 'Expired',
+  notificationCardClose: 'Close',
+  notificationCardNewSignal: 'NEW SIGNAL',
+  notificationCardEntryLive: 'ENTRY LIVE',
+  notificationCardSecured: 'SECURED',
+  notificationCardTarget2: 'TARGET 2',
+  notificationCardComplete: 'COMPLETE',
+  notificationCardRiskUpdate: 'RISK UPDATE',
+  notificationCardSupport: 'SUPPORT',
+  notificationCardDefault: 'TORVELIN',
+  notificationChannelSignalsName: 'TORVELIN live signals',
+  notificationChannelSignalsDescription: 'New signals and entry activations',
+  notificationChannelTargetsName: 'TORVELIN target achievements',
+  notificationChannelTargetsDescription: 'Targets reached and trades secured',
+  notificationChannelAlertsName: 'Risk management alerts',
+  notificationChannelAlertsDescription: 'Stop loss, cancellations and critical alerts',
+  notificationChannelNewsName: 'Breaking gold news',
+  notificationChannelNewsDescription:
+    'An alert before important gold news and an explanation of its impact once released',
+  notificationChannelUpdatesName: 'TORVELIN news and messages',
+  notificationChannelUpdatesDescription: 'News, the daily brief and customer service messages',
+  notificationStageLine: (stage) => {
+    switch (stage) {
+      case 0:
+        return 'New signal • 0 of 4';
+      case 1:
+        return 'Entry active • 1 of 4';
+      case 2:
+        return 'Target one • 2 of 4';
+      case 3:
+        return 'Target two • 3 of 4';
+      case 4:
+        return 'Signal complete • 4 of 4';
+      default:
+        return 'TORVELIN alert';
+    }
+  },
+  notificationNewsPreAlert: '15 minutes remaining',
+  notificationNewsImpactConfirmed: 'Gold impact confirmed',
+  notificationNewsReleased: 'Released now',
+  notificationOpenSignal: 'Open signal',
+  notificationOpenNewsAnalysis: 'Open news analysis',
+  notificationViewDetails: 'View details',
+  notificationSummary: 'TORVELIN PRO • Live Gold',
+  retry: 'Try Again',
 };

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocalizedPair } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 
 import { CenteredState } from './centered_state';
@@ -10,13 +10,13 @@ import { CenteredState } from './centered_state';
 export interface ErrorStateProps {
   readonly title: string;
   readonly message?: string;
-  /** Shows the "Try Again" button when given. */
+  /** Shows the retry button when given. */
   readonly onRetry?: () => void;
 }
 
 /** The standard presentation of a failed load. */
 export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.JSX.Element {
-  const pair = useLocalizedPair();
+  const l10n = useAppLocalizations();
   return (
     <CenteredState
       testID="error-state"
@@ -41,7 +41,7 @@ export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.
             color={AppColors.background}
             style={styles.retryIcon}
           />
-          <Text style={styles.retryText}>{pair('Try Again', 'حاول مرة أخرى')}</Text>
+          <Text style={styles.retryText}>{l10n.retry}</Text>
         </Pressable>
       ) : null}
     </CenteredState>

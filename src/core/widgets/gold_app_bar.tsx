@@ -4,7 +4,7 @@ import React, { useContext, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useIsArabic, useLocalizedPair } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 
 import { GoldGradientText } from './gold_gradient_text';
@@ -55,7 +55,7 @@ export function GoldAppBar({
   const insets = useContext(SafeAreaInsetsContext);
   const navigation = useContext(NavigationContext);
   const arabic = useIsArabic();
-  const pair = useLocalizedPair();
+  const l10n = useAppLocalizations();
   const [sideWidths, setSideWidths] = useState({ leading: 0, actions: 0 });
 
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -89,7 +89,7 @@ export function GoldAppBar({
           {canGoBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={pair('Back', 'رجوع')}
+              accessibilityLabel={l10n.appBarBack}
               hitSlop={4}
               style={styles.iconButton}
               onPress={() => navigation?.goBack()}

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useLocalizedPair } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 
@@ -64,7 +64,7 @@ export function GoldTextField({
   enabled = true,
   testID,
 }: GoldTextFieldProps): React.JSX.Element {
-  const pair = useLocalizedPair();
+  const l10n = useAppLocalizations();
   // Set once from `obscureText`; afterwards only the toggle changes it.
   const [hidden, setHidden] = useState(obscureText);
   const [error, setError] = useState<string | null>(null);
@@ -102,11 +102,7 @@ export function GoldTextField({
     trailing = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          hidden
-            ? pair('Show password', 'إظهار كلمة المرور')
-            : pair('Hide password', 'إخفاء كلمة المرور')
-        }
+        accessibilityLabel={hidden ? l10n.textFieldShowPassword : l10n.textFieldHidePassword}
         testID={testID ? `${testID}-visibility` : undefined}
         hitSlop={8}
         style={styles.toggle}

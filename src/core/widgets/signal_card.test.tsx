@@ -4,6 +4,7 @@ import React from 'react';
 
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { createContainer } from '@/core/state/provider_container';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppShadows, boxShadow } from '@/core/theme/app_theme';
 
@@ -54,8 +55,8 @@ describe('time-ago text', () => {
     [-1, '-1m ago', 'منذ -1 د'],
     [-90, '-90m ago', 'منذ -90 د'],
   ])('%d minutes gives %s / %s', (minutes, en, ar) => {
-    expect(signalTimeAgo(minutesAgo(minutes), now, false)).toBe(en);
-    expect(signalTimeAgo(minutesAgo(minutes), now, true)).toBe(ar);
+    expect(signalTimeAgo(minutesAgo(minutes), now, lookupAppLocalizations('en'))).toBe(en);
+    expect(signalTimeAgo(minutesAgo(minutes), now, lookupAppLocalizations('ar'))).toBe(ar);
   });
 
   it('shows 60 minutes as "1h ago" on the card', async () => {
@@ -72,7 +73,7 @@ describe('risk chip', () => {
     ['extreme', false, 'extreme', AppPalette.muted],
     ['constructor', false, 'constructor', AppPalette.muted],
   ])('%s (Arabic %s) shows %s', (level, arabic, text, argb) => {
-    expect(riskChip(level, arabic)).toEqual({ text, argb });
+    expect(riskChip(level, lookupAppLocalizations(arabic ? 'ar' : 'en'))).toEqual({ text, argb });
   });
 });
 

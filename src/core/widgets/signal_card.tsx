@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppShadows, boxShadow } from '@/core/theme/app_theme';
 
@@ -32,26 +33,30 @@ export interface SignalCardProps {
  * Whole units elapsed since `time`, truncated toward zero: a time up to a minute ahead reads
  * "0m ago", further ahead a negative minute count.
  */
-export function signalTimeAgo(time: Date, now: number, arabic: boolean): string {
+export function signalTimeAgo(time: Date, now: number, l10n: AppLocalizations): string {
   const minutes = Math.trunc((now - time.getTime()) / 60_000) || 0;
-  if (minutes < 60) return arabic ? `منذ ${minutes} د` : `${minutes}m ago`;
+  if (minutes < 60) return l10n.signalCardMinutesAgo(minutes);
   const hours = Math.trunc(minutes / 60);
-  if (hours <= 23) return arabic ? `منذ ${hours} س` : `${hours}h ago`;
-  const days = Math.trunc(hours / 24);
-  return arabic ? `منذ ${days} ي` : `${days}d ago`;
+  if (hours <= 23) return l10n.signalCardHoursAgo(hours);
+  return l10n.signalCardDaysAgo(Math.trunc(hours / 24));
 }
 
-const riskChips: Readonly<Record<string, readonly [en: string, ar: string, argb: number]>> = {
-  LOW: ['Low Risk', 'مخاطر منخفضة', AppPalette.green],
-  MEDIUM: ['Medium Risk', 'مخاطر متوسطة', AppPalette.amber],
-  HIGH: ['High Risk', 'مخاطر عالية', AppPalette.red],
+const riskChips: Readonly<
+  Record<string, readonly [text: (l10n: AppLocalizations) => string, argb: number]>
+> = {
+  LOW: [(l10n) => l10n.signalCardLowRisk, AppPalette.green],
+  MEDIUM: [(l10n) => l10n.signalCardMediumRisk, AppPalette.amber],
+  HIGH: [(l10n) => l10n.signalCardHighRisk, AppPalette.red],
 };
 
-export function riskChip(riskLevel: string, arabic: boolean): { text: string; argb: number } {
+export function riskChip(
+  riskLevel: string,
+  l10n: AppLocalizations,
+): { text: string; argb: number } {
   const key = riskLevel.toUpperCase();
   const chip = Object.prototype.hasOwnProperty.call(riskChips, key) ? riskChips[key] : undefined;
   if (!chip) return { text: riskLevel, argb: AppPalette.muted };
-  return { text: arabic ? chip[1] : chip[0], argb: chip[2] };
+  return { text: chip[0](l10n), argb: chip[1] };
 }
 
 interface PriceColumn {
@@ -70,7 +75,7 @@ function Chip({ text, argb }: { text: string; argb: number }): React.JSX.Element
 }
 
 function SignalCardView(props: SignalCardProps): React.JSX.Element {
-  const arabic = useIsArabic();
+  const l10n = useAppLocalizations();
   const isBuy = props.direction.toUpperCase() === 'BUY';
   const accent = isBuy ? AppPalette.green : AppPalette.red;
   const gradient = isBuy ? AppGradients.buy : AppGradients.sell;
@@ -78,7 +83,7 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
   const columns: PriceColumn[] = [
     {
       key: 'entry',
-      label: arabic ? 'الدخول' : 'Entry'.toUpperCase(),
+      label: l10n.signalCardEntry,
       value: props.entryPrice,
       colour: AppColors.text,
     },
@@ -91,7 +96,7 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
   if (props.takeProfit3 != null) {
     columns.push({ key: 'tp3', label: 'TP3', value: props.takeProfit3, colour: AppColors.green });
   }
-  const risk = riskChip(props.riskLevel, arabic);
+  const risk = riskChip(props.riskLevel, l10n);
 
   return (
     <Pressable
@@ -121,7 +126,7 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
               color={AppColors.white}
             />
             <Text style={styles.directionText}>
-              {isBuy ? (arabic ? 'شراء' : 'BUY') : arabic ? 'بيع' : 'SELL'}
+              {isBuy ? l10n.signalCardBuy : l10n.signalCardSell}
             </Text>
           </LinearGradient>
           <Text style={styles.symbol}>XAUUSD</Text>
@@ -142,9 +147,7 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
 
       {props.currentPrice != null ? (
         <View testID="signal-live-price" style={styles.livePanel}>
-          <Text style={styles.columnLabel}>
-            {arabic ? 'السعر الحالي المباشر' : 'Current Live Price'.toUpperCase()}
-          </Text>
+          <Text style={styles.columnLabel}>{l10n.signalCardCurrentLivePrice}</Text>
           <Text style={styles.livePrice}>{props.currentPrice.toFixed(2)}</Text>
         </View>
       ) : null}
@@ -153,7 +156,7 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
         <Chip text={props.timeframe} argb={AppPalette.muted} />
         <Chip text={props.entryType} argb={AppPalette.muted} />
         <Chip text={risk.text} argb={risk.argb} />
-        <Chip text={signalTimeAgo(props.time, Date.now(), arabic)} argb={AppPalette.muted} />
+        <Chip text={signalTimeAgo(props.time, Date.now(), l10n)} argb={AppPalette.muted} />
       </View>
     </Pressable>
   );

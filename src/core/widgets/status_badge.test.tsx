@@ -4,6 +4,7 @@ import React from 'react';
 
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { createContainer } from '@/core/state/provider_container';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 import { AppColors, withOpacity, AppPalette } from '@/core/theme/app_colors';
 
 import { StatusBadge, statusBadgeFor, statusBadgeLabel } from './status_badge';
@@ -54,7 +55,7 @@ describe('badge label', () => {
     ['on_hold', false, 'on_hold'],
     ['On_Hold', true, 'On_Hold'],
   ])('%s (Arabic %s) shows %s', (stored, arabic, shown) => {
-    expect(statusBadgeLabel(stored, arabic)).toBe(shown);
+    expect(statusBadgeLabel(stored, lookupAppLocalizations(arabic ? 'ar' : 'en'))).toBe(shown);
   });
 });
 

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPalette, cssColor, withOpacity } from '@/core/theme/app_colors';
-import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -66,20 +67,24 @@ const badgeByCode: Readonly<Record<string, NamedBadgeKind>> = {
   EXPIRED: 'expired',
 };
 
-const labels: Readonly<Record<string, readonly [en: string, ar: string]>> = {
-  ACTIVE: ['Active', 'نشطة'],
-  PENDING: ['Pending', 'معلقة'],
-  'TP1 HIT': ['TP1 Hit', 'وصلت TP1'],
-  'TP2 HIT': ['TP2 Hit', 'وصلت TP2'],
-  'TP3 HIT': ['TP3 Hit', 'وصلت TP3'],
-  'SL HIT': ['SL Hit', 'وصلت SL'],
-  BREAKEVEN: ['Breakeven', 'نقطة التعادل'],
-  'CLOSED PROFIT': ['Closed in profit', 'مغلقة على ربح'],
-  'CLOSED LOSS': ['Closed in loss', 'مغلقة على خسارة'],
-  CANCELLED: ['Cancelled', 'ملغية'],
-  EXPIRED: ['Expired', 'منتهية'],
-  BUY: ['BUY', 'شراء'],
-  SELL: ['SELL', 'بيع'],
+type LabelKey = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
+}[keyof AppLocalizations];
+
+const labels: Readonly<Record<string, LabelKey>> = {
+  ACTIVE: 'statusBadgeActive',
+  PENDING: 'statusBadgePending',
+  'TP1 HIT': 'statusBadgeTp1Hit',
+  'TP2 HIT': 'statusBadgeTp2Hit',
+  'TP3 HIT': 'statusBadgeTp3Hit',
+  'SL HIT': 'statusBadgeSlHit',
+  BREAKEVEN: 'statusBadgeBreakeven',
+  'CLOSED PROFIT': 'statusBadgeClosedProfit',
+  'CLOSED LOSS': 'statusBadgeClosedLoss',
+  CANCELLED: 'statusBadgeCancelled',
+  EXPIRED: 'statusBadgeExpired',
+  BUY: 'signalCardBuy',
+  SELL: 'signalCardSell',
 };
 
 function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
@@ -87,10 +92,9 @@ function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
 }
 
 /** The shown text of a stored label; a label outside the table is shown as stored. */
-export function statusBadgeLabel(stored: string, arabic: boolean): string {
-  const pair = own(labels, stored.toUpperCase());
-  if (!pair) return stored;
-  return arabic ? pair[1] : pair[0];
+export function statusBadgeLabel(stored: string, l10n: AppLocalizations): string {
+  const key = own(labels, stored.toUpperCase());
+  return key ? l10n[key] : stored;
 }
 
 /** The badge for a status code (compared upper-cased); an unknown code is shown unchanged, in gold. */
@@ -105,7 +109,7 @@ function StatusBadgeView({
   size = 'medium',
   icon,
 }: StatusBadgeProps): React.JSX.Element {
-  const arabic = useIsArabic();
+  const l10n = useAppLocalizations();
   const argb = color ?? AppPalette.gold;
   const tint = cssColor(argb);
   const metrics = sizes[size];
@@ -131,7 +135,7 @@ function StatusBadgeView({
         />
       ) : null}
       <Text style={[styles.label, { color: tint, fontSize: metrics.label }]}>
-        {statusBadgeLabel(status, arabic)}
+        {statusBadgeLabel(status, l10n)}
       </Text>
     </View>
   );

@@ -3,7 +3,10 @@ import { useStore } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appLocaleController } from '@/core/localization/app_locale_provider';
+import {
+  appLocaleController,
+  useAppLocalizations,
+} from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
@@ -49,6 +52,7 @@ function LanguageCard({
 /** First run: pick Arabic or English; the choice applies at once and is stored. */
 export function LanguageSelectionScreen(): React.JSX.Element {
   const container = useStore();
+  const l10n = useAppLocalizations();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -87,22 +91,22 @@ export function LanguageSelectionScreen(): React.JSX.Element {
             iconSize={34}
             style={styles.tile}
           />
-          <Text style={styles.heading}>اختر لغة التطبيق</Text>
-          <Text style={styles.subheading}>Choose your app language</Text>
+          <Text style={styles.heading}>{l10n.languageSelectionHeading}</Text>
+          <Text style={styles.subheading}>{l10n.languageSelectionSubheading}</Text>
           <View style={{ height: 30 }} />
           <LanguageCard
-            title="العربية"
-            subtitle="استخدام التطبيق باللغة العربية"
-            badge="ع"
+            title={l10n.languageArabicTitle}
+            subtitle={l10n.languageArabicSubtitle}
+            badge={l10n.languageArabicBadge}
             enabled={!busy}
             onTap={() => void select('ar')}
             testID="language-ar"
           />
           <View style={{ height: 12 }} />
           <LanguageCard
-            title="English"
-            subtitle="Use the app in English"
-            badge="EN"
+            title={l10n.languageEnglishTitle}
+            subtitle={l10n.languageEnglishSubtitle}
+            badge={l10n.languageEnglishBadge}
             enabled={!busy}
             onTap={() => void select('en')}
             testID="language-en"

@@ -12,7 +12,7 @@ import {
 
 import { serviceOrigin } from '@/core/constants/deployment_settings';
 import { liveCoreController } from '@/core/live_core/live_core_controller';
-import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { localStorageProvider } from '@/core/storage/local_storage';
@@ -62,7 +62,7 @@ interface Notice {
 /** Route "/": the brand intro, and behind it the gate that decides where the user goes. */
 export function SplashScreen(): React.JSX.Element {
   const container = useStore();
-  const arabic = useIsArabic();
+  const l10n = useAppLocalizations();
   const [notice, setNotice] = useState<Notice | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -152,9 +152,7 @@ export function SplashScreen(): React.JSX.Element {
           </View>
           <GoldGradientText style={styles.name}>TORVELIN</GoldGradientText>
           <Text style={styles.pro}>PRO</Text>
-          <Text style={styles.tagline}>
-            {arabic ? 'إشارات تداول الذهب الاحترافية' : 'Premium Gold Trading Signals'}
-          </Text>
+          <Text style={styles.tagline}>{l10n.splashTagline}</Text>
         </Animated.View>
       </View>
       <View style={styles.progress} pointerEvents="none">

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 
@@ -19,24 +19,13 @@ export function BlockingNotice({
   readonly minimumVersion: string;
   readonly onAction: () => void;
 }): React.JSX.Element {
-  const arabic = useIsArabic();
-  const pick = (en: string, ar: string) => (arabic ? ar : en);
-  const title = updateRequired
-    ? pick('Update required', 'مطلوب تحديث التطبيق')
-    : pick('Scheduled maintenance', 'صيانة مؤقتة');
+  const l10n = useAppLocalizations();
+  const title = updateRequired ? l10n.updateRequiredTitle : l10n.maintenanceTitle;
   const builtInBody = updateRequired
-    ? pick(
-        `Update to version ${minimumVersion} or newer to continue.`,
-        `حدّث التطبيق إلى الإصدار ${minimumVersion} أو أحدث للمتابعة.`,
-      )
-    : pick(
-        'We are making a few improvements. Please try again shortly.',
-        'نجري بعض التحسينات الآن. حاول مرة أخرى بعد قليل.',
-      );
+    ? l10n.updateRequiredBody(minimumVersion)
+    : l10n.maintenanceBody;
   const body = maintenanceMessage.trim() ? maintenanceMessage : builtInBody;
-  const label = updateRequired
-    ? pick('Update now', 'تحديث الآن')
-    : pick('Try again', 'إعادة المحاولة');
+  const label = updateRequired ? l10n.updateNow : l10n.maintenanceTryAgain;
 
   return (
     <SafeAreaView
