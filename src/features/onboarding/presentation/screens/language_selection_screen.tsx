@@ -3,10 +3,7 @@ import { useStore } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  appLocaleController,
-  useAppLocalizations,
-} from '@/core/localization/app_locale_provider';
+import { appLocaleController, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
