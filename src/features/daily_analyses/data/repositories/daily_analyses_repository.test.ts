@@ -27,13 +27,20 @@ const analysis: NewDailyAnalysis = {
   titleEn: ' Gold ',
 };
 
+/** The spec-compliant FormData of Node, which React Native's typings do not describe. */
+interface SentForm {
+  entries(): IterableIterator<[string, unknown]>;
+  keys(): IterableIterator<string>;
+  get(name: string): unknown;
+}
+
 async function sentForm(input: NewDailyAnalysis) {
   const client = fakeClient();
   await repositoryOver(client).create(input);
   expect(client.upload).toHaveBeenCalledTimes(1);
   const [path, form, options] = client.upload.mock.calls[0] as unknown as [
     string,
-    FormData,
+    SentForm,
     { timeout: number },
   ];
   return { path, form, options };
