@@ -2,10 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -45,6 +47,11 @@ export interface GoldTextFieldProps {
 }
 
 const theme = AppTheme.darkTheme.inputDecoration;
+
+// The browser draws its own focus ring around a focused input; the focused border is the only
+// focus look. React Native's types know no "none", which react-native-web passes on to CSS.
+const noBrowserOutline: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** The app's text field: optional label above, theme decoration, form validation. */
 export function GoldTextField({
@@ -169,7 +176,7 @@ export function GoldTextField({
           editable={enabled}
           cursorColor={AppColors.gold}
           selectionColor={AppColors.gold}
-          style={[styles.input, multiline && { textAlignVertical: 'top' }]}
+          style={[styles.input, noBrowserOutline, multiline && { textAlignVertical: 'top' }]}
         />
         {trailing ? <View style={styles.suffix}>{trailing}</View> : null}
       </View>
