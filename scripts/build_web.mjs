@@ -23,6 +23,8 @@ if (existsSync(prepare)) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 if (existsSync(buildEnvFile)) Object.assign(env, JSON.parse(readFileSync(buildEnvFile, 'utf8')));
+const pin = spawnSync('node', ['scripts/pin_chart_library.mjs'], { cwd: root, stdio: 'inherit' });
+if (pin.status !== 0) process.exit(pin.status ?? 1);
 
 // TORVELIN_WEB_OUT builds elsewhere than dist/ (and keeps the bundler cache), so that several
 // builds can run side by side while developing.

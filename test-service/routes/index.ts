@@ -15,6 +15,7 @@ import { profileModule } from './profile';
 import { legalModule } from './legal';
 import { adminModule } from './admin';
 import { realtimeModule } from './realtime';
+import { chartModule } from './chart';
 
 /** Every module of the test service; add new ones here. */
 export const serviceModules: readonly ServiceModule[] = [
@@ -34,4 +35,5 @@ export const serviceModules: readonly ServiceModule[] = [
   profileModule,
   legalModule,
   adminModule,
+  chartModule,
 ];
