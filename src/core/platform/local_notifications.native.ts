@@ -1,20 +1,36 @@
-/** Local notifications on the device, through Notifee (channels, big text, progress, actions). */
-import notifee, {
-  AndroidCategory,
-  AndroidGroupAlertBehavior,
+/**
+ * Local notifications on the device, through expo-notifications.
+ *
+ * What the library takes per app rather than per notification comes from the build: the small
+ * icon, the large icon and the accent colour are manifest entries written by the config
+ * plugins. From Android 8 on, sound, vibration, lights and lock-screen visibility belong to the
+ * channel. The library shows every body as big text; it has no progress bar, style summary,
+ * ticker, group or Android category per notification, so those request fields are not shown.
+ */
+import {
+  AndroidAudioContentType,
+  AndroidAudioUsage,
   AndroidImportance,
-  AndroidStyle,
-  AndroidVisibility,
-  type AndroidChannel,
-  type Event,
-  EventType,
-  type Notification,
-} from '@notifee/react-native';
+  AndroidNotificationPriority,
+  AndroidNotificationVisibility,
+  DEFAULT_ACTION_IDENTIFIER,
+  addNotificationResponseReceivedListener,
+  dismissNotificationAsync,
+  getLastNotificationResponse,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationAction as ExpoNotificationAction,
+  type NotificationChannelInput,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import type {
   LaunchDetails,
   LocalNotificationRequest,
   LocalNotificationsSetup,
+  NotificationAction,
   NotificationChannelSpec,
   NotificationImportance,
   NotificationTapResponse,
@@ -33,8 +49,11 @@ export type {
 export const localNotificationCalls: never[] = [];
 
 const payloadKey = 'payload';
-let defaultIcon = 'ic_stat_torvelin';
-let stopForegroundEvents: (() => void) | null = null;
+let stopResponses: { remove(): void } | null = null;
+/** Responses already handed over, so the launching tap is not delivered twice. */
+const deliveredResponses = new Set<string>();
+/** Action sets registered in this engine, by category id. */
+const registeredCategories = new Map<string, Promise<unknown>>();
 
 /** "#RRGGBB", or "#AARRGGBB" when not opaque. */
 function colorText(argb: number): string {
@@ -43,158 +62,172 @@ function colorText(argb: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${alpha.toString(16).padStart(2, '0').toUpperCase()}${rgb}`;
 }
 
-// Notifee has no level above HIGH; Android itself treats "max" channels as high.
-function importanceOf(importance: NotificationImportance): AndroidImportance {
-  switch (importance) {
-    case 'max':
-    case 'high':
-      return AndroidImportance.HIGH;
-    case 'default':
-      return AndroidImportance.DEFAULT;
-    case 'low':
-      return AndroidImportance.LOW;
-    case 'min':
-      return AndroidImportance.MIN;
-  }
-}
+const importances: Record<NotificationImportance, AndroidImportance> = {
+  max: AndroidImportance.MAX,
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+  min: AndroidImportance.MIN,
+};
 
-// Notifee refuses zero durations; a leading wait of 1 ms instead of 0 is not noticeable.
+const priorities: Record<NotificationImportance, AndroidNotificationPriority> = {
+  max: AndroidNotificationPriority.MAX,
+  high: AndroidNotificationPriority.HIGH,
+  default: AndroidNotificationPriority.DEFAULT,
+  low: AndroidNotificationPriority.LOW,
+  min: AndroidNotificationPriority.MIN,
+};
+
 function vibrationOf(pattern: readonly number[]): number[] {
-  const out = pattern.map((ms) => Math.max(1, Math.round(ms)));
-  return out.length % 2 === 0 ? out : [...out, 1];
+  return pattern.map((ms) => Math.max(0, Math.round(ms)));
 }
 
-function channelOf(spec: NotificationChannelSpec): AndroidChannel {
+function channelOf(spec: NotificationChannelSpec): NotificationChannelInput {
   return {
-    id: spec.id,
     name: spec.name,
     description: spec.description,
-    importance: importanceOf(spec.importance),
-    badge: spec.showBadge,
+    importance: importances[spec.importance],
+    showBadge: spec.showBadge,
     bypassDnd: spec.bypassDnd,
-    ...(spec.playSound ? { sound: spec.sound } : {}),
-    vibration: spec.enableVibration,
+    sound: spec.playSound ? spec.sound : null,
+    audioAttributes: {
+      usage: AndroidAudioUsage.NOTIFICATION,
+      contentType: AndroidAudioContentType.SONIFICATION,
+    },
+    enableVibrate: spec.enableVibration,
     vibrationPattern: vibrationOf(spec.vibrationPattern),
-    lights: spec.enableLights,
+    enableLights: spec.enableLights,
     lightColor: colorText(spec.lightColor),
+    // The visibility of a notification on the lock screen is a channel setting since Android 8;
+    // every notification of this app may be read there.
+    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
   };
 }
 
-function responseOf(event: Event): NotificationTapResponse | null {
-  if (event.type !== EventType.PRESS && event.type !== EventType.ACTION_PRESS) return null;
-  const notification = event.detail.notification;
-  const raw = notification?.data?.[payloadKey];
-  const id = Number(notification?.id);
+/** FNV-1a of the action set: one category per distinct set of buttons and labels. */
+function categoryIdOf(actions: readonly NotificationAction[]): string {
+  const key = JSON.stringify(actions.map((a) => [a.id, a.title, a.showsUserInterface]));
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return `torvelin_actions_${h.toString(36)}`;
+}
+
+async function ensureCategory(actions: readonly NotificationAction[]): Promise<string | null> {
+  if (actions.length === 0) return null;
+  const id = categoryIdOf(actions);
+  let registered = registeredCategories.get(id);
+  if (!registered) {
+    const buttons: ExpoNotificationAction[] = actions.map((action) => ({
+      identifier: action.id,
+      buttonTitle: action.title,
+      options: { opensAppToForeground: action.showsUserInterface },
+    }));
+    registered = setNotificationCategoryAsync(id, buttons);
+    registeredCategories.set(id, registered);
+    // A failed registration is tried again with the next notification.
+    registered.catch(() => registeredCategories.delete(id));
+  }
+  await registered;
+  return id;
+}
+
+function keyOf(response: NotificationResponse): string {
+  const notification = response.notification;
+  return `${notification.request.identifier}|${notification.date}|${response.actionIdentifier}`;
+}
+
+function tapResponseOf(response: NotificationResponse): NotificationTapResponse {
+  const request = response.notification.request;
+  const raw = request.content.data?.[payloadKey];
+  const id = Number(request.identifier);
   return {
     id: Number.isInteger(id) ? id : null,
-    actionId: event.type === EventType.ACTION_PRESS ? (event.detail.pressAction?.id ?? null) : null,
+    actionId:
+      response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? null : response.actionIdentifier,
     payload: typeof raw === 'string' ? raw : null,
   };
 }
 
-async function handle(
-  event: Event,
-  deliver: (response: NotificationTapResponse) => void,
-): Promise<void> {
-  const response = responseOf(event);
-  if (!response) return;
-  // The action button dismisses its notification, as a tap on the notification does.
-  if (event.type === EventType.ACTION_PRESS && event.detail.notification?.id) {
-    try {
-      await notifee.cancelNotification(event.detail.notification.id);
-    } catch {
-      // A notification that cannot be removed must not swallow the tap.
-    }
-  }
-  deliver(response);
+/** Claims a response for delivery; false when it was handed over already. */
+function claim(response: NotificationResponse): boolean {
+  const key = keyOf(response);
+  if (deliveredResponses.has(key)) return false;
+  deliveredResponses.add(key);
+  return true;
+}
+
+// A tap on the notification itself removes it (auto-cancel); a button does not, so the
+// button's notification is dismissed here.
+function dismissAfterButton(response: NotificationResponse): void {
+  if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) return;
+  dismissNotificationAsync(response.notification.request.identifier).catch(() => {
+    // A notification that cannot be removed must not swallow the tap.
+  });
 }
 
 export const LocalNotifications = {
+  /**
+   * Every tap and every button of this app's notifications brings the app to the front, so
+   * responses arrive at the running app's listener (or as the launch details); the library
+   * never starts a separate engine for them, and `onBackgroundTap` stays unused here.
+   */
   async initialize(options: LocalNotificationsSetup): Promise<void> {
-    defaultIcon = options.defaultIcon;
+    // Shown while the app is in front too, with the channel's sound: without a handler the
+    // library drops notifications posted in the foreground.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
     // A repeated initialisation (after a failed one) must not deliver each tap twice.
-    stopForegroundEvents?.();
-    stopForegroundEvents = notifee.onForegroundEvent((event) => void handle(event, options.onTap));
-    notifee.onBackgroundEvent((event) => handle(event, options.onBackgroundTap));
+    stopResponses?.remove();
+    stopResponses = addNotificationResponseReceivedListener((response) => {
+      if (!claim(response)) return;
+      dismissAfterButton(response);
+      options.onTap(tapResponseOf(response));
+    });
   },
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
-    await notifee.createChannel(channelOf(channel));
+    await setNotificationChannelAsync(channel.id, channelOf(channel));
   },
 
   async getLaunchDetails(): Promise<LaunchDetails | null> {
-    const initial = await notifee.getInitialNotification();
-    if (!initial) return { didLaunchFromNotification: false, payload: null };
-    const raw = initial.notification.data?.[payloadKey];
-    return { didLaunchFromNotification: true, payload: typeof raw === 'string' ? raw : null };
+    const last = getLastNotificationResponse();
+    if (!last || !claim(last)) return { didLaunchFromNotification: false, payload: null };
+    dismissAfterButton(last);
+    return { didLaunchFromNotification: true, payload: tapResponseOf(last).payload };
   },
 
   async show(request: LocalNotificationRequest): Promise<void> {
     const android = request.android;
+    const channel = android.channel;
     // Showing creates the channel when it is missing.
-    await notifee.createChannel(channelOf(android.channel));
-    const notification: Notification = {
-      id: String(request.id),
-      title: request.title,
-      body: request.body,
-      subtitle: android.subText,
-      data: { [payloadKey]: request.payload },
-      android: {
-        channelId: android.channel.id,
-        smallIcon: android.smallIcon || defaultIcon,
-        largeIcon: android.largeIcon,
-        importance: importanceOf(android.priority),
-        ...(android.channel.playSound ? { sound: android.channel.sound } : {}),
-        vibrationPattern: vibrationOf(android.channel.vibrationPattern),
-        lights: [colorText(android.lights.color), android.lights.onMs, android.lights.offMs],
+    await setNotificationChannelAsync(channel.id, channelOf(channel));
+    const categoryIdentifier = await ensureCategory(android.actions);
+    await scheduleNotificationAsync({
+      // The same identifier replaces the notification shown earlier under it.
+      identifier: String(request.id),
+      content: {
+        title: request.title,
+        body: request.body,
+        subtitle: android.subText,
+        data: { [payloadKey]: request.payload },
+        priority: priorities[android.priority],
+        sound: channel.playSound ? channel.sound : false,
+        ...(channel.enableVibration ? { vibrate: vibrationOf(channel.vibrationPattern) } : {}),
         color: colorText(android.color),
-        colorized: android.colorized,
-        style: {
-          type: AndroidStyle.BIGTEXT,
-          text: android.style.bigText,
-          title: android.style.contentTitle,
-          summary: android.style.summaryText,
-        },
-        ...(android.progress
-          ? {
-              progress: {
-                max: android.progress.max,
-                current: android.progress.current,
-                indeterminate: android.progress.indeterminate,
-              },
-            }
-          : {}),
-        ticker: android.ticker,
-        visibility:
-          android.visibility === 'public'
-            ? AndroidVisibility.PUBLIC
-            : android.visibility === 'secret'
-              ? AndroidVisibility.SECRET
-              : AndroidVisibility.PRIVATE,
-        category: android.category as AndroidCategory,
-        groupId: android.groupKey,
-        groupSummary: android.groupSummary,
-        groupAlertBehavior:
-          android.groupAlertBehavior === 'summary'
-            ? AndroidGroupAlertBehavior.SUMMARY
-            : android.groupAlertBehavior === 'children'
-              ? AndroidGroupAlertBehavior.CHILDREN
-              : AndroidGroupAlertBehavior.ALL,
-        autoCancel: android.autoCancel,
-        ongoing: android.ongoing,
-        onlyAlertOnce: android.onlyAlertOnce,
-        showTimestamp: android.showTimestamp,
-        timestamp: Date.now(),
-        showChronometer: android.showChronometer,
-        pressAction: { id: 'default', launchActivity: 'default' },
-        actions: android.actions.map((action) => ({
-          title: action.title,
-          pressAction: action.showsUserInterface
-            ? { id: action.id, launchActivity: 'default' }
-            : { id: action.id },
-        })),
+        autoDismiss: android.autoCancel,
+        sticky: android.ongoing,
+        ...(categoryIdentifier ? { categoryIdentifier } : {}),
       },
-    };
-    await notifee.displayNotification(notification);
+      trigger: { channelId: channel.id },
+    });
   },
 };
