@@ -109,9 +109,13 @@ export class TestService {
     this.reset();
   }
 
-  /** Registers a route; `path` is relative to "/api/v1" unless it starts with "/__" (test controls). */
+  /**
+   * Registers a route; `path` is relative to "/api/v1" unless it starts with "/__" (test
+   * controls) or "/uploads/" (files the service stores, served from its origin).
+   */
   route(method: string, routePath: string, handler: Handler): void {
-    const full = routePath.startsWith('/__') ? routePath : `/api/v1${routePath}`;
+    const absolute = routePath.startsWith('/__') || routePath.startsWith('/uploads/');
+    const full = absolute ? routePath : `/api/v1${routePath}`;
     const { regex, names } = compile(full);
     this.routes.push({ method: method.toUpperCase(), pattern: regex, names, handler });
   }
