@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { type Suite, hook, startSuite } from './harness';
@@ -90,9 +91,10 @@ describe('secure store in the browser', () => {
 
     await page.reload();
     await page.waitForSelector('[data-testid="app-root"]');
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
     assert.deepEqual(await hook(page, 'readSession'), {
-      accessToken,
-      refreshToken,
+      accessTokenSha256: sha256(accessToken),
+      refreshTokenSha256: sha256(refreshToken),
       userData: userJson,
     });
   });

@@ -12,6 +12,7 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_NO_TELEMETRY: '1',
+  // TORVELIN_TEST_HOOKS=0 makes a production build: metro.config.js then leaves the handles out.
   TORVELIN_TEST_HOOKS: process.env.TORVELIN_TEST_HOOKS ?? '1',
 };
 

@@ -1,19 +1,26 @@
 import { Platform } from 'react-native';
 
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { liveCoreProvider } from '@/core/live_core/live_core_controller';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
-import Constants from 'expo-constants';
+
+// A token never reaches the page: the tests compare this fingerprint with the one of the token
+// they handed in or the test service issued.
+function fingerprint(value: string | null): string | null {
+  return value === null ? null : bytesToHex(sha256(utf8ToBytes(value)));
+}
 
 /**
- * Browser-test handles, compiled into web builds made for the browser tests only
- * (TORVELIN_TEST_HOOKS=1); other builds carry none.
+ * Browser-test handles. Only web builds made for the browser tests (TORVELIN_TEST_HOOKS=1) bundle
+ * this module; metro.config.js puts test_hooks_off.ts in its place in every other build.
  */
 export function installTestHooks(): void {
-  const enabled = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.testHooks;
-  if (Platform.OS !== 'web' || enabled !== '1' || typeof window === 'undefined') return;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   (window as unknown as Record<string, unknown>).__torvelinTest = {
     pushNamed: (name: string, argument?: unknown) => AppNavigator.pushNamed(name, argument),
     stackNames: () => AppNavigator.stackNames(),
@@ -38,8 +45,8 @@ export function installTestHooks(): void {
     readSession: async () => {
       const storage = rootContainer.get(secureStorageProvider);
       return {
-        accessToken: await storage.getAccessToken(),
-        refreshToken: await storage.getRefreshToken(),
+        accessTokenSha256: fingerprint(await storage.getAccessToken()),
+        refreshTokenSha256: fingerprint(await storage.getRefreshToken()),
         userData: await storage.getUserData(),
       };
     },

@@ -1,0 +1,27 @@
+// Expo's bundler settings, plus one build-time choice: the browser-test handles are bundled only
+// when TORVELIN_TEST_HOOKS=1, so that no other build carries any of their code.
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const appDir = fs.realpathSync(path.join(__dirname, 'src', 'app'));
+const hooksModule = path.join(appDir, 'test_hooks.ts');
+const noHooksModule = path.join(appDir, 'test_hooks_off.ts');
+const withHooks = process.env.TORVELIN_TEST_HOOKS === '1';
+const upstreamResolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolveRequest ?? context.resolveRequest)(
+    context,
+    moduleName,
+    platform,
+  );
+  if (!withHooks && resolution.type === 'sourceFile' && resolution.filePath === hooksModule) {
+    return { type: 'sourceFile', filePath: noHooksModule };
+  }
+  return resolution;
+};
+
+module.exports = config;
