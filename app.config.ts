@@ -27,9 +27,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-secure-store',
     [
+      'expo-notifications',
+      {
+        icon: './assets/notifications/res/drawable-xxxhdpi/ic_stat_torvelin.png',
+        color: '#D6B35A',
+        sounds: [
+          './assets/notifications/res/raw/torvelin_signal.wav',
+          './assets/notifications/res/raw/torvelin_target.wav',
+          './assets/notifications/res/raw/torvelin_alert.wav',
+        ],
+      },
+    ],
+    [
       './plugins/with_torvelin_notifications.js',
       {
-        accentColor: '#D6B35A',
         push: {
           apiKey: setting('TORVELIN_PUSH_API_KEY'),
           appId: setting('TORVELIN_PUSH_APP_ID'),
@@ -52,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     liveCoreSigningPrefix: setting('TORVELIN_LIVE_CORE_SIGNING_PREFIX'),
     chartLibraryUrl: setting('TORVELIN_CHART_LIBRARY_URL'),
     supportContactUrl: setting('TORVELIN_SUPPORT_CONTACT_URL'),
+    privacyContactEmail: setting('TORVELIN_PRIVACY_CONTACT_EMAIL'),
     testHooks: setting('TORVELIN_TEST_HOOKS'),
   },
 });

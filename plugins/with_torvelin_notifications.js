@@ -1,23 +1,24 @@
-// Expo config plugin: the Android side of notifications.
+// Expo config plugin: the Android side of notifications, beside the expo-notifications plugin
+// (listed in app.config.ts), which owns the small icon, the accent colour and the sounds.
 // - copies the notification resources (small icon "ic_stat_torvelin", large icon
 //   "notification_large_icon", raw sounds "torvelin_signal", "torvelin_target",
 //   "torvelin_alert") from assets/notifications/res into the app's res folder;
-// - declares the small icon and accent colour for notifications that the push platform shows
-//   itself, and the runtime permission Android 13 needs to show any notification;
+// - names the large icon of local notifications, and lets the accent colour entry for
+//   notifications the push platform shows itself replace the messaging library's own;
+// - keeps one receiver of push messages: the messaging library's, whose handlers show them;
+// - declares the runtime permission Android 13 needs to show any notification;
 // - when the build carries a complete push configuration, writes it as the app's Firebase
 //   resources, so the push app exists from process start (the background handler needs it).
 const fs = require('fs');
 const path = require('path');
 const {
   AndroidConfig,
-  withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
   withStringsXml,
 } = require('expo/config-plugins');
 
 const resourceSource = path.join('assets', 'notifications', 'res');
-const accentColorName = 'torvelin_notification_accent';
 
 function copyTree(from, to) {
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
@@ -56,34 +57,35 @@ const withNotificationResources = (config) =>
   ]);
 
 function setMetaData(application, name, attributes) {
-  application['meta-data'] = (application['meta-data'] ?? []).filter(
-    (item) => item.$['android:name'] !== name,
-  );
-  application['meta-data'].push({ $: { 'android:name': name, ...attributes } });
+  application['meta-data'] = application['meta-data'] ?? [];
+  const existing = application['meta-data'].find((item) => item.$['android:name'] === name);
+  if (existing) Object.assign(existing.$, attributes);
+  else application['meta-data'].push({ $: { 'android:name': name, ...attributes } });
 }
 
-const withPushDefaults = (config) =>
+// Written by the expo-notifications plugin from its "color" option.
+const accentColorResource = '@color/notification_icon_color';
+// expo-notifications' own push receiver; the messaging library's receiver handles every push.
+const expoPushService = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+const withNotificationManifest = (config) =>
   withAndroidManifest(config, (modConfig) => {
     const manifest = modConfig.modResults.manifest;
     manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
-    setMetaData(application, 'com.google.firebase.messaging.default_notification_icon', {
-      'android:resource': '@drawable/ic_stat_torvelin',
+    setMetaData(application, 'expo.modules.notifications.large_notification_icon', {
+      'android:resource': '@drawable/notification_large_icon',
     });
-    // The messaging library declares this entry too; ours replaces it.
+    // The messaging library declares this entry too; ours replaces it. The value is the same
+    // whichever of the two plugins writes it first.
     setMetaData(application, 'com.google.firebase.messaging.default_notification_color', {
-      'android:resource': `@color/${accentColorName}`,
+      'android:resource': accentColorResource,
       'tools:replace': 'android:resource',
     });
-    return modConfig;
-  });
-
-const withAccentColor = (config, color) =>
-  withAndroidColors(config, (modConfig) => {
-    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
-      name: accentColorName,
-      value: color,
-    });
+    application.service = (application.service ?? []).filter(
+      (item) => item.$['android:name'] !== expoPushService,
+    );
+    application.service.push({ $: { 'android:name': expoPushService, 'tools:node': 'remove' } });
     return modConfig;
   });
 
@@ -122,12 +124,11 @@ const withPushResources = (config, push) =>
 
 /**
  * @param {import('expo/config').ExpoConfig} config
- * @param {{ accentColor?: string, push?: Record<string, string> }} [options]
+ * @param {{ push?: Record<string, string> }} [options]
  */
 module.exports = function withTorvelinNotifications(config, options = {}) {
   let next = withNotificationResources(config);
-  next = withAccentColor(next, options.accentColor ?? '#D6B35A');
-  next = withPushDefaults(next);
+  next = withNotificationManifest(next);
   next = withPushResources(next, options.push);
   next = AndroidConfig.Permissions.withPermissions(next, ['android.permission.POST_NOTIFICATIONS']);
   return next;

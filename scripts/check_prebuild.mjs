@@ -1,6 +1,6 @@
 // Proves the Android project still generates: runs prebuild in a scratch copy, then deletes it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,46 @@ try {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
     console.error('Android prebuild failed');
+    process.exit(1);
+  }
+  // The notification setup the device binding relies on.
+  const res = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+  const xml = readFileSync(manifest, 'utf8');
+  const metaData = (name) =>
+    new RegExp(
+      `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`,
+    ).exec(xml)?.[1];
+  const problems = Object.entries({
+    'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+    'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+    'expo.modules.notifications.large_notification_icon': '@drawable/notification_large_icon',
+    'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+    'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+  })
+    .filter(([name, wanted]) => metaData(name) !== wanted)
+    .map(([name, wanted]) => `${name} is ${metaData(name) ?? 'missing'}, expected ${wanted}`);
+  if (
+    !/android:name="com\.google\.firebase\.messaging\.default_notification_color"[^>]*tools:replace="android:resource"/.test(
+      xml,
+    )
+  )
+    problems.push("the push accent colour entry does not replace the messaging library's");
+  if (
+    !/android:name="expo\.modules\.notifications\.service\.ExpoFirebaseMessagingService" tools:node="remove"/.test(
+      xml,
+    )
+  )
+    problems.push("expo-notifications' push receiver is not removed");
+  for (const file of [
+    'drawable-xxxhdpi/notification_icon.png',
+    'drawable-nodpi/notification_large_icon.png',
+    'raw/torvelin_signal.wav',
+    'raw/torvelin_target.wav',
+    'raw/torvelin_alert.wav',
+  ])
+    if (!existsSync(path.join(res, file))) problems.push(`resource ${file} missing`);
+  if (problems.length > 0) {
+    console.error(`Android notification setup is wrong:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
   console.log('Android project generates (expo prebuild --platform android)');
