@@ -15,6 +15,7 @@ export interface DeploymentSettings {
   readonly liveCoreSigningPrefix: string;
   readonly chartLibraryUrl: string;
   readonly supportContactUrl: string;
+  readonly privacyContactEmail: string;
 }
 
 const keys: readonly (keyof DeploymentSettings)[] = [
@@ -29,6 +30,7 @@ const keys: readonly (keyof DeploymentSettings)[] = [
   'liveCoreSigningPrefix',
   'chartLibraryUrl',
   'supportContactUrl',
+  'privacyContactEmail',
 ];
 
 function readExtra(): DeploymentSettings {

@@ -1,9 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
 import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { deploymentSettings } from '@/core/constants/deployment_settings';
+import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { useContainer } from '@/core/state/provider_container';
+import { invalidateQueriesQuietly } from '@/core/state/query_client';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import type { LegalDocument } from '@/features/legal/data/models/legal_document';
+import {
+  legalDocumentKeys,
+  legalDocumentQuery,
+} from '@/features/legal/presentation/providers/legal_document_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 export type LegalDocumentKind = 'privacy' | 'terms' | 'risk';
 
-export function LegalScreen({ kind }: { readonly kind: LegalDocumentKind }): React.JSX.Element {
-  return <PlaceholderScreen routeName={`/legal/${kind}`} detail={kind} />;
+/** The built-in copy of a kind in a language: Arabic for "ar", else English. */
+export function builtInLegalText(kind: string, languageCode: string): string {
+  const l10n = lookupAppLocalizations(languageCode === 'ar' ? 'ar' : 'en');
+  if (kind === 'privacy') return l10n.legalBuiltInPrivacy(deploymentSettings().privacyContactEmail);
+  if (kind === 'terms') return l10n.legalBuiltInTerms;
+  return l10n.legalBuiltInRisk;
 }
+
+function titleOf(l10n: AppLocalizations, kind: string): string {
+  if (kind === 'privacy') return l10n.legalPrivacyTitle;
+  if (kind === 'terms') return l10n.legalTermsTitle;
+  return l10n.legalRiskTitle;
+}
+
+/** The text of a fetched document: the interface language, then English, then the built-in copy. */
+export function documentText(document: LegalDocument, kind: string, languageCode: string): string {
+  return (
+    document.content[languageCode] || document.content.en || builtInLegalText(kind, languageCode)
+  );
+}
+
+function DocumentView({
+  text,
+  version,
+  bundled,
+  onRetry,
+}: {
+  readonly text: string;
+  readonly version: string;
+  /** The built-in copy is shown: the notice, and pulling fetches again. */
+  readonly bundled: boolean;
+  readonly onRetry: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID="legal-document"
+      alwaysBounceVertical
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      refreshControl={
+        <RefreshControl
+          // Pulling starts a new fetch (of the built-in copy) without waiting, so it ends at once.
+          refreshing={false}
+          onRefresh={bundled ? onRetry : () => undefined}
+          colors={[AppColors.gold]}
+          tintColor={AppColors.gold}
+          progressBackgroundColor={AppColors.surface}
+        />
+      }
+    >
+      {bundled ? (
+        <View style={styles.notice} testID="legal-bundled-notice">
+          <MaterialIcons name="cloud-off" size={20} color={AppColors.amber} />
+          <Text style={styles.noticeText}>{l10n.legalBundledNotice}</Text>
+          <Pressable
+            testID="legal-retry"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.legalRetry}
+            hitSlop={6}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            onPress={onRetry}
+          >
+            <MaterialIcons name="refresh" size={22} color={AppColors.amber} />
+          </Pressable>
+        </View>
+      ) : null}
+      <Text style={styles.body} testID="legal-text">
+        {text}
+      </Text>
+      <Text style={styles.version} testID="legal-version">
+        {l10n.legalDocumentVersion(version)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/**
+ * Routes "/legal/privacy", "/legal/terms" and "/legal/risk-disclosure". When the document cannot
+ * be fetched the built-in copy shows, with a notice whose button (or a pull) fetches again.
+ */
+export function LegalScreen({ kind }: { readonly kind: LegalDocumentKind }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const languageCode = useAppLocale();
+  const container = useContainer();
+  const query = useQuery(legalDocumentQuery(container, kind));
+  const retry = () => invalidateQueriesQuietly(container, legalDocumentKeys.document(kind));
+
+  let body: React.ReactNode;
+  if (query.data !== undefined) {
+    body = (
+      <DocumentView
+        text={documentText(query.data, kind, languageCode)}
+        version={query.data.version}
+        bundled={false}
+        onRetry={retry}
+      />
+    );
+  } else if (query.status === 'error') {
+    // Stays up while a new fetch runs, until it brings a document.
+    body = (
+      <DocumentView
+        text={builtInLegalText(kind, languageCode)}
+        version="1.0"
+        bundled
+        onRetry={retry}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre} testID="legal-loading">
+        <ActivityIndicator color={AppColors.gold} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={`legal-screen-${kind}`}>
+      <GoldAppBar title={titleOf(l10n, kind)} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 16 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: withOpacity(AppPalette.amber, 0.1),
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.amber, 0.3),
+    borderRadius: 12,
+    paddingStart: 12,
+    paddingEnd: 4,
+    paddingVertical: 6,
+    marginBottom: 16,
+  },
+  noticeText: {
+    flex: 1,
+    marginHorizontal: 10,
+    fontSize: 13,
+    lineHeight: 19,
+    color: AppColors.amber,
+    textAlign: 'auto',
+  },
+  retry: { padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.7 },
+  body: { fontSize: 15, lineHeight: 25, color: AppColors.secondaryText, textAlign: 'auto' },
+  version: { marginTop: 24, fontSize: 12, color: AppColors.muted, textAlign: 'auto' },
+});
