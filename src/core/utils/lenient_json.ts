@@ -21,16 +21,17 @@ export function jsonText(value: unknown): string {
 }
 
 const decimalLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const nonFiniteLiteral = /^[+-]?(?:NaN|Infinity)$/;
 
 /**
  * A decimal number in text form, surrounding white space ignored; null when it does not parse.
- * Unlike `Number`, the empty text, hexadecimal and binary forms are not numbers.
+ * Unlike `Number`, the empty text, hexadecimal and binary forms are not numbers, and neither are
+ * "NaN", "Infinity" or an exponent too large for a double, so no such price reaches a screen.
  */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (decimalLiteral.test(trimmed) || nonFiniteLiteral.test(trimmed)) return Number(trimmed);
-  return null;
+  if (!decimalLiteral.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** A JSON number as it is; anything else through its text; 0 when that does not parse. */

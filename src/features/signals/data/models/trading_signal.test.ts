@@ -171,6 +171,10 @@ describe('lenient readers', () => {
     ['12px', 0],
     [true, 0],
     [[1], 0],
+    // Non-finite texts are no prices: a screen would print "NaN".
+    ['NaN', 0],
+    ['-Infinity', 0],
+    ['1e999', 0],
   ])('readNumber(%j) is %d', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
   });
