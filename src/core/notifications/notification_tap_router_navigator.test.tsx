@@ -5,14 +5,20 @@ import React from 'react';
 import { localNotificationsTesting } from '@/core/platform/local_notifications';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
+import { AppRouter } from '@/app/app_router';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { createContainer } from '@/core/state/provider_container';
 
 import { TorvelinNotificationRouter } from './notification_tap_router';
 import { TorvelinRichNotificationService } from './rich_notification_service';
+import {
+  resetNotificationRouter,
+  resetRichNotificationService,
+} from './testing/notification_state';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  TorvelinNotificationRouter.resetForTests();
+  resetNotificationRouter();
 });
 
 afterEach(() => {
@@ -23,7 +29,7 @@ afterEach(() => {
 describe('with the app navigator', () => {
   beforeEach(() => {
     localNotificationsTesting.reset();
-    TorvelinRichNotificationService.resetForTests();
+    resetRichNotificationService();
   });
 
   it('opens a tap made before the navigator existed after the first frame', async () => {
@@ -37,7 +43,7 @@ describe('with the app navigator', () => {
 
     render(
       <Provider store={createContainer()}>
-        <RootNavigator initialRouteName="/notifications" />
+        <RootNavigator router={AppRouter} initialRouteName="/notifications" />
       </Provider>,
     );
     await act(async () => {

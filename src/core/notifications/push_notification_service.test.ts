@@ -22,9 +22,10 @@ import { SecureStorage } from '@/core/storage/secure_storage';
 import { TestService } from '../../../test-service/server';
 import { authModule } from '../../../test-service/routes/auth';
 import { pushTokensModule } from '../../../test-service/routes/push_tokens';
-import { TorvelinNotificationRouter } from './notification_tap_router';
 import { PremiumNotificationOverlay } from './premium_notification_overlay';
-import { notificationsInboxRevisionProvider } from './notifications_inbox_refresh';
+import { queryClientOf } from '@/core/state/query_client';
+
+import { notificationsInboxKey } from './notifications_inbox_refresh';
 import {
   registerTorvelinFirebaseBackgroundHandler,
   torvelinFirebaseMessagingBackgroundHandler,
@@ -35,8 +36,11 @@ import {
   pushNotificationsInitializationProvider,
 } from './push_notification_service';
 import { pushUnregistrationProvider } from './push_unregistration';
-import { TorvelinRichNotificationService } from './rich_notification_service';
 import { type Loose, jsonCall } from './testing/json_call';
+import {
+  resetNotificationRouter,
+  resetRichNotificationService,
+} from './testing/notification_state';
 
 const demoPassword = 'Gold#Demo2026';
 const pushSettings = {
@@ -103,8 +107,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   pushMessagingTesting.reset();
   localNotificationsTesting.reset();
-  TorvelinRichNotificationService.resetForTests();
-  TorvelinNotificationRouter.resetForTests();
+  resetRichNotificationService();
+  resetNotificationRouter();
   overrideDeploymentSettings({ ...pushSettings, serviceOrigin: service.origin });
   restoreLog = () => undefined;
 });
@@ -428,8 +432,10 @@ describe('providers', () => {
     expect(first.isInitialized).toBe(true);
     expect(container.get(pushUnregistrationProvider)).toBe(first);
 
+    const inbox = queryClientOf(container);
+    inbox.setQueryData(notificationsInboxKey, []);
     pushMessagingTesting.deliverForeground(remotePushMessage({ body: 'x' }));
-    expect(container.get(notificationsInboxRevisionProvider)).toBe(1);
+    expect(inbox.getQueryState(notificationsInboxKey)?.isInvalidated).toBe(true);
 
     unwatch();
     await waitFor(() => pushMessagingTesting.listenerCount('message') === 0);

@@ -10,11 +10,11 @@ import { pushUnregistrationProvider } from '@/core/notifications/push_unregistra
 import { setGoogleSignInPlatform } from '@/core/platform/google_sign_in';
 import { FakeGoogleSignIn } from '@/core/platform/google_sign_in_fake';
 import type { GoogleSignInFailureKind } from '@/core/platform/google_sign_in_types';
-import { AdminRouteGuard } from '@/core/router/admin_route_guard';
+import { AdminRouteGuard } from '@/app/admin_route_guard';
 import { createContainer, type ProviderContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
 import { wsClientProvider } from '@/core/websocket/ws_client';
-import { resetGoogleSignInForTests } from '@/features/auth/data/datasources/google_sign_in_access';
+import { resetGoogleSignIn } from '@/features/auth/data/datasources/testing/google_sign_in';
 import { AuthResponse, UserData } from '@/features/auth/data/models/auth_response';
 
 import {
@@ -89,7 +89,7 @@ async function signedIn(h: Harness, user = accountJson()): Promise<void> {
 }
 
 beforeEach(() => {
-  resetGoogleSignInForTests();
+  resetGoogleSignIn();
   overrideDeploymentSettings({ googleServerClientId: 'server-id.apps.googleusercontent.com' });
 });
 

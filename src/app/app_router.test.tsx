@@ -5,15 +5,24 @@ import React from 'react';
 import { createContainer } from '@/core/state/provider_container';
 import { UserData } from '@/features/auth/data/models/auth_response';
 import { User } from '@/features/auth/domain/entities/user';
-import {
-  AuthState,
-  overrideAuthStateForTests,
-} from '@/features/auth/presentation/providers/auth_provider';
+import { AuthState } from '@/features/auth/presentation/providers/auth_provider';
+import { overrideAuthState } from '@/features/auth/presentation/providers/testing/auth_state';
 
-import { AppNavigator } from './app_navigator';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { AppRouter } from './app_router';
-import { RootNavigator } from './root_navigator';
-import { routeNames } from './route_names';
+import { RootNavigator } from '@/core/router/root_navigator';
+import { routeNames } from '@/core/router/route_names';
+
+// The table's job is to hand each screen its argument; screens with their own data are stubbed.
+jest.mock('@/features/news/presentation/screens/news_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NewsScreen: ({ highlightEventId }: { highlightEventId: string | null }) => (
+      <Text>highlightEventId: {String(highlightEventId)}</Text>
+    ),
+  };
+});
 
 function user(role: string): User {
   return User.fromUserData(
@@ -29,13 +38,15 @@ function user(role: string): User {
 
 function renderApp(role: string | null) {
   const container = createContainer();
-  overrideAuthStateForTests(
+  overrideAuthState(
     container,
     role ? new AuthState('authenticated', user(role)) : new AuthState('unauthenticated'),
   );
   render(
     <Provider store={container}>
-      <RootNavigator initialRouteName="/home" />
+      <AppQueryClientProvider>
+        <RootNavigator router={AppRouter} initialRouteName="/home" />
+      </AppQueryClientProvider>
     </Provider>,
   );
   return container;
@@ -140,12 +151,10 @@ describe('AdminRouteGuard', () => {
     const container = renderApp('moderator');
     await push('/admin/support');
     expect(screen.getByTestId('placeholder:/admin/support')).toBeTruthy();
-    await act(async () => overrideAuthStateForTests(container, AuthState.initial));
+    await act(async () => overrideAuthState(container, AuthState.initial));
     expect(screen.getByText(signInFirst)).toBeTruthy();
 
-    await act(async () =>
-      overrideAuthStateForTests(container, new AuthState('initial', user('user'))),
-    );
+    await act(async () => overrideAuthState(container, new AuthState('initial', user('user'))));
     await push('/admin');
     await act(async () => fireEvent.press(screen.getAllByText('Go back').at(-1)!));
     expect(AppNavigator.stackNames()).toEqual(['/home', '/admin/support']);
