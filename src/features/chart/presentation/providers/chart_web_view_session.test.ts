@@ -144,12 +144,12 @@ describe('ChartWebViewSession', () => {
   });
 
   it.each([
-    ['a sub-resource error', () => ['x', false] as const, null],
-    ['a main-frame error', () => ['net::ERR_FAILED', true] as const, 'net::ERR_FAILED'],
-  ])('takes %s as a failure only for the main frame', async (_name, args, expected) => {
+    ['a sub-resource error', false, null],
+    ['a main-frame error', true, 'net::ERR_FAILED'],
+  ])('takes %s as a failure only for the main frame', async (_name, isMainFrame, expected) => {
     const { view, session } = setUp();
     await session.ensureLoaded(h1, 'en');
-    view.listener?.onResourceError(...args());
+    view.listener?.onResourceError('net::ERR_FAILED', isMainFrame);
     expect(session.errorText.value).toBe(expected);
   });
 
