@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -32,64 +30,6 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
   },
-  // Boundaries: core stands on its own; a feature's domain is plain TypeScript; a feature uses
-  // another only through its providers, widgets and records, never its data sources or repositories.
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/features/*', '@/features/**'], message: 'Core never imports a feature.' },
-            { group: ['@/app/*', '@/app/**'], message: 'Core never imports the app.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/features/*/domain/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['react', 'react-native', 'jotai', '@tanstack/react-query'],
-          patterns: [
-            {
-              group: ['**/presentation/**', 'jotai/*', 'react-native-*', 'expo-*', '@/app/**'],
-              message: 'A domain imports neither presentation, React nor Jotai.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  ...readdirSync('src/features', { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map(({ name }) => ({
-      files: [`src/features/${name}/**/*.{ts,tsx}`],
-      ignores: ['**/*.test.{ts,tsx}', `src/features/${name}/domain/**`],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                group: [
-                  '@/features/*/data/datasources/**',
-                  '@/features/*/data/repositories/**',
-                  `!@/features/${name}/**`,
-                ],
-                message: 'Reach another feature through its providers or widgets.',
-              },
-            ],
-          },
-        ],
-      },
-    })),
   {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

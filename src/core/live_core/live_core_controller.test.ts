@@ -16,9 +16,9 @@ import {
   liveCoreController,
   liveCoreControllerOptionsProvider,
   liveCoreProvider,
-  overrideLiveCoreStateForTests,
 } from './live_core_controller';
 import { LiveCorePackage } from './live_core_package';
+import { overrideLiveCoreState } from './testing/live_core_state';
 import type { NativeAppUpdate } from './native_app_update';
 
 // ---------------------------------------------------------------------------------------------
@@ -414,7 +414,7 @@ describe('LiveCoreController guards', () => {
     async (nativePhase) => {
       const h = harness();
       const busy = new LiveCoreState().copyWith({ nativePhase, nativeUpdate: offer('2.5.0') });
-      overrideLiveCoreStateForTests(h.container, busy);
+      overrideLiveCoreState(h.container, busy);
       await h.controller().checkForUpdates();
       expect(h.state()).toBe(busy);
       expect(h.manifest.fetches).toBe(0);
@@ -425,7 +425,7 @@ describe('LiveCoreController guards', () => {
     const h = harness();
     const go = h.manifest.hold({ nativeUpdate: offer('2.5.0') });
     const running = h.controller().checkForUpdates();
-    overrideLiveCoreStateForTests(h.container, h.state().copyWith({ nativePhase: 'downloading' }));
+    overrideLiveCoreState(h.container, h.state().copyWith({ nativePhase: 'downloading' }));
     go();
     await running;
     expect(h.state().nativePhase).toBe('downloading');
@@ -436,7 +436,7 @@ describe('LiveCoreController guards', () => {
     'returns the native phase %s to idle after a successful check',
     async (nativePhase) => {
       const h = harness();
-      overrideLiveCoreStateForTests(
+      overrideLiveCoreState(
         h.container,
         new LiveCoreState().copyWith({ nativePhase, downloadedApkPath: '/a.apk' }),
       );

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 import { localStorageProvider } from '@/core/storage/local_storage';
 import { type AsyncValue, asyncValueOf } from '@/core/state/async_value';
-import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
+import type { ProviderContainer } from '@/core/state/provider_container';
 
 /** The UI locale: a language code only. The device's language is never used. */
 export type AppLocale = 'ar' | 'en';
@@ -57,8 +57,16 @@ export class AppLocaleController {
   }
 }
 
-/** The container's locale controller, built on first use. */
-export const appLocaleController = perContainer((container) => new AppLocaleController(container));
+const controllers = new WeakMap<ProviderContainer, AppLocaleController>();
+
+export function appLocaleController(container: ProviderContainer): AppLocaleController {
+  let controller = controllers.get(container);
+  if (!controller) {
+    controller = new AppLocaleController(container);
+    controllers.set(container, controller);
+  }
+  return controller;
+}
 
 export function useAppLocaleController(): AppLocaleController {
   return appLocaleController(useStore());

@@ -6,6 +6,7 @@ import {
   torvelinNotificationTap,
   torvelinNotificationTapBackground,
 } from './notification_tap_router';
+import { resetNotificationRouter } from './testing/notification_state';
 
 let ready: boolean;
 let pushes: [string, unknown][];
@@ -23,7 +24,7 @@ function fakeNavigator(): void {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  TorvelinNotificationRouter.resetForTests();
+  resetNotificationRouter();
 });
 
 afterEach(() => {

@@ -81,8 +81,8 @@ export const TorvelinNotificationRouter = {
     return pendingPayload;
   },
 
-  /** Tests start each case with an empty slot. */
-  resetForTests(): void {
+  /** Empties the slot; only testing/notification_state.ts calls it, between test cases. */
+  _reset(): void {
     pendingPayload = null;
   },
 };

@@ -15,8 +15,8 @@ import {
   pushNotificationServiceProvider,
   pushNotificationsInitializationProvider,
 } from './push_notification_service';
-import { TorvelinRichNotificationService } from './rich_notification_service';
 import { type Loose, jsonCall } from './testing/json_call';
+import { resetRichNotificationService } from './testing/notification_state';
 
 let service: TestService;
 
@@ -34,7 +34,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   pushMessagingTesting.reset();
   localNotificationsTesting.reset();
-  TorvelinRichNotificationService.resetForTests();
+  resetRichNotificationService();
   overrideDeploymentSettings({
     serviceOrigin: service.origin,
     pushApiKey: 'AIzaDemoKeyDemoKeyDemoKeyDemoKeyDemo123',

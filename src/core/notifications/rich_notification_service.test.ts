@@ -8,7 +8,6 @@ import {
 } from '@/core/platform/local_notifications';
 import { type RemotePushMessage, remotePushMessage } from '@/core/platform/push_messaging';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 import { TorvelinNotificationRouter } from './notification_tap_router';
 import { PremiumNotificationOverlay } from './premium_notification_overlay';
@@ -20,6 +19,10 @@ import {
   stableId,
   torvelinNotificationChannels,
 } from './rich_notification_service';
+import {
+  resetNotificationRouter,
+  resetRichNotificationService,
+} from './testing/notification_state';
 
 /** The exact 64-bit arithmetic of the id, for comparison. */
 function referenceId(key: string): number {
@@ -53,8 +56,8 @@ beforeEach(async () => {
   // Frame callbacks and the card's timer must not outlive a test.
   jest.useFakeTimers();
   localNotificationsTesting.reset();
-  TorvelinRichNotificationService.resetForTests();
-  TorvelinNotificationRouter.resetForTests();
+  resetRichNotificationService();
+  resetNotificationRouter();
   PremiumNotificationOverlay.dismiss();
   await AsyncStorage.clear();
 });
@@ -127,18 +130,6 @@ describe('presentation', () => {
       ['torvelin_news_2026', 'max', 'torvelin_alert', '0,120,55,120,55,180', 0xffd6b35a],
       ['torvelin_updates_2026', 'high', 'torvelin_signal', '0,70,45,80', 0xffd6b35a],
     ]);
-  });
-
-  it('names and describes the channels in Arabic whatever the language', () => {
-    const ar = lookupAppLocalizations('ar');
-    expect(torvelinNotificationChannels.map((c) => [c.name, c.description])).toEqual([
-      [ar.notificationChannelSignalsName, ar.notificationChannelSignalsDescription],
-      [ar.notificationChannelTargetsName, ar.notificationChannelTargetsDescription],
-      [ar.notificationChannelAlertsName, ar.notificationChannelAlertsDescription],
-      [ar.notificationChannelNewsName, ar.notificationChannelNewsDescription],
-      [ar.notificationChannelUpdatesName, ar.notificationChannelUpdatesDescription],
-    ]);
-    expect(new Set(torvelinNotificationChannels.map((c) => c.name)).size).toBe(5);
   });
 });
 

@@ -7,7 +7,7 @@ import { TestService } from '../../../../../test-service/server';
 import { appSettingsModule } from '../../../../../test-service/routes/app_settings';
 import { AppBootSettings } from '../models/app_boot_settings';
 import {
-  loadAppSettings,
+  appSettingsProvider,
   invalidateAppSettings,
 } from '../../presentation/providers/app_settings_provider';
 import { AppSettingsRepository } from './app_settings_repository';
@@ -49,18 +49,19 @@ describe('AppSettingsRepository', () => {
   });
 });
 
-describe('loadAppSettings', () => {
-  it('keeps the first value until invalidated, then fetches again', async () => {
+describe('appSettingsProvider', () => {
+  it('keeps the first outcome until invalidated, then fetches again', async () => {
     const fetches = jest
       .spyOn(AppSettingsRepository.prototype, 'getSettings')
       .mockResolvedValue(new AppBootSettings());
     try {
       const container = createContainer();
-      const first = await loadAppSettings(container);
-      expect(await loadAppSettings(container)).toBe(first);
+      const first = container.get(appSettingsProvider);
+      expect(container.get(appSettingsProvider)).toBe(first);
+      await first;
       expect(fetches).toHaveBeenCalledTimes(1);
       invalidateAppSettings(container);
-      await loadAppSettings(container);
+      await container.get(appSettingsProvider);
       expect(fetches).toHaveBeenCalledTimes(2);
     } finally {
       fetches.mockRestore();

@@ -27,7 +27,7 @@ export function googleSignInInitialized(): boolean {
   return initialization !== null;
 }
 
-/** Tests start every case with a fresh process state. */
-export function resetGoogleSignInForTests(): void {
+/** Forgets the initialisation; only testing/google_sign_in.ts calls it, between test cases. */
+export function _forgetGoogleSignInInitialization(): void {
   initialization = null;
 }

@@ -11,7 +11,6 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/core/router/app_navigator';
-import type { RouteTarget } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 
@@ -76,7 +75,7 @@ export function AuthFooterLink({
   readonly prompt: string;
   readonly linkText: string;
   /** Replaces the current screen, so the two never stack. */
-  readonly route: RouteTarget;
+  readonly route: string;
   readonly testID: string;
 }): React.JSX.Element {
   return (
@@ -85,7 +84,7 @@ export function AuthFooterLink({
       <Pressable
         testID={testID}
         accessibilityRole="link"
-        onPress={() => AppNavigator.replace(route)}
+        onPress={() => AppNavigator.pushReplacementNamed(route)}
       >
         <Text style={authScreenStyles.link}>{linkText}</Text>
       </Pressable>

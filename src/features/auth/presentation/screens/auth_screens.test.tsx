@@ -18,8 +18,8 @@ import {
   AuthState,
   authNotifier,
   authRemoteDatasourceProvider,
-  overrideAuthStateForTests,
 } from '@/features/auth/presentation/providers/auth_provider';
+import { overrideAuthState } from '@/features/auth/presentation/providers/testing/auth_state';
 
 import { emailPattern, passwordStrength, strengthLevel } from './auth_validators';
 import { BannedScreen } from './banned_screen';
@@ -342,7 +342,7 @@ describe('ForgotPasswordScreen', () => {
 describe('BannedScreen', () => {
   function banned(container: ProviderContainer, banReason: unknown) {
     const user = User.fromUserData(UserData.fromJson(account({ status: 'banned', banReason })));
-    act(() => overrideAuthStateForTests(container, new AuthState('banned', user)));
+    act(() => overrideAuthState(container, new AuthState('banned', user)));
   }
 
   it.each([

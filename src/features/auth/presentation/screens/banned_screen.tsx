@@ -7,10 +7,8 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
 import {
   useAuthNotifier,
   useAuthState,
@@ -47,7 +45,7 @@ export function BannedScreen(): React.JSX.Element {
       debugLogError('Sign-out failed: ', error);
       return;
     }
-    if (mounted.current) AppNavigator.replace(Routes.login());
+    if (mounted.current) AppNavigator.pushReplacementNamed('/login');
   };
 
   return (
@@ -68,21 +66,19 @@ export function BannedScreen(): React.JSX.Element {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <KeepClearOfSnackBars>
-          <GoldButton
-            testID="banned-contact-support"
-            text={l10n.authContactSupport}
-            icon="support-agent"
-            onPressed={() => void contactSupport()}
-          />
-          <View style={styles.gap12} />
-          <GoldButton
-            testID="banned-logout"
-            text={l10n.authLogout}
-            outlined
-            onPressed={() => void logout()}
-          />
-        </KeepClearOfSnackBars>
+        <GoldButton
+          testID="banned-contact-support"
+          text={l10n.authContactSupport}
+          icon="support-agent"
+          onPressed={() => void contactSupport()}
+        />
+        <View style={styles.gap12} />
+        <GoldButton
+          testID="banned-logout"
+          text={l10n.authLogout}
+          outlined
+          onPressed={() => void logout()}
+        />
       </View>
     </View>
   );

@@ -5,11 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
@@ -61,13 +59,11 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               <Text style={styles.noticeText}>{l10n.authResetLinkSent}</Text>
             </View>
             <View style={styles.flex} />
-            <KeepClearOfSnackBars>
-              <GoldButton
-                testID="reset-back-to-login"
-                text={l10n.authBackToLogin}
-                onPressed={() => AppNavigator.replace(Routes.login())}
-              />
-            </KeepClearOfSnackBars>
+            <GoldButton
+              testID="reset-back-to-login"
+              text={l10n.authBackToLogin}
+              onPressed={() => AppNavigator.pushReplacementNamed('/login')}
+            />
           </>
         ) : (
           <>
@@ -80,14 +76,12 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               />
             </GoldForm>
             <View style={styles.gap24} />
-            <KeepClearOfSnackBars>
-              <GoldButton
-                testID="reset-submit"
-                text={l10n.authSendResetLink}
-                isLoading={busy}
-                onPressed={() => void sendResetLink()}
-              />
-            </KeepClearOfSnackBars>
+            <GoldButton
+              testID="reset-submit"
+              text={l10n.authSendResetLink}
+              isLoading={busy}
+              onPressed={() => void sendResetLink()}
+            />
             <Pressable
               testID="reset-form-back"
               accessibilityRole="button"

@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
-import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
@@ -159,7 +158,7 @@ export function RegisterScreen(): React.JSX.Element {
           <Text
             style={styles.inlineLink}
             accessibilityRole="link"
-            onPress={() => AppNavigator.push(Routes.termsOfService())}
+            onPress={() => AppNavigator.pushNamed('/legal/terms')}
           >
             {l10n.authTermsAndConditions}
           </Text>
@@ -167,28 +166,26 @@ export function RegisterScreen(): React.JSX.Element {
           <Text
             style={styles.inlineLink}
             accessibilityRole="link"
-            onPress={() => AppNavigator.push(Routes.privacyPolicy())}
+            onPress={() => AppNavigator.pushNamed('/legal/privacy')}
           >
             {l10n.authPrivacyPolicy}
           </Text>
         </Text>
       </View>
 
-      <KeepClearOfSnackBars>
-        <GoldButton
-          testID="register-submit"
-          text={l10n.authRegister}
-          isLoading={busy}
-          onPressed={register}
-        />
-      </KeepClearOfSnackBars>
+      <GoldButton
+        testID="register-submit"
+        text={l10n.authRegister}
+        isLoading={busy}
+        onPressed={register}
+      />
 
       <GoogleSignInSection onGoogle={continueWithGoogle} isBusy={busy} />
 
       <AuthFooterLink
         prompt={l10n.authHaveAccount}
         linkText={l10n.authSignInButton}
-        route={Routes.login()}
+        route="/login"
         testID="register-sign-in"
       />
     </AuthPage>

@@ -5,8 +5,6 @@ import React from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
-import { AppRouter } from '@/app/app_router';
-import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { createContainer } from '@/core/state/provider_container';
 import { SnackBarHost, currentSnackBar } from '@/core/widgets/snack_bar';
 
@@ -17,9 +15,7 @@ function renderAt(route: string) {
   const container = createContainer();
   render(
     <Provider store={container}>
-      <AppQueryClientProvider>
-        <RootNavigator router={AppRouter} initialRouteName={route} />
-      </AppQueryClientProvider>
+      <RootNavigator initialRouteName={route} />
       <SnackBarHost />
     </Provider>,
   );

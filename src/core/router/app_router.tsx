@@ -38,12 +38,11 @@ import { SplashScreen } from '@/features/splash/presentation/screens/splash_scre
 import { SupportChatScreen } from '@/features/support/presentation/screens/support_chat_screen';
 
 import { AdminRouteGuard } from './admin_route_guard';
-import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
-import type { PageTransition } from '@/core/router/page_transitions';
-import { RouteNotFoundPage } from '@/core/router/route_not_found_page';
-import { type RouteName, isRouteName } from '@/core/router/route_names';
-import { type RouteSettings, argumentText } from '@/core/router/route_settings';
+import { AppNavigator } from './app_navigator';
+import type { PageTransition } from './page_transitions';
+import { RouteNotFoundPage } from './route_not_found_page';
+import { type RouteName, isRouteName } from './route_names';
+import { type RouteSettings, argumentText } from './route_settings';
 
 /** A page route: the settings it was built from, its transition and its page. */
 export interface PageRoute {
@@ -64,7 +63,7 @@ const guarded = (child: React.ReactElement, allowModerator = false): React.React
 );
 
 const openChart = (): void => {
-  AppNavigator.push(Routes.chart());
+  AppNavigator.pushNamed('/chart');
 };
 
 const routeTable: { readonly [K in RouteName]: RouteEntry } = {

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -40,7 +39,7 @@ export function AdminRouteGuard({
           accessibilityRole="button"
           style={styles.button}
           onPress={() =>
-            signedOut ? AppNavigator.resetTo(Routes.login()) : AppNavigator.maybePop()
+            signedOut ? AppNavigator.pushNamedAndRemoveAll('/login') : AppNavigator.maybePop()
           }
         >
           <Text style={theme.elevatedButton.textStyle}>

@@ -8,21 +8,10 @@ import { User } from '@/features/auth/domain/entities/user';
 import { AuthState } from '@/features/auth/presentation/providers/auth_provider';
 import { overrideAuthState } from '@/features/auth/presentation/providers/testing/auth_state';
 
-import { AppNavigator } from '@/core/router/app_navigator';
-import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
+import { AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
-import { RootNavigator } from '@/core/router/root_navigator';
-import { routeNames } from '@/core/router/route_names';
-
-// The table's job is to hand each screen its argument; screens with their own data are stubbed.
-jest.mock('@/features/news/presentation/screens/news_screen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    NewsScreen: ({ highlightEventId }: { highlightEventId: string | null }) => (
-      <Text>highlightEventId: {String(highlightEventId)}</Text>
-    ),
-  };
-});
+import { RootNavigator } from './root_navigator';
+import { routeNames } from './route_names';
 
 function user(role: string): User {
   return User.fromUserData(
@@ -44,9 +33,7 @@ function renderApp(role: string | null) {
   );
   render(
     <Provider store={container}>
-      <AppQueryClientProvider>
-        <RootNavigator router={AppRouter} initialRouteName="/home" />
-      </AppQueryClientProvider>
+      <RootNavigator initialRouteName="/home" />
     </Provider>,
   );
   return container;
