@@ -5,9 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LiveCoreUpdateCoordinator } from '@/core/live_core/live_core_update_coordinator';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { RootNavigator } from '@/core/router/root_navigator';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
+
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
+
+import { AppRouter } from './app_router';
 
 export const appTitle = 'TORVELIN PRO';
 
@@ -28,18 +32,26 @@ export function TorvelinApp({
   }, [locale, direction]);
 
   return (
-    <SafeAreaProvider>
-      {/* A direction on the root lays every open screen out again at once, no restart needed. */}
-      <View style={[styles.root, { direction }]} testID="app-root">
-        <LiveCoreUpdateCoordinator>
-          <RootNavigator initialRouteName={initialRouteName} />
-        </LiveCoreUpdateCoordinator>
-        {/* Above every route: the in-app notification card and the snack bars. */}
-        <PremiumNotificationOverlayHost />
-        <SnackBarHost />
-      </View>
-    </SafeAreaProvider>
+    <AppQueryClientProvider>
+      <SafeAreaProvider>
+        {/* A direction on the root lays every open screen out again at once, no restart needed. */}
+        {/* On the web the `dir` also tells every start/end style which side it is on. */}
+        <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(direction)}>
+          <LiveCoreUpdateCoordinator>
+            <RootNavigator router={AppRouter} initialRouteName={initialRouteName} />
+          </LiveCoreUpdateCoordinator>
+          {/* Above every route: the in-app notification card and the snack bars. */}
+          <PremiumNotificationOverlayHost />
+          <SnackBarHost />
+        </View>
+      </SafeAreaProvider>
+    </AppQueryClientProvider>
   );
+}
+
+// react-native-web resolves start/end styles from the `dir` of the nearest element that has one.
+function webDirection(direction: 'rtl' | 'ltr'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
 const styles = StyleSheet.create({

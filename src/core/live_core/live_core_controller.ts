@@ -2,7 +2,7 @@ import { type Atom, atom, useAtomValue, useStore } from 'jotai';
 
 import { AppConstants } from '@/core/constants/app_constants';
 import { cryptoPrimitives } from '@/core/platform/crypto_primitives';
-import type { ProviderContainer } from '@/core/state/provider_container';
+import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
 import { waitForFrameBoundary } from '@/core/utils/frame_boundary';
 
 import { LiveCoreCache } from './live_core_cache';
@@ -295,17 +295,8 @@ export const liveCoreControllerOptionsProvider = atom<LiveCoreControllerOptions>
 /** The observable live-core state. Read-only: the controller changes it. */
 export const liveCoreProvider: Atom<LiveCoreState> = liveCoreStateAtom;
 
-const controllers = new WeakMap<ProviderContainer, LiveCoreController>();
-
 /** The controller of a container: built on first use, kept for the container's life. */
-export function liveCoreController(container: ProviderContainer): LiveCoreController {
-  let controller = controllers.get(container);
-  if (!controller) {
-    controller = new LiveCoreController(container);
-    controllers.set(container, controller);
-  }
-  return controller;
-}
+export const liveCoreController = perContainer((container) => new LiveCoreController(container));
 
 export function useLiveCoreController(): LiveCoreController {
   return liveCoreController(useStore());

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 import { localStorageProvider } from '@/core/storage/local_storage';
 import { type AsyncValue, asyncValueOf } from '@/core/state/async_value';
-import type { ProviderContainer } from '@/core/state/provider_container';
+import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
 
 /** The UI locale: a language code only. The device's language is never used. */
 export type AppLocale = 'ar' | 'en';
@@ -57,16 +57,8 @@ export class AppLocaleController {
   }
 }
 
-const controllers = new WeakMap<ProviderContainer, AppLocaleController>();
-
-export function appLocaleController(container: ProviderContainer): AppLocaleController {
-  let controller = controllers.get(container);
-  if (!controller) {
-    controller = new AppLocaleController(container);
-    controllers.set(container, controller);
-  }
-  return controller;
-}
+/** The container's locale controller, built on first use. */
+export const appLocaleController = perContainer((container) => new AppLocaleController(container));
 
 export function useAppLocaleController(): AppLocaleController {
   return appLocaleController(useStore());
@@ -84,10 +76,4 @@ export function useIsArabic(): boolean {
 export function useAppLocalizations(): AppLocalizations {
   const locale = useAppLocale();
   return useMemo(() => lookupAppLocalizations(locale), [locale]);
-}
-
-/** Picks the English or Arabic literal by the current locale. */
-export function useLocalizedPair(): (en: string, ar: string) => string {
-  const arabic = useIsArabic();
-  return useMemo(() => (en: string, ar: string) => (arabic ? ar : en), [arabic]);
 }

@@ -5,6 +5,8 @@ import React from 'react';
 import { localNotificationsTesting } from '@/core/platform/local_notifications';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
+import { AppRouter } from '@/app/app_router';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { createContainer } from '@/core/state/provider_container';
 
 import { TorvelinNotificationRouter } from './notification_tap_router';
@@ -41,7 +43,7 @@ describe('with the app navigator', () => {
 
     render(
       <Provider store={createContainer()}>
-        <RootNavigator initialRouteName="/notifications" />
+        <RootNavigator router={AppRouter} initialRouteName="/notifications" />
       </Provider>,
     );
     await act(async () => {

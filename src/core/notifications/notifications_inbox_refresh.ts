@@ -1,12 +1,10 @@
-import { atom } from 'jotai';
+import type { ProviderContainer } from '@/core/state/provider_container';
+import { invalidateQueriesQuietly, type QueryClient } from '@/core/state/query_client';
 
-/**
- * A counter that code outside the inbox bumps when it knows the inbox changed (a push message
- * arrived in the foreground). The inbox list watches it, so each bump reloads the list.
- */
-export const notificationsInboxRevisionProvider = atom(0);
+/** The query key of the notifications inbox; code outside the inbox reloads it through this. */
+export const notificationsInboxKey = ['notifications', 'inbox'] as const;
 
-/** Bumps the revision; never throws into the caller. */
-export const invalidateNotificationsInboxProvider = atom(null, (_get, set) => {
-  set(notificationsInboxRevisionProvider, (revision) => revision + 1);
-});
+/** Reloads the inbox (a push message arrived in the foreground); never throws into the caller. */
+export function invalidateNotificationsInbox(target: ProviderContainer | QueryClient): void {
+  invalidateQueriesQuietly(target, notificationsInboxKey);
+}

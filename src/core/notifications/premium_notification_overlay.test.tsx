@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { createContainer } from '@/core/state/provider_container';
 import { AppPalette } from '@/core/theme/app_colors';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 import {
   overlayVisualFor,
@@ -149,7 +150,9 @@ describe('visual', () => {
     ['', AppPalette.gold, null, 'TORVELIN'],
     ['constructor', AppPalette.gold, null, 'TORVELIN'],
   ])('type %j: accent, stage %s, label %s', (type, accent, stage, label) => {
-    expect(overlayVisualFor(type)).toMatchObject({ accent, stage, englishLabel: label });
+    const visual = overlayVisualFor(type);
+    expect(visual).toMatchObject({ accent, stage });
+    expect(lookupAppLocalizations('en')[visual.label]).toBe(label);
   });
 
   it.each([
@@ -180,7 +183,7 @@ describe('visual', () => {
   ] as const)('in %s the chip of %s reads %s', async (locale, type, label) => {
     await mountHost(locale);
     show('Title', type);
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('premium-notification-label')).toHaveTextContent(label);
   });
 
   it('cuts the title at one line and the message at two', async () => {

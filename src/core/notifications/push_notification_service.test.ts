@@ -23,7 +23,9 @@ import { TestService } from '../../../test-service/server';
 import { authModule } from '../../../test-service/routes/auth';
 import { pushTokensModule } from '../../../test-service/routes/push_tokens';
 import { PremiumNotificationOverlay } from './premium_notification_overlay';
-import { notificationsInboxRevisionProvider } from './notifications_inbox_refresh';
+import { queryClientOf } from '@/core/state/query_client';
+
+import { notificationsInboxKey } from './notifications_inbox_refresh';
 import {
   registerTorvelinFirebaseBackgroundHandler,
   torvelinFirebaseMessagingBackgroundHandler,
@@ -430,8 +432,10 @@ describe('providers', () => {
     expect(first.isInitialized).toBe(true);
     expect(container.get(pushUnregistrationProvider)).toBe(first);
 
+    const inbox = queryClientOf(container);
+    inbox.setQueryData(notificationsInboxKey, []);
     pushMessagingTesting.deliverForeground(remotePushMessage({ body: 'x' }));
-    expect(container.get(notificationsInboxRevisionProvider)).toBe(1);
+    expect(inbox.getQueryState(notificationsInboxKey)?.isInvalidated).toBe(true);
 
     unwatch();
     await waitFor(() => pushMessagingTesting.listenerCount('message') === 0);

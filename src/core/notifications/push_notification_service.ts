@@ -15,7 +15,8 @@ import { type LocalStorage, localStorageProvider } from '@/core/storage/local_st
 import { type SecureStorage, secureStorageProvider } from '@/core/storage/secure_storage';
 
 import { openPushMessageData } from './notification_tap_router';
-import { invalidateNotificationsInboxProvider } from './notifications_inbox_refresh';
+import { queryClientProvider } from '@/core/state/query_client';
+import { invalidateNotificationsInbox } from './notifications_inbox_refresh';
 import {
   hasTorvelinFirebaseConfiguration,
   torvelinFirebaseOptions,
@@ -214,11 +215,8 @@ export const pushNotificationsInitializationProvider = atom(
     const inbox = get(inboxInvalidator);
     if (action === 'attach') {
       inbox.invalidate = () => {
-        try {
-          set(invalidateNotificationsInboxProvider);
-        } catch {
-          // The inbox reloads on its own next time; the push callback must not fail.
-        }
+        // Quiet: the push callback must not fail.
+        invalidateNotificationsInbox(get(queryClientProvider));
       };
     } else {
       inbox.invalidate = () => undefined;

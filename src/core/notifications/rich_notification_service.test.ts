@@ -8,6 +8,7 @@ import {
 } from '@/core/platform/local_notifications';
 import { type RemotePushMessage, remotePushMessage } from '@/core/platform/push_messaging';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 import { TorvelinNotificationRouter } from './notification_tap_router';
 import { PremiumNotificationOverlay } from './premium_notification_overlay';
@@ -130,6 +131,18 @@ describe('presentation', () => {
       ['torvelin_news_2026', 'max', 'torvelin_alert', '0,120,55,120,55,180', 0xffd6b35a],
       ['torvelin_updates_2026', 'high', 'torvelin_signal', '0,70,45,80', 0xffd6b35a],
     ]);
+  });
+
+  it('names and describes the channels in Arabic whatever the language', () => {
+    const ar = lookupAppLocalizations('ar');
+    expect(torvelinNotificationChannels.map((c) => [c.name, c.description])).toEqual([
+      [ar.notificationChannelSignalsName, ar.notificationChannelSignalsDescription],
+      [ar.notificationChannelTargetsName, ar.notificationChannelTargetsDescription],
+      [ar.notificationChannelAlertsName, ar.notificationChannelAlertsDescription],
+      [ar.notificationChannelNewsName, ar.notificationChannelNewsDescription],
+      [ar.notificationChannelUpdatesName, ar.notificationChannelUpdatesDescription],
+    ]);
+    expect(new Set(torvelinNotificationChannels.map((c) => c.name)).size).toBe(5);
   });
 });
 

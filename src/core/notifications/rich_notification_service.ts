@@ -7,6 +7,7 @@ import {
 } from '@/core/platform/local_notifications';
 import type { RemotePushMessage } from '@/core/platform/push_messaging';
 import { LocalStorage } from '@/core/storage/local_storage';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 import {
   TorvelinNotificationRouter,
@@ -26,6 +27,9 @@ export const notificationSmallIcon = 'ic_stat_torvelin';
 export const notificationLargeIcon = 'notification_large_icon';
 const accentColor = 0xffd6b35a;
 const amberLight = 0xffe8a84c;
+
+const enTexts = lookupAppLocalizations('en');
+const arTexts = lookupAppLocalizations('ar');
 
 interface ChannelRow {
   readonly id: string;
@@ -49,12 +53,12 @@ function channel(row: ChannelRow): NotificationChannelSpec {
   };
 }
 
-/** The five channels, in the order they are created. */
+/** The five channels, in the order they are created; they carry their Arabic names. */
 export const torvelinNotificationChannels: readonly NotificationChannelSpec[] = [
   channel({
     id: 'torvelin_signal_2026',
-    name: 'توصيات تورفلين المباشرة',
-    description: 'التوصيات الجديدة وتفعيل نقاط الدخول',
+    name: arTexts.notificationChannelSignalsName,
+    description: arTexts.notificationChannelSignalsDescription,
     importance: 'max',
     sound: 'torvelin_signal',
     vibrationPattern: [0, 90, 55, 130],
@@ -62,8 +66,8 @@ export const torvelinNotificationChannels: readonly NotificationChannelSpec[] = 
   }),
   channel({
     id: 'torvelin_target_2026',
-    name: 'إنجازات أهداف تورفلين',
-    description: 'تحقيق الأهداف وتأمين الصفقات',
+    name: arTexts.notificationChannelTargetsName,
+    description: arTexts.notificationChannelTargetsDescription,
     importance: 'max',
     sound: 'torvelin_target',
     vibrationPattern: [0, 55, 35, 70, 35, 110],
@@ -71,8 +75,8 @@ export const torvelinNotificationChannels: readonly NotificationChannelSpec[] = 
   }),
   channel({
     id: 'torvelin_alert_2026',
-    name: 'تنبيهات إدارة المخاطر',
-    description: 'وقف الخسارة والإلغاء والتنبيهات الحرجة',
+    name: arTexts.notificationChannelAlertsName,
+    description: arTexts.notificationChannelAlertsDescription,
     importance: 'high',
     sound: 'torvelin_alert',
     vibrationPattern: [0, 130, 90, 130],
@@ -80,8 +84,8 @@ export const torvelinNotificationChannels: readonly NotificationChannelSpec[] = 
   }),
   channel({
     id: 'torvelin_news_2026',
-    name: 'أخبار الذهب العاجلة',
-    description: 'تنبيه قبل أخبار الذهب المهمة وشرح تأثيرها فور صدورها',
+    name: arTexts.notificationChannelNewsName,
+    description: arTexts.notificationChannelNewsDescription,
     importance: 'max',
     sound: 'torvelin_alert',
     vibrationPattern: [0, 120, 55, 120, 55, 180],
@@ -89,8 +93,8 @@ export const torvelinNotificationChannels: readonly NotificationChannelSpec[] = 
   }),
   channel({
     id: 'torvelin_updates_2026',
-    name: 'أخبار ورسائل تورفلين',
-    description: 'الأخبار والموجز اليومي ورسائل خدمة العملاء',
+    name: arTexts.notificationChannelUpdatesName,
+    description: arTexts.notificationChannelUpdatesDescription,
     importance: 'high',
     sound: 'torvelin_signal',
     vibrationPattern: [0, 70, 45, 80],
@@ -134,6 +138,12 @@ function presentationOf(
   };
 }
 
+function newsPresentation(
+  line: 'notificationNewsPreAlert' | 'notificationNewsImpactConfirmed' | 'notificationNewsReleased',
+): NotificationPresentation {
+  return presentationOf(newsChannel, -1, arTexts[line], enTexts[line]);
+}
+
 export const NotificationPresentations = {
   signal: (stage: number) => presentationOf(signalChannel, stage),
   target: (stage: number) => presentationOf(targetChannel, stage),
@@ -141,11 +151,11 @@ export const NotificationPresentations = {
   news: (subType: string) => {
     switch (subType) {
       case Types.newsPreAlert:
-        return presentationOf(newsChannel, -1, 'متبقي ١٥ دقيقة', '15 minutes remaining');
+        return newsPresentation('notificationNewsPreAlert');
       case Types.newsImpactUpdate:
-        return presentationOf(newsChannel, -1, 'تم تأكيد تأثير الخبر', 'Gold impact confirmed');
+        return newsPresentation('notificationNewsImpactConfirmed');
       default:
-        return presentationOf(newsChannel, -1, 'صدر الخبر الآن', 'Released now');
+        return newsPresentation('notificationNewsReleased');
     }
   },
   update: () => presentationOf(updatesChannel, -1),
@@ -177,21 +187,11 @@ export function presentationFor(type: string, subType: string): NotificationPres
   }
 }
 
-const stageLines: Record<number, { readonly en: string; readonly ar: string }> = {
-  [-1]: { en: 'TORVELIN alert', ar: 'تنبيه من تورفلين' },
-  0: { en: 'New signal • 0 of 4', ar: 'توصية جديدة • ٠ من ٤' },
-  1: { en: 'Entry active • 1 of 4', ar: 'تم الدخول • ١ من ٤' },
-  2: { en: 'Target one • 2 of 4', ar: 'الهدف الأول • ٢ من ٤' },
-  3: { en: 'Target two • 3 of 4', ar: 'الهدف الثاني • ٣ من ٤' },
-  4: { en: 'Signal complete • 4 of 4', ar: 'اكتملت التوصية • ٤ من ٤' },
-};
-
 /** The sub-text: the presentation's own line for the language, else the line of its stage. */
-export function stageLabel(presentation: NotificationPresentation, arabic: boolean): string {
-  const own = arabic ? presentation.arabicStageLine : presentation.englishStageLine;
+export function stageLabel(presentation: NotificationPresentation, inArabic: boolean): string {
+  const own = inArabic ? presentation.arabicStageLine : presentation.englishStageLine;
   if (own) return own;
-  const line = stageLines[presentation.stage] ?? stageLines[-1];
-  return arabic ? line.ar : line.en;
+  return (inArabic ? arTexts : enTexts).notificationStageLine(presentation.stage);
 }
 
 /** FNV-1a over the key's UTF-16 code units, kept to 31 bits; never 0. */
@@ -230,17 +230,18 @@ function firstPresent(...values: unknown[]): unknown {
 /** Builds the notification for one push message; null when it has no body to show. */
 export function buildNotificationRequest(
   message: RemotePushMessage,
-  arabic: boolean,
+  inArabic: boolean,
   now: () => Date = () => new Date(),
 ): LocalNotificationRequest | null {
+  const l10n = inArabic ? arTexts : enTexts;
   const data: PushDataMap = { ...message.data };
   const type = dataText(firstPresent(data[Keys.type], data[Keys.notificationType])) ?? '';
   const subType = dataValue(data, Keys.notificationType) ?? '';
 
   const titleFallback = firstPresent(data[Keys.title], message.notification?.title, 'TORVELIN PRO');
-  const title = localizedValue(data, arabic ? Keys.titleAr : Keys.titleEn, titleFallback);
+  const title = localizedValue(data, inArabic ? Keys.titleAr : Keys.titleEn, titleFallback);
   const bodyFallback = firstPresent(data[Keys.body], message.notification?.body, '');
-  const body = localizedValue(data, arabic ? Keys.bodyAr : Keys.bodyEn, bodyFallback);
+  const body = localizedValue(data, inArabic ? Keys.bodyAr : Keys.bodyEn, bodyFallback);
   if (body === '') return null;
 
   const signalId = dataValue(data, Keys.signalId);
@@ -259,9 +260,9 @@ export function buildNotificationRequest(
   }
 
   let buttonLabel: string;
-  if (signalId) buttonLabel = arabic ? 'فتح التوصية' : 'Open signal';
-  else if (type === Types.goldNews) buttonLabel = arabic ? 'فتح تحليل الخبر' : 'Open news analysis';
-  else buttonLabel = arabic ? 'عرض التفاصيل' : 'View details';
+  if (signalId) buttonLabel = l10n.notificationOpenSignal;
+  else if (type === Types.goldNews) buttonLabel = l10n.notificationOpenNewsAnalysis;
+  else buttonLabel = l10n.notificationViewDetails;
 
   const payload: PushDataMap = { ...data };
   if (signalId !== null) payload[Keys.signalId] = signalId;
@@ -297,10 +298,10 @@ export function buildNotificationRequest(
       kind: 'bigText',
       bigText: body,
       contentTitle: title,
-      summaryText: arabic ? 'تورفلين برو • الذهب مباشر' : 'TORVELIN PRO • Live Gold',
+      summaryText: l10n.notificationSummary,
       html: false,
     },
-    subText: stageLabel(presentation, arabic),
+    subText: stageLabel(presentation, inArabic),
     progress:
       presentation.stage >= 0
         ? { max: 4, current: Math.min(4, Math.max(0, presentation.stage)), indeterminate: false }
@@ -371,8 +372,8 @@ export const TorvelinRichNotificationService = {
   async showRemoteMessage(message: RemotePushMessage): Promise<void> {
     await TorvelinRichNotificationService.initialize();
     // A new store each time: the language may have been chosen in another engine.
-    const arabic = (await new LocalStorage().getLanguage()) === 'ar';
-    const request = buildNotificationRequest(message, arabic);
+    const inArabic = (await new LocalStorage().getLanguage()) === 'ar';
+    const request = buildNotificationRequest(message, inArabic);
     if (request === null) return;
     await LocalNotifications.show(request);
   },

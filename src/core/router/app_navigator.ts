@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { isRouteName } from './route_names';
+import type { RouteTarget } from './routes';
 import {
   type RootParamList,
   type RouteParams,
@@ -23,12 +24,33 @@ function target(name: string, argument: unknown): { name: string; params: RouteP
     : { name: routeNotFoundName, params: { argument, requestedName: name } };
 }
 
+// A route without an argument is opened without one, as by name.
+function namedArgs(target: RouteTarget): [name: string, argument?: string] {
+  return target.argument === undefined ? [target.name] : [target.name, target.argument];
+}
+
 /** Named-route navigation on the root navigator. Each call returns false when no navigator exists yet. */
 export const AppNavigator = {
   isReady(): boolean {
     return rootNavigatorKey.isReady();
   },
 
+  /** Opens a route on top of the current one. */
+  push(target: RouteTarget): boolean {
+    return AppNavigator.pushNamed(...namedArgs(target));
+  },
+
+  /** Replaces the current route. */
+  replace(target: RouteTarget): boolean {
+    return AppNavigator.pushReplacementNamed(...namedArgs(target));
+  },
+
+  /** Opens a route and removes every other one. */
+  resetTo(target: RouteTarget): boolean {
+    return AppNavigator.pushNamedAndRemoveAll(...namedArgs(target));
+  },
+
+  /** By name: only for names that arrive in payloads (notification taps, live packages). */
   pushNamed(name: string, argument?: unknown): boolean {
     if (!rootNavigatorKey.isReady()) return false;
     const to = target(name, argument);

@@ -1,23 +1,37 @@
 import { NavigationContainer, type NavigationContainerProps } from '@react-navigation/native';
 import { type StackScreenProps, createStackNavigator } from '@react-navigation/stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
 import { rootNavigatorKey } from './app_navigator';
-import { AppRouter } from './app_router';
-import { transitionOptions } from './page_transitions';
+import { type PageTransition, transitionOptions } from './page_transitions';
+import { installWebBackButton } from './web_back_button';
 import { routeNames } from './route_names';
-import { type RootParamList, routeNotFoundName, routeSettingsOf } from './route_settings';
+import {
+  type RootParamList,
+  type RouteSettings,
+  routeNotFoundName,
+  routeSettingsOf,
+} from './route_settings';
+
+/** What the navigator needs of the app's route table (the table itself lives in the app). */
+export interface RouteGenerator {
+  generateRoute(settings: RouteSettings): { readonly page: React.ReactElement };
+  transitionOf(name: string): PageTransition;
+}
 
 const Stack = createStackNavigator<RootParamList>();
 
+const RouterContext = React.createContext<RouteGenerator | null>(null);
+
 function RoutePage({ route }: StackScreenProps<RootParamList>): React.JSX.Element {
   const params = route.params;
+  const router = React.useContext(RouterContext);
   // The page is built once per route instance, as a page route keeps its widget.
   return useMemo(
-    () => AppRouter.generateRoute(routeSettingsOf({ name: route.name, params })).page,
-    [route.name, params],
+    () => router!.generateRoute(routeSettingsOf({ name: route.name, params })).page,
+    [router, route.name, params],
   );
 }
 
@@ -26,34 +40,46 @@ const cardStyle = { backgroundColor: navigationTheme.colors.background };
 
 /** The one navigator of the app: every named route, starting at `initialRouteName`. */
 export function RootNavigator({
+  router,
   initialRouteName = '/',
   onReady,
   onStateChange,
 }: {
+  readonly router: RouteGenerator;
   readonly initialRouteName?: string;
   readonly onReady?: NavigationContainerProps['onReady'];
   readonly onStateChange?: NavigationContainerProps['onStateChange'];
 }): React.JSX.Element {
+  useEffect(
+    () =>
+      installWebBackButton({
+        canGoBack: () => rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack(),
+        goBack: () => rootNavigatorKey.goBack(),
+      }),
+    [],
+  );
   return (
-    <NavigationContainer
-      ref={rootNavigatorKey}
-      theme={navigationTheme}
-      onReady={onReady}
-      onStateChange={onStateChange}
-      documentTitle={{ formatter: () => 'TORVELIN PRO' }}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={({ route }) => ({
-          ...transitionOptions(AppRouter.transitionOf(routeSettingsOf(route).name)),
-          cardStyle,
-        })}
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        theme={navigationTheme}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'TORVELIN PRO' }}
       >
-        {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={RoutePage} />
-        ))}
-        <Stack.Screen name={routeNotFoundName} component={RoutePage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={({ route }) => ({
+            ...transitionOptions(router.transitionOf(routeSettingsOf(route).name)),
+            cardStyle,
+          })}
+        >
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={RoutePage} />
+          ))}
+          <Stack.Screen name={routeNotFoundName} component={RoutePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RouterContext.Provider>
   );
 }

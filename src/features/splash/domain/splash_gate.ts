@@ -1,6 +1,6 @@
 import { debugLogError } from '@/core/logging/debug_log';
 import type { AppBootSettings } from '@/features/app_settings/data/models/app_boot_settings';
-import type { AuthStatus } from '@/features/auth/presentation/providers/auth_provider';
+import type { AuthStatus } from '@/features/auth/domain/entities/auth_status';
 
 /** How long the gate gives the live core to load its cached package. */
 export const liveCoreWaitMs = 120;

@@ -7,7 +7,7 @@ import { TestService } from '../../../../../test-service/server';
 import { appSettingsModule } from '../../../../../test-service/routes/app_settings';
 import { AppBootSettings } from '../models/app_boot_settings';
 import {
-  appSettingsProvider,
+  loadAppSettings,
   invalidateAppSettings,
 } from '../../presentation/providers/app_settings_provider';
 import { AppSettingsRepository } from './app_settings_repository';
@@ -49,19 +49,18 @@ describe('AppSettingsRepository', () => {
   });
 });
 
-describe('appSettingsProvider', () => {
-  it('keeps the first outcome until invalidated, then fetches again', async () => {
+describe('loadAppSettings', () => {
+  it('keeps the first value until invalidated, then fetches again', async () => {
     const fetches = jest
       .spyOn(AppSettingsRepository.prototype, 'getSettings')
       .mockResolvedValue(new AppBootSettings());
     try {
       const container = createContainer();
-      const first = container.get(appSettingsProvider);
-      expect(container.get(appSettingsProvider)).toBe(first);
-      await first;
+      const first = await loadAppSettings(container);
+      expect(await loadAppSettings(container)).toBe(first);
       expect(fetches).toHaveBeenCalledTimes(1);
       invalidateAppSettings(container);
-      await container.get(appSettingsProvider);
+      await loadAppSettings(container);
       expect(fetches).toHaveBeenCalledTimes(2);
     } finally {
       fetches.mockRestore();

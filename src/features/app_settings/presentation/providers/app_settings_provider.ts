@@ -1,8 +1,9 @@
+import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { dioClientProvider } from '@/core/network/dio_client';
 import type { ProviderContainer } from '@/core/state/provider_container';
+import { invalidateQueriesQuietly, queryClientOf } from '@/core/state/query_client';
 
 import { AppSettingsRepository } from '../../data/repositories/app_settings_repository';
 
@@ -10,12 +11,25 @@ export const appSettingsRepositoryProvider = atom(
   (get) => new AppSettingsRepository(get(dioClientProvider)),
 );
 
+export const appSettingsKey = ['app-settings'] as const;
+
 /** The boot settings, fetched once and kept for the app's life until invalidated. */
-export const appSettingsProvider = atomWithRefresh((get) =>
-  get(appSettingsRepositoryProvider).getSettings(),
-);
+export function appSettingsQuery(container: ProviderContainer) {
+  return queryOptions({
+    queryKey: appSettingsKey,
+    queryFn: () => container.get(appSettingsRepositoryProvider).getSettings(),
+  });
+}
+
+/**
+ * The settings for the splash gate: the kept value, else one fetch. The gate has its own
+ * retry (its notice), so this read does not retry.
+ */
+export function loadAppSettings(container: ProviderContainer) {
+  return queryClientOf(container).fetchQuery({ ...appSettingsQuery(container), retry: false });
+}
 
 /** Makes the next read fetch the settings again. */
 export function invalidateAppSettings(container: ProviderContainer): void {
-  container.set(appSettingsProvider);
+  invalidateQueriesQuietly(container, appSettingsKey);
 }

@@ -10,7 +10,7 @@ import { pushUnregistrationProvider } from '@/core/notifications/push_unregistra
 import { setGoogleSignInPlatform } from '@/core/platform/google_sign_in';
 import { FakeGoogleSignIn } from '@/core/platform/google_sign_in_fake';
 import type { GoogleSignInFailureKind } from '@/core/platform/google_sign_in_types';
-import { AdminRouteGuard } from '@/core/router/admin_route_guard';
+import { AdminRouteGuard } from '@/app/admin_route_guard';
 import { createContainer, type ProviderContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
 import { wsClientProvider } from '@/core/websocket/ws_client';

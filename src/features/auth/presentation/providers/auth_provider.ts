@@ -6,7 +6,8 @@ import { ApiException } from '@/core/network/api_exception';
 import { dioClientProvider } from '@/core/network/dio_client';
 import { pushUnregistrationProvider } from '@/core/notifications/push_unregistration';
 import { GoogleSignInException } from '@/core/platform/google_sign_in';
-import type { ProviderContainer } from '@/core/state/provider_container';
+import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
+import { queryClientOf } from '@/core/state/query_client';
 import { type SecureStorage, secureStorageProvider } from '@/core/storage/secure_storage';
 import { wsClientProvider } from '@/core/websocket/ws_client';
 import { AuthRemoteDatasource } from '@/features/auth/data/datasources/auth_remote_datasource';
@@ -20,15 +21,10 @@ import { LoginRequest } from '@/features/auth/data/models/login_request';
 import { RegisterRequest } from '@/features/auth/data/models/register_request';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repository_impl';
 import { User } from '@/features/auth/domain/entities/user';
+import type { AuthStatus } from '@/features/auth/domain/entities/auth_status';
 import type { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
 
-/**
- * initial: nothing decided yet; loading: a session operation runs; authenticated: a user is
- * signed in; unauthenticated: no session; banned: the account is suspended; error: the last
- * sign-in attempt failed, with its text in `AuthState.error`.
- */
-export type AuthStatus =
-  'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'banned' | 'error';
+export type { AuthStatus };
 
 /** The observable session. Immutable. */
 export class AuthState {
@@ -136,6 +132,8 @@ export class AuthNotifier {
   }
 
   private setState(state: AuthState): void {
+    // Another account (or none) never sees the previous one's server data, not even for a frame.
+    if (state.user?.id !== this.state.user?.id) queryClientOf(this.container).clear();
     this.container.set(authStateAtom, state);
   }
 
@@ -304,17 +302,8 @@ export class AuthNotifier {
   }
 }
 
-const notifiers = new WeakMap<ProviderContainer, AuthNotifier>();
-
 /** The container's notifier, built on first use and kept as long as the container. */
-export function authNotifier(container: ProviderContainer): AuthNotifier {
-  let notifier = notifiers.get(container);
-  if (!notifier) {
-    notifier = new AuthNotifier(container);
-    notifiers.set(container, notifier);
-  }
-  return notifier;
-}
+export const authNotifier = perContainer((container) => new AuthNotifier(container));
 
 export function useAuthNotifier(): AuthNotifier {
   return authNotifier(useStore());

@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/core/router/app_navigator';
+import type { RouteTarget } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 
@@ -75,7 +76,7 @@ export function AuthFooterLink({
   readonly prompt: string;
   readonly linkText: string;
   /** Replaces the current screen, so the two never stack. */
-  readonly route: string;
+  readonly route: RouteTarget;
   readonly testID: string;
 }): React.JSX.Element {
   return (
@@ -84,7 +85,7 @@ export function AuthFooterLink({
       <Pressable
         testID={testID}
         accessibilityRole="link"
-        onPress={() => AppNavigator.pushReplacementNamed(route)}
+        onPress={() => AppNavigator.replace(route)}
       >
         <Text style={authScreenStyles.link}>{linkText}</Text>
       </Pressable>

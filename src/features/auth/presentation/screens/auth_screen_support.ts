@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { type AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
@@ -20,9 +21,9 @@ export function useMountedRef(): { readonly current: boolean } {
 /** Where a finished sign-in leads: home, the banned screen, or the session's error in red. */
 export function routeAfterSignIn(state: AuthState): void {
   if (state.status === 'authenticated') {
-    AppNavigator.pushReplacementNamed('/home');
+    AppNavigator.replace(Routes.home());
   } else if (state.status === 'banned') {
-    AppNavigator.pushReplacementNamed('/banned');
+    AppNavigator.replace(Routes.banned());
   } else if (state.error) {
     showSnackBar(state.error, 'failure');
   }

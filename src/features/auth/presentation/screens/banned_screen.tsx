@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,8 +7,10 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
+import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
 import {
   useAuthNotifier,
   useAuthState,
@@ -45,7 +47,7 @@ export function BannedScreen(): React.JSX.Element {
       debugLogError('Sign-out failed: ', error);
       return;
     }
-    if (mounted.current) AppNavigator.pushReplacementNamed('/login');
+    if (mounted.current) AppNavigator.replace(Routes.login());
   };
 
   return (
@@ -66,19 +68,21 @@ export function BannedScreen(): React.JSX.Element {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <GoldButton
-          testID="banned-contact-support"
-          text={l10n.authContactSupport}
-          icon="support-agent"
-          onPressed={() => void contactSupport()}
-        />
-        <View style={styles.gap12} />
-        <GoldButton
-          testID="banned-logout"
-          text={l10n.authLogout}
-          outlined
-          onPressed={() => void logout()}
-        />
+        <KeepClearOfSnackBars>
+          <GoldButton
+            testID="banned-contact-support"
+            text={l10n.authContactSupport}
+            icon="support-agent"
+            onPressed={() => void contactSupport()}
+          />
+          <View style={styles.gap12} />
+          <GoldButton
+            testID="banned-logout"
+            text={l10n.authLogout}
+            outlined
+            onPressed={() => void logout()}
+          />
+        </KeepClearOfSnackBars>
       </View>
     </View>
   );

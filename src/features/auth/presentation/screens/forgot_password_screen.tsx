@@ -1,13 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
+import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
@@ -59,11 +61,13 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               <Text style={styles.noticeText}>{l10n.authResetLinkSent}</Text>
             </View>
             <View style={styles.flex} />
-            <GoldButton
-              testID="reset-back-to-login"
-              text={l10n.authBackToLogin}
-              onPressed={() => AppNavigator.pushReplacementNamed('/login')}
-            />
+            <KeepClearOfSnackBars>
+              <GoldButton
+                testID="reset-back-to-login"
+                text={l10n.authBackToLogin}
+                onPressed={() => AppNavigator.replace(Routes.login())}
+              />
+            </KeepClearOfSnackBars>
           </>
         ) : (
           <>
@@ -76,12 +80,14 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               />
             </GoldForm>
             <View style={styles.gap24} />
-            <GoldButton
-              testID="reset-submit"
-              text={l10n.authSendResetLink}
-              isLoading={busy}
-              onPressed={() => void sendResetLink()}
-            />
+            <KeepClearOfSnackBars>
+              <GoldButton
+                testID="reset-submit"
+                text={l10n.authSendResetLink}
+                isLoading={busy}
+                onPressed={() => void sendResetLink()}
+              />
+            </KeepClearOfSnackBars>
             <Pressable
               testID="reset-form-back"
               accessibilityRole="button"

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { GoldButton } from '@/core/widgets/gold_button';
+import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
@@ -59,24 +61,26 @@ export function LoginScreen(): React.JSX.Element {
         testID="login-forgot-password"
         accessibilityRole="button"
         style={styles.forgot}
-        onPress={() => AppNavigator.pushNamed('/forgot-password')}
+        onPress={() => AppNavigator.push(Routes.forgotPassword())}
       >
         <Text style={styles.link}>{l10n.authForgotPassword}</Text>
       </Pressable>
 
-      <GoldButton
-        testID="login-submit"
-        text={l10n.authSignInButton}
-        isLoading={busy}
-        onPressed={login}
-      />
+      <KeepClearOfSnackBars>
+        <GoldButton
+          testID="login-submit"
+          text={l10n.authSignInButton}
+          isLoading={busy}
+          onPressed={login}
+        />
+      </KeepClearOfSnackBars>
 
       <GoogleSignInSection onGoogle={continueWithGoogle} isBusy={busy} />
 
       <AuthFooterLink
         prompt={l10n.authNoAccount}
         linkText={l10n.authRegister}
-        route="/register"
+        route={Routes.register()}
         testID="login-register"
       />
     </AuthPage>

@@ -1,14 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
@@ -158,7 +159,7 @@ export function RegisterScreen(): React.JSX.Element {
           <Text
             style={styles.inlineLink}
             accessibilityRole="link"
-            onPress={() => AppNavigator.pushNamed('/legal/terms')}
+            onPress={() => AppNavigator.push(Routes.termsOfService())}
           >
             {l10n.authTermsAndConditions}
           </Text>
@@ -166,26 +167,28 @@ export function RegisterScreen(): React.JSX.Element {
           <Text
             style={styles.inlineLink}
             accessibilityRole="link"
-            onPress={() => AppNavigator.pushNamed('/legal/privacy')}
+            onPress={() => AppNavigator.push(Routes.privacyPolicy())}
           >
             {l10n.authPrivacyPolicy}
           </Text>
         </Text>
       </View>
 
-      <GoldButton
-        testID="register-submit"
-        text={l10n.authRegister}
-        isLoading={busy}
-        onPressed={register}
-      />
+      <KeepClearOfSnackBars>
+        <GoldButton
+          testID="register-submit"
+          text={l10n.authRegister}
+          isLoading={busy}
+          onPressed={register}
+        />
+      </KeepClearOfSnackBars>
 
       <GoogleSignInSection onGoogle={continueWithGoogle} isBusy={busy} />
 
       <AuthFooterLink
         prompt={l10n.authHaveAccount}
         linkText={l10n.authSignInButton}
-        route="/login"
+        route={Routes.login()}
         testID="register-sign-in"
       />
     </AuthPage>

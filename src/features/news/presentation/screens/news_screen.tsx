@@ -1,13 +1,334 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { ErrorState } from '@/core/widgets/error_state';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 
+import type { GoldNewsEvent } from '../../data/models/gold_news_event';
+import {
+  type NewsFilter,
+  dayHeading,
+  deepLinkOffset,
+  filterEvents,
+  newsFilterChips,
+  startsNewDay,
+} from '../../domain/news_schedule';
+import { goldNewsKeys, goldNewsQuery } from '../providers/gold_news_provider';
+import { NewsCard } from '../widgets/news_card';
+import { formatNewsDate } from '../widgets/news_date_format';
+
+const rebuildPeriodMs = 60_000;
+const deepLinkScrollMs = 420;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+function NewsHeader(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={[AppDecorations.goldBorder.style, styles.header]}>
+      <GoldIconTile icon="newspaper" size={44} borderRadius={12} iconSize={24} />
+      <View style={styles.headerText}>
+        <Text style={styles.headerTitle}>{l10n.newsHeaderTitle}</Text>
+        <Text style={styles.headerSubtitle}>{l10n.newsHeaderSubtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+function FilterChip({
+  label,
+  selected,
+  onPress,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text
+        style={[styles.chipText, { color: selected ? AppColors.gold : AppColors.secondaryText }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function DateHeader({ date, now }: { readonly date: Date; readonly now: Date }) {
+  const l10n = useAppLocalizations();
+  const isArabic = useIsArabic();
+  const kind = dayHeading(date, now);
+  const text =
+    kind === 'today'
+      ? l10n.newsToday
+      : kind === 'tomorrow'
+        ? l10n.newsTomorrow
+        : formatNewsDate(date, 'EEE, d MMM', isArabic);
+  return (
+    <Text style={styles.dateHeader} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** Scrolls a list to an offset over `durationMs`, easing out; the last call wins. */
+function useListScroller(list: React.RefObject<FlatList<GoldNewsEvent> | null>) {
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  // The target is read on every frame: the list may still be measuring its new content.
+  return useCallback(
+    (from: number, to: () => number, durationMs: number) => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      const started = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - started) / durationMs);
+        const offset = from + (to() - from) * easeOutCubic(t);
+        list.current?.scrollToOffset({ offset, animated: false });
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [list],
+  );
+}
+
+/**
+ * The gold news calendar: the coming week's events under day headings with live countdowns.
+ * Opened with an event id, it scrolls once to that event and highlights it.
+ */
 export function NewsScreen({
   highlightEventId,
 }: {
   readonly highlightEventId: string | null;
 }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const isArabic = useIsArabic();
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const query = useQuery(goldNewsQuery(container));
+  const [filter, setFilter] = useState<NewsFilter>('gold');
+  const [refreshing, setRefreshing] = useState(false);
+  // Countdowns and day headings follow the clock; the tick pauses while the tab is hidden.
+  const now = usePeriodicNow(rebuildPeriodMs, useScreenActive());
+
+  const events = query.data;
+  const filtered = useMemo(() => (events ? filterEvents(events, filter) : []), [events, filter]);
+  const times = useMemo(() => filtered.map((event) => event.eventTime), [filtered]);
+
+  const list = useRef<FlatList<GoldNewsEvent>>(null);
+  const scrollTo = useListScroller(list);
+  const scrolledToHighlight = useRef(false);
+  const pendingIndex = useRef<number | null>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
+
+  const startPendingScroll = useCallback(() => {
+    const index = pendingIndex.current;
+    if (index === null || viewport.current <= 0 || content.current <= 0) return;
+    pendingIndex.current = null;
+    scrollTo(
+      offset.current,
+      () => deepLinkOffset(index, content.current - viewport.current),
+      deepLinkScrollMs,
+    );
+  }, [scrollTo]);
+
+  useEffect(() => {
+    if (!highlightEventId || scrolledToHighlight.current || !events) return;
+    const index = filtered.findIndex((event) => event.id === highlightEventId);
+    if (index < 0) return;
+    scrolledToHighlight.current = true;
+    pendingIndex.current = index;
+    startPendingScroll();
+  }, [highlightEventId, events, filtered, startPendingScroll]);
+
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: goldNewsKeys.upcoming }),
+    [queryClient],
+  );
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+
+  const filterLabels: Record<NewsFilter, string> = {
+    gold: l10n.newsFilterGold,
+    high: l10n.newsFilterHigh,
+    all: l10n.newsFilterAll,
+  };
+
+  let body: React.ReactNode;
+  if (query.status === 'error' && !query.isFetching) {
+    body = (
+      <ErrorState
+        title={l10n.newsLoadFailed}
+        message={l10n.newsLoadFailedDetail}
+        onRetry={() => void reload()}
+      />
+    );
+  } else if (events === undefined) {
+    body = (
+      <View style={styles.loading} testID="news-loading">
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={list}
+        testID="news-list"
+        data={filtered}
+        keyExtractor={(event, index) => `${event.id}:${index}`}
+        extraData={now}
+        contentContainerStyle={[styles.listContent, filtered.length === 0 && styles.grow]}
+        renderItem={({ item, index }) => (
+          <View>
+            {startsNewDay(times, index) ? <DateHeader date={item.eventTime} now={now} /> : null}
+            <NewsCard
+              event={item}
+              isArabic={isArabic}
+              highlighted={highlightEventId !== null && item.id === highlightEventId}
+              now={now}
+            />
+          </View>
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            icon="event-available"
+            title={l10n.newsEmptyTitle}
+            message={l10n.newsEmptyDetail}
+          />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[AppColors.gold]}
+            tintColor={AppColors.gold}
+          />
+        }
+        scrollEventThrottle={16}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(event: LayoutChangeEvent) => {
+          viewport.current = event.nativeEvent.layout.height;
+          startPendingScroll();
+        }}
+        onContentSizeChange={(_width: number, height: number) => {
+          content.current = height;
+          startPendingScroll();
+        }}
+      />
+    );
+  }
+
   return (
-    <PlaceholderScreen routeName="/news" detail={`highlightEventId: ${String(highlightEventId)}`} />
+    <View style={styles.screen} testID="news-screen">
+      <GoldAppBar
+        title={l10n.newsTitle}
+        actions={[
+          <Pressable
+            key="refresh"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.newsRefresh}
+            testID="news-refresh"
+            style={styles.iconButton}
+            onPress={() => void reload()}
+          >
+            <MaterialIcons name="refresh" size={24} color={AppColors.text} />
+          </Pressable>,
+        ]}
+      />
+      <View style={styles.top}>
+        <NewsHeader />
+        <View style={styles.chips}>
+          {newsFilterChips.map((chip) => (
+            <FilterChip
+              key={chip}
+              label={filterLabels[chip]}
+              selected={filter === chip}
+              onPress={() => setFilter(chip)}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  top: { paddingHorizontal: 16, paddingTop: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  headerText: { flex: 1 },
+  headerTitle: { color: AppColors.text, fontSize: 16, fontWeight: '800' },
+  headerSubtitle: { marginTop: 4, color: AppColors.secondaryText, fontSize: 12, lineHeight: 17 },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 10 },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 9,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  chipSelected: {
+    backgroundColor: withOpacity(AppPalette.gold, 0.16),
+    borderColor: withOpacity(AppPalette.gold, 0.45),
+  },
+  chipIdle: {
+    backgroundColor: AppColors.surface,
+    borderColor: withOpacity(AppPalette.white, 0.08),
+  },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 110 },
+  grow: { flexGrow: 1 },
+  dateHeader: {
+    color: AppColors.gold,
+    fontSize: 13,
+    fontWeight: '700',
+    marginTop: 6,
+    marginBottom: 8,
+  },
+});

@@ -1,11 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appLocaleController, useAppLocalizations } from '@/core/localization/app_locale_provider';
+import {
+  appLocaleController,
+  useAppLocalizations,
+  useIsArabic,
+} from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
@@ -25,6 +30,8 @@ function LanguageCard({
   readonly onTap: () => void;
   readonly testID: string;
 }): React.JSX.Element {
+  const arabic = useIsArabic();
+  const align = arabic ? styles.alignRight : styles.alignLeft;
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,10 +45,16 @@ function LanguageCard({
         <Text style={styles.badge}>{badge}</Text>
       </View>
       <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={styles.cardSubtitle}>{subtitle}</Text>
+        {/* A title in the other script keeps to the reading side, clear of the arrow. */}
+        <Text style={[styles.cardTitle, align]}>{title}</Text>
+        <Text style={[styles.cardSubtitle, align]}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={15} color={AppColors.gold} />
+      <MaterialIcons
+        name="arrow-forward-ios"
+        size={15}
+        color={AppColors.gold}
+        style={arabic ? styles.mirrored : undefined}
+      />
     </Pressable>
   );
 }
@@ -73,7 +86,7 @@ export function LanguageSelectionScreen(): React.JSX.Element {
       if (mounted.current) setBusy(false);
       return;
     }
-    if (mounted.current) AppNavigator.pushReplacementNamed('/onboarding');
+    if (mounted.current) AppNavigator.replace(Routes.onboarding());
   };
 
   return (
@@ -149,6 +162,9 @@ const styles = StyleSheet.create({
   },
   badge: { color: AppColors.lightGold, fontSize: 16, fontWeight: '900' },
   cardTexts: { flex: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   cardTitle: { color: AppColors.text, fontSize: 17, fontWeight: '800' },
   cardSubtitle: { color: AppColors.secondaryText, fontSize: 12, marginTop: 3 },
 });

@@ -5,6 +5,8 @@ import React from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
+import { AppRouter } from '@/app/app_router';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { createContainer } from '@/core/state/provider_container';
 import { SnackBarHost, currentSnackBar } from '@/core/widgets/snack_bar';
 
@@ -15,7 +17,9 @@ function renderAt(route: string) {
   const container = createContainer();
   render(
     <Provider store={container}>
-      <RootNavigator initialRouteName={route} />
+      <AppQueryClientProvider>
+        <RootNavigator router={AppRouter} initialRouteName={route} />
+      </AppQueryClientProvider>
       <SnackBarHost />
     </Provider>,
   );

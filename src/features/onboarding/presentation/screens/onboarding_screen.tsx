@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,11 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { localStorageProvider } from '@/core/storage/local_storage';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 
 import { OnboardingPager, type OnboardingPagerHandle } from '../widgets/onboarding_pager';
 
@@ -153,7 +155,7 @@ export function OnboardingScreen(): React.JSX.Element {
       debugLogError('Onboarding completion error: ', error);
       return;
     }
-    if (mounted.current) AppNavigator.pushReplacementNamed('/login');
+    if (mounted.current) AppNavigator.replace(Routes.login());
   };
 
   const onLastPage = index === lastPage;
@@ -193,11 +195,13 @@ export function OnboardingScreen(): React.JSX.Element {
         </Pressable>
       ) : null}
       <View style={styles.buttonRow}>
-        <GoldButton
-          text={onLastPage ? l10n.onboardingGetStarted : l10n.onboardingNext}
-          onPressed={onLastPage ? () => void finish() : next}
-          testID="onboarding-button"
-        />
+        <KeepClearOfSnackBars>
+          <GoldButton
+            text={onLastPage ? l10n.onboardingGetStarted : l10n.onboardingNext}
+            onPressed={onLastPage ? () => void finish() : next}
+            testID="onboarding-button"
+          />
+        </KeepClearOfSnackBars>
       </View>
       <View style={{ height: 32 }} />
     </SafeAreaView>

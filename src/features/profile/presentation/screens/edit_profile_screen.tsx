@@ -1,7 +1,112 @@
-import React from 'react';
+import { useAtomValue } from 'jotai';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { debugLogError } from '@/core/logging/debug_log';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
+import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useTextController } from '@/core/widgets/text_controller';
+import { User } from '@/features/auth/domain/entities/user';
+import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { countryProblem, nameProblem } from '@/features/profile/domain/profile_rules';
+import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
 
+import { useMountedRef } from './use_mounted_ref';
+
+/** Route "/profile/edit": the display name and the country; the service's reply becomes the session user. */
 export function EditProfileScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/profile/edit" />;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  // Filled once from the session user; later session changes do not overwrite what is typed.
+  const user = useAtomValue(authProvider).user;
+  const name = useTextController(user?.name ?? '');
+  const country = useTextController(user?.country ?? '');
+  const formKey = useFormKey();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const save = async () => {
+    if (busyRef.current || !formKey.validate()) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const updated = await container
+        .get(profileRepositoryProvider)
+        .updateProfile(name.text.trim(), country.text);
+      await authNotifier(container).updateUser(User.fromUserData(updated));
+      if (mounted.current) {
+        showSnackBar(l10n.profileUpdated, 'success');
+        AppNavigator.maybePop();
+      }
+    } catch (error) {
+      debugLogError('Profile update failed: ', error);
+      if (mounted.current) showSnackBar(l10n.profileUpdateFailed, 'failure');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const validateName = (text: string) => {
+    const problem = nameProblem(text);
+    if (problem === 'tooShort') return l10n.profileNameTooShort;
+    if (problem === 'tooLong') return l10n.profileNameTooLong;
+    return null;
+  };
+
+  return (
+    <View style={styles.page} testID="edit-profile-screen">
+      <GoldAppBar title={l10n.profileEditProfile} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <GoldForm formKey={formKey}>
+          <GoldTextField
+            testID="edit-profile-name"
+            controller={name}
+            label={l10n.profileFullName}
+            prefixIcon="person-outline"
+            textInputAction="next"
+            validator={validateName}
+          />
+          <View style={styles.gap} />
+          <GoldTextField
+            testID="edit-profile-country"
+            controller={country}
+            label={l10n.profileCountry}
+            hint={l10n.profileCountryOptional}
+            prefixIcon="public"
+            textInputAction="done"
+            validator={(text) => (countryProblem(text) ? l10n.profileCountryTooLong : null)}
+            onFieldSubmitted={() => void save()}
+          />
+        </GoldForm>
+        <View style={styles.gapLarge} />
+        <GoldButton
+          testID="edit-profile-save"
+          text={l10n.profileUpdateButton}
+          isLoading={busy}
+          onPressed={() => void save()}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16 },
+  gap: { height: 16 },
+  gapLarge: { height: 32 },
+});

@@ -1,7 +1,229 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { debugLogError } from '@/core/logging/debug_log';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ErrorState } from '@/core/widgets/error_state';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import {
+  type DeliveryMode,
+  type NotificationSwitchKey,
+  deliveryModes,
+  modeKey,
+  notificationSwitchKeys,
+  shownDeliveryMode,
+  switchValue,
+  withPreference,
+} from '@/features/profile/domain/notification_preferences';
+import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
-export function NotificationPreferencesScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/profile/notification-preferences" />;
+import { useMountedRef } from './use_mounted_ref';
+
+type Preferences = Record<string, unknown>;
+
+function switchLabel(l10n: AppLocalizations, key: NotificationSwitchKey): string {
+  const labels: Record<NotificationSwitchKey, string> = {
+    newSignals: l10n.profilePrefsNewSignals,
+    entryTriggered: l10n.profilePrefsEntryTriggered,
+    tpHit: l10n.profilePrefsTpHit,
+    slHit: l10n.profilePrefsSlHit,
+    cancelled: l10n.profilePrefsCancelled,
+    goldNews: l10n.profilePrefsGoldNews,
+    noTradeZone: l10n.profilePrefsNoTradeZone,
+    dailyBriefing: l10n.profilePrefsDailyBriefing,
+  };
+  return labels[key];
 }
+
+function modeLabel(l10n: AppLocalizations, mode: DeliveryMode): string {
+  if (mode === 'all') return l10n.profilePrefsModeAll;
+  if (mode === 'critical') return l10n.profilePrefsModeCritical;
+  return l10n.profilePrefsModeBalanced;
+}
+
+const switchTheme = AppTheme.darkTheme.switch;
+
+/**
+ * Route "/profile/notification-preferences": edits a local copy of the stored map and sends it
+ * whole on "Save". Only keys that were stored or that the member touched are sent; keys this
+ * screen does not know go back as they came.
+ */
+export function NotificationPreferencesScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const dialogs = useGoldDialogs();
+  const [preferences, setPreferences] = useState<Preferences | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // The error is not cleared first: the error view stays up while a retry runs.
+  const load = useCallback(async () => {
+    try {
+      const loaded = await container.get(profileRepositoryProvider).getNotificationPreferences();
+      if (!mounted.current) return;
+      setPreferences(loaded);
+      setLoadError(null);
+    } catch (error) {
+      debugLogError('Notification preferences load failed: ', error);
+      if (mounted.current) setLoadError(error ?? new Error('load failed'));
+    }
+  }, [container, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const save = async () => {
+    if (preferences === null || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await container.get(profileRepositoryProvider).updateNotificationPreferences(preferences);
+      if (mounted.current) {
+        showSnackBar(l10n.profilePrefsSaved, 'success');
+        AppNavigator.maybePop();
+      }
+    } catch (error) {
+      debugLogError('Notification preferences save failed: ', error);
+      if (mounted.current) showSnackBar(l10n.profilePrefsSaveFailed, 'failure');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const chooseMode = async (current: DeliveryMode) => {
+    const chosen = await dialogs.choose({
+      title: l10n.profilePrefsDeliveryMode,
+      options: deliveryModes.map((mode) => ({ value: mode, label: modeLabel(l10n, mode) })),
+      selected: current,
+    });
+    if (chosen === null || !mounted.current) return;
+    setPreferences((map) => (map ? withPreference(map, modeKey, chosen) : map));
+  };
+
+  let body: React.ReactNode;
+  if (loadError !== null) {
+    body = <ErrorState title={l10n.profilePrefsLoadFailed} onRetry={() => void load()} />;
+  } else if (preferences === null) {
+    body = (
+      <View style={styles.centre} testID="notification-preferences-loading">
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  } else {
+    const mode = shownDeliveryMode(preferences);
+    body = (
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
+        {notificationSwitchKeys.map((key) => {
+          const label = switchLabel(l10n, key);
+          const value = switchValue(preferences, key);
+          return (
+            <View key={key} style={styles.switchRow}>
+              <Text style={styles.switchLabel}>{label}</Text>
+              <Switch
+                testID={`preference-${key}`}
+                accessibilityLabel={label}
+                value={value}
+                onValueChange={(next) =>
+                  setPreferences((map) => (map ? withPreference(map, key, next) : map))
+                }
+                thumbColor={value ? switchTheme.thumbSelected : switchTheme.thumbUnselected}
+                trackColor={{
+                  true: switchTheme.trackSelected,
+                  false: switchTheme.trackUnselected,
+                }}
+              />
+            </View>
+          );
+        })}
+        <Text style={styles.fieldLabel}>{l10n.profilePrefsDeliveryMode}</Text>
+        <Pressable
+          testID="preference-mode"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.profilePrefsDeliveryMode}
+          style={({ pressed }) => [styles.dropdown, pressed && styles.pressed]}
+          onPress={() => void chooseMode(mode)}
+        >
+          <Text style={styles.dropdownText}>{modeLabel(l10n, mode)}</Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+        </Pressable>
+        <View style={styles.gapLarge} />
+        <GoldButton
+          testID="notification-preferences-save"
+          text={l10n.profilePrefsSave}
+          isLoading={busy}
+          onPressed={() => void save()}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="notification-preferences-screen">
+      <GoldAppBar title={l10n.profileNotificationPreferences} />
+      {body}
+      {dialogs.element}
+    </View>
+  );
+}
+
+const input = AppTheme.darkTheme.inputDecoration;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  switchLabel: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: 'auto' },
+  fieldLabel: {
+    marginTop: 16,
+    marginBottom: 8,
+    fontSize: 13,
+    fontWeight: '500',
+    color: AppColors.secondaryText,
+    textAlign: 'auto',
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: input.fillColor,
+    borderRadius: 12,
+    borderWidth: input.enabledBorder.borderWidth,
+    borderColor: input.enabledBorder.borderColor,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.8 },
+  dropdownText: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: 'auto' },
+  gapLarge: { height: 24 },
+});

@@ -9,6 +9,8 @@ import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
+import { AppRouter } from '@/app/app_router';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { createContainer } from '@/core/state/provider_container';
 import { AppBootSettings } from '@/features/app_settings/data/models/app_boot_settings';
 import { AppSettingsRepository } from '@/features/app_settings/data/repositories/app_settings_repository';
@@ -34,7 +36,7 @@ async function openSplash(language?: 'ar') {
   if (language) await appLocaleController(container).setLanguage(language);
   render(
     <Provider store={container}>
-      <RootNavigator initialRouteName="/" />
+      <RootNavigator router={AppRouter} initialRouteName="/" />
     </Provider>,
   );
   return container;

@@ -22,7 +22,7 @@ import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
 import type { AppBootSettings } from '@/features/app_settings/data/models/app_boot_settings';
 import {
-  appSettingsProvider,
+  loadAppSettings,
   invalidateAppSettings,
 } from '@/features/app_settings/presentation/providers/app_settings_provider';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -87,7 +87,7 @@ export function SplashScreen(): React.JSX.Element {
     busy.current = true;
     const decision = await runSplashGate({
       initializeLiveCore: () => liveCoreController(container).initialize(),
-      loadSettings: () => container.get(appSettingsProvider),
+      loadSettings: () => loadAppSettings(container),
       hasSelectedLanguage: () => container.get(localStorageProvider).hasSelectedLanguage(),
       isOnboardingCompleted: () => container.get(localStorageProvider).isOnboardingCompleted(),
       checkAuth: async () => {

@@ -1,0 +1,118 @@
+import vm from 'node:vm';
+
+import { HostedWebViewController, webViewBridgeScript, webViewScriptTimeoutMs } from './web_view';
+
+function setUp() {
+  const controller = new HostedWebViewController('TorvelinChart');
+  const runs: { id: string; script: string }[] = [];
+  const detach = controller.attachSurface({ run: (id, script) => runs.push({ id, script }) });
+  const heard: string[] = [];
+  controller.setListener({
+    onPageStarted: () => heard.push('started'),
+    onPageFinished: () => heard.push('finished'),
+    onResourceError: (text, main) => heard.push(`error:${text}:${main}`),
+    onChannelMessage: (message) => heard.push(`message:${message}`),
+  });
+  return { controller, runs, detach, heard };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('HostedWebViewController', () => {
+  it('matches answers to scripts by id, whatever their order', async () => {
+    const { controller, runs } = setUp();
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    const token = controller.page!.token;
+    const first = controller.runJavaScriptReturningResult('1 + 1');
+    const second = controller.runJavaScriptReturningResult('boom()');
+    controller.receive(JSON.stringify({ token, kind: 'result', id: runs[1].id, error: 'boom' }));
+    controller.receive({ token, kind: 'result', id: runs[0].id, value: 2 });
+    await expect(first).resolves.toBe(2);
+    await expect(second).rejects.toThrow('boom');
+  });
+
+  it('fails a script that gets no answer in 5 s, or whose page is replaced or gone', async () => {
+    const { controller, detach } = setUp();
+    await expect(controller.runJavaScriptReturningResult('x')).rejects.toThrow('No page');
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    const silent = controller.runJavaScriptReturningResult('x');
+    const outcome = expect(silent).rejects.toThrow('did not answer');
+    await jest.advanceTimersByTimeAsync(webViewScriptTimeoutMs);
+    await outcome;
+    const replaced = controller.runJavaScriptReturningResult('x');
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    await expect(replaced).rejects.toThrow('replaced');
+    const orphaned = controller.runJavaScriptReturningResult('x');
+    detach();
+    await expect(orphaned).rejects.toThrow('went away');
+  });
+
+  it('hears only the shown page: its token, its generation, a known shape', async () => {
+    const { controller, heard } = setUp();
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    const old = controller.page!;
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    const { token, generation } = controller.page!;
+    controller.receive({ token: old.token, kind: 'channel', message: 'ready' });
+    controller.receive({ token: 'forged', kind: 'channel', message: 'ready' });
+    controller.receive({ kind: 'channel', message: 'ready' });
+    controller.receive('not json');
+    controller.receive({ token, kind: 'channel', message: 42 });
+    controller.pageStarted(old.generation);
+    controller.pageFinished(generation);
+    controller.resourceError(generation, 'net', true);
+    controller.receive({ token, kind: 'channel', message: 'ready' });
+    expect(controller.receive({ token, kind: 'open', url: 'https://x.test/' })).toBe(
+      'https://x.test/',
+    );
+    expect(heard).toEqual(['finished', 'error:net:true', 'message:ready']);
+  });
+
+  it('places the view for the latest owner and hides it when that owner lets go', () => {
+    const { controller } = setUp();
+    const chartTab = {};
+    const pushedChart = {};
+    controller.place(chartTab, { x: 0, y: 100, width: 400, height: 500 });
+    controller.place(pushedChart, { x: 0, y: 80, width: 400, height: 600 });
+    controller.release(chartTab);
+    expect(controller.placement).toEqual({ x: 0, y: 80, width: 400, height: 600 });
+    controller.release(pushedChart);
+    expect(controller.placement).toBeNull();
+  });
+});
+
+describe('webViewBridgeScript', () => {
+  it('gives the page its channel and runs scripts with their id and token', () => {
+    const posted: Record<string, unknown>[] = [];
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const sandbox: Record<string, unknown> = {
+      __post: (envelope: Record<string, unknown>) => posted.push(envelope),
+      document: { addEventListener: () => undefined },
+    };
+    sandbox.window = sandbox;
+    sandbox.parent = {};
+    sandbox.addEventListener = (name: string, fn: (event: unknown) => void) =>
+      (listeners[name] = fn);
+    vm.createContext(sandbox);
+    vm.runInContext(
+      webViewBridgeScript('TorvelinChart', 'tok', '__post', { listenToParent: true }),
+      sandbox,
+    );
+    vm.runInContext('TorvelinChart.postMessage("ready"); var answer = 41;', sandbox);
+    const run = (source: unknown, from: unknown, token = 'tok') =>
+      listeners.message({ source: from, data: { kind: 'run', token, id: 's1', source } });
+    run('answer + 1', sandbox.parent);
+    run('throw new Error("bad")', sandbox.parent);
+    run('answer', {});
+    run('answer', sandbox.parent, 'other');
+    expect(posted).toEqual([
+      { kind: 'channel', message: 'ready', token: 'tok' },
+      { kind: 'result', id: 's1', value: 42, error: null, token: 'tok' },
+      { kind: 'result', id: 's1', value: null, error: 'bad', token: 'tok' },
+    ]);
+  });
+});

@@ -1,0 +1,387 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConstants } from '@/core/constants/app_constants';
+import { debugLogError } from '@/core/logging/debug_log';
+import {
+  appLocaleController,
+  useAppLocale,
+  useAppLocalizations,
+} from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { type RouteTarget, Routes } from '@/core/router/routes';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import { type GoldDialogs, useGoldDialogs } from '@/core/widgets/gold_dialog';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import type { User } from '@/features/auth/domain/entities/user';
+import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
+
+import { useMountedRef } from './use_mounted_ref';
+
+interface MenuItem {
+  readonly icon: MaterialIconName;
+  readonly label: string;
+  readonly onTap: () => void;
+  /** Icon and label colour; absent means the default row colours. */
+  readonly color?: string;
+  readonly testID: string;
+}
+
+interface Section {
+  readonly title: string;
+  readonly items: readonly MenuItem[];
+  readonly testID: string;
+}
+
+/** Staff are admins and moderators; nobody signed in is not staff. */
+export function isStaff(user: User | null): boolean {
+  return user !== null && (user.isAdmin || user.role === 'moderator');
+}
+
+function MenuRow({
+  item,
+  last,
+  arabic,
+}: {
+  readonly item: MenuItem;
+  readonly last: boolean;
+  readonly arabic: boolean;
+}) {
+  const iconColor = item.color ?? AppColors.secondaryText;
+  const labelColor = item.color ?? AppColors.text;
+  return (
+    <>
+      <Pressable
+        testID={item.testID}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={item.onTap}
+      >
+        <MaterialIcons name={item.icon} size={22} color={iconColor} />
+        <Text style={[styles.rowLabel, { color: labelColor }]} numberOfLines={1}>
+          {item.label}
+        </Text>
+        <MaterialIcons
+          name="chevron-right"
+          size={22}
+          color={AppColors.muted}
+          style={arabic ? styles.mirrored : undefined}
+        />
+      </Pressable>
+      {last ? null : <View style={styles.divider} />}
+    </>
+  );
+}
+
+function MenuSection({ section, arabic }: { readonly section: Section; readonly arabic: boolean }) {
+  return (
+    <View style={styles.section} testID={section.testID}>
+      <Text style={styles.sectionTitle}>
+        {arabic ? section.title : section.title.toUpperCase()}
+      </Text>
+      <View style={[AppDecorations.card.style, styles.sectionCard]}>
+        {section.items.map((item, i) => (
+          <MenuRow
+            key={item.testID}
+            item={item}
+            arabic={arabic}
+            last={i === section.items.length - 1}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The language flow: the service, then the stored session user, then the app locale, each
+ * awaited; the first failure stops the rest. A change already running makes the row inert, so
+ * two quick choices cannot leave the three on different languages.
+ */
+function useLanguageFlow(dialogs: GoldDialogs): () => Promise<void> {
+  const container = useContainer();
+  const locale = useAppLocale();
+  const mounted = useMountedRef();
+  const running = useRef(false);
+
+  return async () => {
+    if (running.current) return;
+    if (!container.get(authProvider).user) return;
+    running.current = true;
+    try {
+      const l10n = lookupAppLocalizations(locale);
+      const language = await dialogs.choose({
+        title: l10n.profileLanguage,
+        options: [
+          { value: 'en', label: l10n.profileLanguageEnglish },
+          { value: 'ar', label: l10n.profileLanguageArabic },
+        ],
+        selected: locale,
+      });
+      if (language === null || !mounted.current) return;
+      try {
+        await container.get(profileRepositoryProvider).updateLanguage(language);
+        const user = container.get(authProvider).user;
+        if (!user) throw new Error('The session ended during the language change');
+        await authNotifier(container).updateUser(user.copyWith({ language }));
+        await appLocaleController(container).setLanguage(language);
+      } catch (error) {
+        debugLogError('Language change failed: ', error);
+        if (mounted.current) showSnackBar(l10n.profileSomethingWentWrong, 'neutral');
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+}
+
+/** Asks first; then signs out and leaves "/login" alone on the stack. */
+function useLogoutFlow(dialogs: GoldDialogs): () => Promise<void> {
+  const container = useContainer();
+  const l10n = useAppLocalizations();
+  const mounted = useMountedRef();
+
+  return async () => {
+    const yes = await dialogs.confirm({
+      title: l10n.profileLogout,
+      message: l10n.profileLogoutQuestion,
+      cancelText: l10n.profileCancel,
+      confirmText: l10n.profileLogout,
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    await authNotifier(container).logout();
+    if (mounted.current) AppNavigator.resetTo(Routes.login());
+  };
+}
+
+/** The profile tab: who is signed in, the account and trading menus, legal pages, sign-out. */
+export function ProfileScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useAppLocale() === 'ar';
+  const insets = useSafeAreaInsets();
+  const user = useAtomValue(authProvider).user;
+  const dialogs = useGoldDialogs();
+  const chooseLanguage = useLanguageFlow(dialogs);
+  const logout = useLogoutFlow(dialogs);
+
+  const open = (target: RouteTarget) => () => void AppNavigator.push(target);
+
+  const sections: Section[] = [
+    {
+      title: l10n.profileSectionAccount,
+      testID: 'profile-section-account',
+      items: [
+        {
+          icon: 'edit',
+          label: l10n.profileEditProfile,
+          onTap: open(Routes.editProfile()),
+          testID: 'profile-edit',
+        },
+        {
+          icon: 'language',
+          label: l10n.profileLanguage,
+          onTap: () => void chooseLanguage(),
+          testID: 'profile-language',
+        },
+        {
+          icon: 'flag',
+          label: l10n.profileCountry,
+          onTap: open(Routes.editProfile()),
+          testID: 'profile-country',
+        },
+      ],
+    },
+    {
+      title: l10n.profileSectionTrading,
+      testID: 'profile-section-trading',
+      items: [
+        {
+          icon: 'show-chart',
+          label: l10n.profilePerformance,
+          onTap: open(Routes.performance()),
+          testID: 'profile-performance',
+        },
+        {
+          icon: 'calculate',
+          label: l10n.profileRiskCalculator,
+          onTap: open(Routes.riskCalculator()),
+          testID: 'profile-risk-calculator',
+        },
+        {
+          icon: 'calendar-today',
+          label: l10n.profileGoldToday,
+          onTap: open(Routes.goldToday()),
+          testID: 'profile-gold-today',
+        },
+        {
+          icon: 'notifications-none',
+          label: l10n.profileNotificationPreferences,
+          onTap: open(Routes.notificationPreferences()),
+          testID: 'profile-notification-preferences',
+        },
+      ],
+    },
+    {
+      title: l10n.profileSectionLegal,
+      testID: 'profile-section-legal',
+      items: [
+        {
+          icon: 'privacy-tip',
+          label: l10n.profilePrivacyPolicy,
+          onTap: open(Routes.privacyPolicy()),
+          testID: 'profile-privacy',
+        },
+        {
+          icon: 'description',
+          label: l10n.profileTermsOfService,
+          onTap: open(Routes.termsOfService()),
+          testID: 'profile-terms',
+        },
+        {
+          icon: 'warning-amber',
+          label: l10n.profileRiskDisclosure,
+          onTap: open(Routes.riskDisclosure()),
+          testID: 'profile-risk-disclosure',
+        },
+      ],
+    },
+  ];
+  if (user && isStaff(user)) {
+    sections.push({
+      title: l10n.profileSectionAdmin,
+      testID: 'profile-section-admin',
+      items: [
+        {
+          icon: 'admin-panel-settings',
+          label: l10n.profileAdminPanel,
+          color: AppColors.gold,
+          onTap: open(user.role === 'moderator' ? Routes.adminSignals() : Routes.admin()),
+          testID: 'profile-admin-panel',
+        },
+      ],
+    });
+  }
+  sections.push({
+    title: l10n.profileSectionDanger,
+    testID: 'profile-section-danger',
+    items: [
+      {
+        icon: 'delete-forever',
+        label: l10n.profileDeleteAccount,
+        color: AppColors.red,
+        onTap: open(Routes.deleteAccount()),
+        testID: 'profile-delete-account',
+      },
+      {
+        icon: 'logout',
+        label: l10n.profileLogout,
+        color: AppColors.red,
+        onTap: () => void logout(),
+        testID: 'profile-logout',
+      },
+    ],
+  });
+
+  const avatar = AppDecorations.circleAvatar;
+  return (
+    <View style={styles.page} testID="profile-screen">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: 16 + insets.top, paddingBottom: 16 + insets.bottom },
+        ]}
+      >
+        <View style={styles.header}>
+          <View style={[avatar.style, styles.avatarBox]}>
+            {avatar.gradient ? (
+              <LinearGradient
+                colors={avatar.gradient.colors}
+                locations={avatar.gradient.locations}
+                start={avatar.gradient.start}
+                end={avatar.gradient.end}
+                style={styles.avatar}
+              >
+                <Text style={styles.initials} testID="profile-initials">
+                  {user ? user.initials : 'U'}
+                </Text>
+              </LinearGradient>
+            ) : null}
+          </View>
+          <Text style={styles.name} testID="profile-name" numberOfLines={2}>
+            {user ? user.name : l10n.profileGuestName}
+          </Text>
+          <Text style={styles.email} testID="profile-email" numberOfLines={1}>
+            {user?.email ?? ''}
+          </Text>
+        </View>
+        {sections.map((section) => (
+          <MenuSection key={section.testID} section={section} arabic={arabic} />
+        ))}
+        <Text style={styles.footer} testID="profile-version">
+          {l10n.profileVersion(AppConstants.appVersion)}
+        </Text>
+      </ScrollView>
+      {dialogs.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingHorizontal: 16 },
+  header: { alignItems: 'center', marginBottom: 8 },
+  avatarBox: { width: 72, height: 72 },
+  avatar: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 26, fontWeight: '700', color: AppColors.background },
+  name: {
+    marginTop: 12,
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppColors.text,
+    textAlign: 'center',
+  },
+  email: { marginTop: 4, minHeight: 18, fontSize: 13, color: AppColors.secondaryText },
+  section: { marginTop: 16 },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: AppColors.muted,
+    letterSpacing: 1.2,
+    marginBottom: 8,
+    marginHorizontal: 4,
+    textAlign: 'auto',
+  },
+  sectionCard: { overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.04) },
+  rowLabel: { flex: 1, marginStart: 16, fontSize: 15, fontWeight: '500', textAlign: 'auto' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginStart: 54,
+    backgroundColor: withOpacity(AppPalette.hairline, 0.08),
+  },
+  footer: {
+    marginTop: 24,
+    marginBottom: 8,
+    fontSize: 12,
+    color: AppColors.muted,
+    textAlign: 'center',
+  },
+});
