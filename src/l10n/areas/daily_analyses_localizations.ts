@@ -1,7 +1,37 @@
 /** Texts of the daily analyses screens. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DailyAnalysesLocalizations {}
+export interface DailyAnalysesLocalizations {
+  readonly dailyAnalysesTitle: string;
+  readonly dailyAnalysesLoadFailed: string;
+  readonly dailyAnalysesHeroTitle: string;
+  readonly dailyAnalysesHeroSubtitle: string;
+  readonly dailyAnalysesThisWeek: string;
+  readonly dailyAnalysesPreviousWeeks: string;
+  readonly dailyAnalysesEmptyWeek: string;
+  readonly dailyAnalysesTapToRead: string;
+  /** The subtitle of a folded week: its number of analyses. */
+  readonly dailyAnalysesWeekCount: (count: number) => string;
+}
 
-export const dailyAnalysesLocalizationsEn: DailyAnalysesLocalizations = {};
+export const dailyAnalysesLocalizationsEn: DailyAnalysesLocalizations = {
+  dailyAnalysesTitle: 'Torvelin daily analysis',
+  dailyAnalysesLoadFailed: 'Could not load analyses',
+  dailyAnalysesHeroTitle: 'The Torvelin gold outlook',
+  dailyAnalysesHeroSubtitle: 'Handwritten analysis with charts, archived by week.',
+  dailyAnalysesThisWeek: 'This week',
+  dailyAnalysesPreviousWeeks: 'Previous weeks',
+  dailyAnalysesEmptyWeek: 'No analysis published this week yet',
+  dailyAnalysesTapToRead: 'Tap to read the full analysis',
+  dailyAnalysesWeekCount: (count) => `${count} analyses`,
+};
 
-export const dailyAnalysesLocalizationsAr: DailyAnalysesLocalizations = {};
+export const dailyAnalysesLocalizationsAr: DailyAnalysesLocalizations = {
+  dailyAnalysesTitle: 'تحليلات تورفلين اليومية',
+  dailyAnalysesLoadFailed: 'تعذر تحميل التحليلات',
+  dailyAnalysesHeroTitle: 'رؤية تورفلين للذهب',
+  dailyAnalysesHeroSubtitle: 'تحليلات مكتوبة يدويًا ومرفقة بالشارت، ومؤرشفة أسبوعيًا.',
+  dailyAnalysesThisWeek: 'تحليلات الأسبوع الحالي',
+  dailyAnalysesPreviousWeeks: 'التحليلات الأسبوعية الفائتة',
+  dailyAnalysesEmptyWeek: 'لسه مفيش تحليل منشور هذا الأسبوع',
+  dailyAnalysesTapToRead: 'اضغط لقراءة التحليل كامل',
+  dailyAnalysesWeekCount: (count) => `${count} تحليل`,
+};
