@@ -126,8 +126,9 @@ export function LegalScreen({ kind }: { readonly kind: LegalDocumentKind }): Rea
         onRetry={retry}
       />
     );
-  } else if (query.status === 'error') {
-    // Stays up while a new fetch runs, until it brings a document.
+  } else if (query.status === 'error' || query.errorUpdateCount > 0) {
+    // A new fetch puts a query without data back to pending; the copy stays up until a
+    // document arrives.
     body = (
       <DocumentView
         text={builtInLegalText(kind, languageCode)}
