@@ -43,7 +43,9 @@ describe('with the app navigator', () => {
 
     render(
       <Provider store={createContainer()}>
-        <RootNavigator router={AppRouter} initialRouteName="/notifications" />
+        <AppQueryClientProvider>
+          <RootNavigator router={AppRouter} initialRouteName="/notifications" />
+        </AppQueryClientProvider>
       </Provider>,
     );
     await act(async () => {

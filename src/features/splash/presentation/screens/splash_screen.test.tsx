@@ -36,7 +36,9 @@ async function openSplash(language?: 'ar') {
   if (language) await appLocaleController(container).setLanguage(language);
   render(
     <Provider store={container}>
-      <RootNavigator router={AppRouter} initialRouteName="/" />
+      <AppQueryClientProvider>
+        <RootNavigator router={AppRouter} initialRouteName="/" />
+      </AppQueryClientProvider>
     </Provider>,
   );
   return container;
