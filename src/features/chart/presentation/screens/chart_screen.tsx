@@ -1,7 +1,195 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { HostedWebViewController } from '@/core/platform/web_view';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { useTabShown } from '@/core/widgets/tab_visibility';
+import type { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
+import {
+  refreshChartCandles,
+  reloadChart,
+} from '@/features/chart/presentation/providers/chart_reload';
+import {
+  type ChartCandleRow,
+  chartWebViewSessionProvider,
+} from '@/features/chart/presentation/providers/chart_web_view_session';
+import {
+  useChartWorkspace,
+  useChartWorkspaceController,
+} from '@/features/chart/presentation/providers/chart_workspace_provider';
+import { ChartAppBar, ChartBarAction } from '@/features/chart/presentation/widgets/chart_app_bar';
+import { TimeframeBar } from '@/features/chart/presentation/widgets/timeframe_bar';
+import type { MarketCandle } from '@/features/market/data/models/market_records';
+import {
+  marketCandlesQuery,
+  marketPriceProvider,
+} from '@/features/market/presentation/providers/market_providers';
 
-export function ChartScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/chart" />;
+/** A candle as the chart page reads it. */
+export function chartCandleRow(candle: MarketCandle): ChartCandleRow {
+  return {
+    time: Math.floor(candle.timestamp.getTime() / 1000),
+    open: candle.open,
+    high: candle.high,
+    low: candle.low,
+    close: candle.close,
+    volume: candle.volume,
+  };
 }
+
+/** Same count, first and last time and last close: the page already shows these candles. */
+export function chartCandlesKey(
+  timeframe: GoldTimeframe,
+  candles: readonly MarketCandle[],
+): string {
+  const first = candles[0];
+  const last = candles[candles.length - 1];
+  return [
+    timeframe.apiCode,
+    candles.length,
+    first.timestamp.getTime(),
+    last.timestamp.getTime(),
+    String(last.close),
+  ].join(':');
+}
+
+/** Whether the screen is the focused route of its navigator (true outside a navigator). */
+function useRouteFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const stops = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * The live gold chart: the timeframe bar over the chart page's web view, which the app root
+ * hosts. Keeps the page on the workspace's timeframe in the app's language and pushes candles,
+ * the live price and the AI drawings when they change.
+ */
+export function ChartScreen(): React.JSX.Element {
+  const container = useContainer();
+  const l10n = useAppLocalizations();
+  const [session] = useState(() => container.get(chartWebViewSessionProvider));
+  const workspace = useChartWorkspace();
+  const workspaceController = useChartWorkspaceController();
+  const language = useAppLocale() === 'ar' ? 'ar' : 'en';
+  const { timeframe, drawings } = workspace;
+  const candles = useQuery(marketCandlesQuery(container, timeframe.apiCode)).data;
+  const price = useAtomValue(marketPriceProvider(container));
+
+  const handed = useRef<string | null>(null);
+  const drawingsKey = useRef<string | null>(null);
+  const candlesKey = useRef<string | null>(null);
+  const priceKey = useRef<string | null>(null);
+
+  // Effects run after the frame, and only while the screen is mounted.
+  useEffect(() => {
+    const pair = `${timeframe.apiCode}|${language}`;
+    if (handed.current === pair) return;
+    handed.current = pair;
+    void session.ensureLoaded(timeframe, language);
+  }, [session, timeframe, language]);
+
+  useEffect(() => {
+    const key = JSON.stringify(drawings.map((d) => d.toJson()));
+    if (drawingsKey.current === key) return;
+    drawingsKey.current = key;
+    void session.syncDrawings(drawings);
+  }, [session, drawings]);
+
+  useEffect(() => {
+    if (!candles || candles.length === 0) return;
+    const key = chartCandlesKey(timeframe, candles);
+    if (candlesKey.current === key) return;
+    candlesKey.current = key;
+    void session.syncCandles(candles.map(chartCandleRow), timeframe);
+  }, [session, timeframe, candles]);
+
+  useEffect(() => {
+    if (price.state !== 'hasData') return;
+    const { timestamp, price: value } = price.data;
+    const key = `${timestamp.getTime()}:${value.toFixed(5)}`;
+    if (priceKey.current === key) return;
+    priceKey.current = key;
+    void session.syncLivePrice(Math.floor(timestamp.getTime() / 1000), value);
+  }, [session, price]);
+
+  // The kept candles are shown at once, and fresh ones follow for a new screen or timeframe.
+  useEffect(() => refreshChartCandles(container, timeframe), [container, timeframe]);
+
+  const area = useChartArea(session.controller);
+
+  return (
+    <View style={styles.screen} testID="chart-screen">
+      <ChartAppBar
+        actions={
+          <>
+            {drawings.length > 0 ? (
+              <ChartBarAction
+                icon="layers-clear"
+                label={l10n.chartClearDrawings}
+                onPress={() => workspaceController.clearDrawings()}
+                testID="chart-clear-drawings"
+              />
+            ) : null}
+            <ChartBarAction
+              icon="refresh"
+              label={l10n.chartReload}
+              onPress={() => reloadChart(container, timeframe, language)}
+              testID="chart-reload"
+            />
+          </>
+        }
+      />
+      <TimeframeBar selected={timeframe} />
+      <View ref={area.ref} onLayout={area.measure} style={styles.chartArea} testID="chart-area" />
+    </View>
+  );
+}
+
+/** Reports the chart area to the hosted web view while this screen is the one shown. */
+function useChartArea(controller: unknown): {
+  ref: React.RefObject<View | null>;
+  measure: () => void;
+} {
+  const ref = useRef<View | null>(null);
+  const [owner] = useState(() => ({}));
+  const focused = useRouteFocused();
+  const tabShown = useTabShown();
+  const shown = focused && tabShown;
+  const hosted = controller instanceof HostedWebViewController ? controller : null;
+
+  const measure = useCallback(() => {
+    if (!hosted || !shown) return;
+    ref.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0 && height > 0) hosted.place(owner, { x, y, width, height });
+    });
+  }, [hosted, shown, owner]);
+
+  useEffect(() => {
+    if (!hosted) return undefined;
+    if (shown) measure();
+    else hosted.release(owner);
+    return () => hosted.release(owner);
+  }, [hosted, shown, measure, owner]);
+
+  return { ref, measure };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  chartArea: { flex: 1, backgroundColor: AppColors.background },
+});

@@ -1,0 +1,61 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColors, cssColor } from '@/core/theme/app_colors';
+import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
+import { useChartWorkspaceController } from '@/features/chart/presentation/providers/chart_workspace_provider';
+
+/** The seven timeframe chips; the workspace's timeframe is the selected one. */
+export function TimeframeBar({
+  selected,
+}: {
+  readonly selected: GoldTimeframe;
+}): React.JSX.Element {
+  const workspace = useChartWorkspaceController();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+      testID="chart-timeframe-bar"
+    >
+      {GoldTimeframe.values.map((timeframe) => {
+        const isSelected = timeframe === selected;
+        return (
+          <Pressable
+            key={timeframe.name}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => workspace.selectTimeframe(timeframe)}
+            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+            testID={`chart-timeframe-${timeframe.apiCode}`}
+          >
+            <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>
+              {timeframe.chipLabel}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 46, maxHeight: 46, flexGrow: 0, backgroundColor: cssColor(0xff0c1017) },
+  row: { alignItems: 'center', paddingHorizontal: 10, gap: 5 },
+  chip: {
+    height: 30,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
+  chipIdle: { backgroundColor: AppColors.surface, borderColor: AppColors.hairline },
+  label: { fontSize: 11, fontWeight: '700' },
+  labelSelected: { color: AppColors.black },
+  labelIdle: { color: AppColors.secondaryText },
+});
