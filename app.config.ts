@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-screen-orientation',
     'expo-secure-store',
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     [
       'expo-notifications',
       {
