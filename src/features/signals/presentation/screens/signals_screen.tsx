@@ -1,0 +1,338 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type UseQueryResult, useQuery } from '@tanstack/react-query';
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
+import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { ErrorState } from '@/core/widgets/error_state';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+import type { TradingSignal } from '../../data/models/trading_signal';
+import {
+  type SignalDirectionFilter,
+  type SignalTab,
+  signalDirectionFilters,
+  signalsOfTab,
+} from '../../domain/signal_tabs';
+import {
+  activeSignalsQuery,
+  refreshSignalLists,
+  signalHistoryQuery,
+} from '../providers/signals_providers';
+import { SignalListItem } from '../widgets/signal_list_item';
+
+const tabs: readonly SignalTab[] = ['active', 'pending', 'history'];
+const tabBarHeight = 46;
+
+interface TabFaces {
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly emptyTitle: (l10n: AppLocalizations) => string;
+  readonly emptyMessage: (l10n: AppLocalizations) => string;
+  readonly emptyIcon: MaterialIconName;
+}
+
+const tabFaces: Readonly<Record<SignalTab, TabFaces>> = {
+  active: {
+    label: (l10n) => l10n.signalsTabActive,
+    emptyTitle: (l10n) => l10n.signalsEmptyActiveTitle,
+    emptyMessage: (l10n) => l10n.signalsEmptyActiveMessage,
+    emptyIcon: 'radar',
+  },
+  pending: {
+    label: (l10n) => l10n.signalsTabPending,
+    emptyTitle: (l10n) => l10n.signalsEmptyPendingTitle,
+    emptyMessage: (l10n) => l10n.signalsEmptyPendingMessage,
+    emptyIcon: 'schedule',
+  },
+  history: {
+    label: (l10n) => l10n.signalsTabHistory,
+    emptyTitle: (l10n) => l10n.signalsEmptyHistoryTitle,
+    emptyMessage: (l10n) => l10n.signalsEmptyHistoryMessage,
+    emptyIcon: 'history',
+  },
+};
+
+const filterLabels: Readonly<Record<SignalDirectionFilter, (l10n: AppLocalizations) => string>> = {
+  all: (l10n) => l10n.signalsFilterAll,
+  buy: (l10n) => l10n.signalsFilterBuy,
+  sell: (l10n) => l10n.signalsFilterSell,
+};
+
+/** Pull-to-refresh and retry: both lists reloaded, the indicator on until both are back. */
+export function useSignalListsRefresh(container: ProviderContainer) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshSignalLists(container);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [container]);
+  return { refreshing, refresh };
+}
+
+/** The signals tab: live, pending and closed signals under one direction filter. */
+export function SignalsScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const [filter, setFilter] = useState<SignalDirectionFilter>('all');
+  const [tab, setTab] = useState<SignalTab>('active');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const active = useQuery(activeSignalsQuery(container));
+  const history = useQuery(signalHistoryQuery(container));
+  const { refreshing, refresh } = useSignalListsRefresh(container);
+
+  const choose = useCallback((value: SignalDirectionFilter) => {
+    setFilter(value);
+    setSheetOpen(false);
+  }, []);
+
+  const filterButton = (
+    <Pressable
+      key="filter"
+      testID="signals-filter-button"
+      accessibilityRole="button"
+      accessibilityLabel={l10n.signalsFilterTooltip}
+      onPress={() => setSheetOpen(true)}
+      hitSlop={8}
+      style={styles.filterButton}
+    >
+      <MaterialIcons
+        name="filter-list"
+        size={24}
+        color={filter === 'all' ? AppColors.secondaryText : AppColors.gold}
+        testID={filter === 'all' ? 'signals-filter-icon-muted' : 'signals-filter-icon-gold'}
+      />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <GoldAppBar
+        title={l10n.signalsTitle}
+        actions={[filterButton]}
+        bottom={{
+          element: <TabBar selected={tab} onSelect={setTab} />,
+          preferredHeight: tabBarHeight,
+        }}
+      />
+      {tabs.map((name) => (
+        <View
+          key={name}
+          style={name === tab ? styles.page : styles.hidden}
+          testID={`signals-tab-${name}`}
+        >
+          <SignalTabList
+            tab={name}
+            query={name === 'history' ? history : active}
+            filter={filter}
+            refreshing={refreshing}
+            onRefresh={refresh}
+          />
+        </View>
+      ))}
+      <GoldBottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        testID="signals-filter-sheet"
+      >
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {l10n.signalsFilterTitle}
+          </Text>
+          <View style={styles.segments} accessibilityRole="radiogroup">
+            {signalDirectionFilters.map((value, index) => {
+              const selected = value === filter;
+              return (
+                <Pressable
+                  key={value}
+                  testID={`signals-filter-${value}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(value)}
+                  style={[
+                    styles.segment,
+                    index > 0 ? styles.segmentDivider : null,
+                    selected ? styles.segmentSelected : null,
+                  ]}
+                >
+                  {selected ? (
+                    <MaterialIcons name="check" size={16} color={AppColors.gold} />
+                  ) : null}
+                  <Text style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>
+                    {filterLabels[value](l10n)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </GoldBottomSheet>
+    </View>
+  );
+}
+
+function TabBar({
+  selected,
+  onSelect,
+}: {
+  readonly selected: SignalTab;
+  readonly onSelect: (tab: SignalTab) => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabs.map((name) => {
+        const isSelected = name === selected;
+        return (
+          <Pressable
+            key={name}
+            testID={`signals-tab-button-${name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(name)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, isSelected ? styles.tabTextSelected : null]}>
+              {tabFaces[name].label(l10n)}
+            </Text>
+            <View style={[styles.indicator, isSelected ? styles.indicatorSelected : null]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface SignalTabListProps {
+  readonly tab: SignalTab;
+  readonly query: UseQueryResult<readonly TradingSignal[]>;
+  readonly filter: SignalDirectionFilter;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => Promise<void>;
+}
+
+/** One tab's list, following its own read: a failed history fails only this tab. */
+function SignalTabList({
+  tab,
+  query,
+  filter,
+  refreshing,
+  onRefresh,
+}: SignalTabListProps): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  const data = query.data;
+  const signals = useMemo(
+    () => (data === undefined ? [] : signalsOfTab(tab, data, filter)),
+    [data, tab, filter],
+  );
+  const live = tab !== 'history';
+  const renderItem = useCallback(
+    ({ item }: { item: TradingSignal }) => (
+      <SignalListItem signal={item} live={live} onOpen={openDetails} />
+    ),
+    [live],
+  );
+  const pull = useCallback(() => void onRefresh(), [onRefresh]);
+
+  if (query.status === 'error' && !query.isFetching) {
+    return (
+      <ErrorState
+        title={l10n.signalsLoadFailed}
+        message={l10n.signalsCheckConnection}
+        onRetry={pull}
+      />
+    );
+  }
+  if (data === undefined) return <QueryLoadingFace />;
+  const faces = tabFaces[tab];
+  return (
+    <FlatList
+      data={signals}
+      keyExtractor={signalKey}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      testID={`signals-list-${tab}`}
+      ListEmptyComponent={
+        <View style={{ height: height * 0.58 }} testID={`signals-empty-${tab}`}>
+          <EmptyState
+            icon={faces.emptyIcon}
+            title={faces.emptyTitle(l10n)}
+            message={faces.emptyMessage(l10n)}
+          />
+        </View>
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={pull}
+          colors={[AppColors.gold]}
+          tintColor={AppColors.gold}
+          progressBackgroundColor={AppColors.surface}
+        />
+      }
+    />
+  );
+}
+
+/** Ids may be empty or repeated in a reply: the position keeps keys unique. */
+function signalKey(signal: TradingSignal, index: number): string {
+  return `${index}:${signal.id}`;
+}
+
+function openDetails(signal: TradingSignal): void {
+  AppNavigator.push(Routes.signalDetails(signal.id));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  hidden: { display: 'none' },
+  filterButton: { padding: 8 },
+  tabBar: { flexDirection: 'row', height: tabBarHeight },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabText: { fontSize: 14, fontWeight: '400', color: AppColors.muted, paddingBottom: 10 },
+  tabTextSelected: { fontWeight: '600', color: AppColors.gold },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: AppColors.gold },
+  list: { padding: 16, paddingBottom: 100 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 24 },
+  sheetTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text, marginBottom: 16 },
+  segments: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: AppColors.gold,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    gap: 6,
+  },
+  segmentDivider: { borderStartWidth: 1, borderStartColor: AppColors.gold },
+  segmentSelected: { backgroundColor: 'rgba(214, 181, 102, 0.2)' },
+  segmentText: { fontSize: 14, fontWeight: '500', color: AppColors.secondaryText },
+  segmentTextSelected: { color: AppColors.gold, fontWeight: '600' },
+});

@@ -1,0 +1,44 @@
+import React, { useCallback } from 'react';
+
+import { useContainer } from '@/core/state/provider_container';
+import { LiveValue } from '@/core/widgets/live_value';
+import { SignalCard } from '@/core/widgets/signal_card';
+import { marketLivePriceProvider } from '@/features/market/presentation/providers/market_providers';
+
+import type { TradingSignal } from '../../data/models/trading_signal';
+
+export interface SignalListItemProps {
+  readonly signal: TradingSignal;
+  /** Live cards show the current quote; a tick redraws only them, never the list. */
+  readonly live: boolean;
+  readonly onOpen: (signal: TradingSignal) => void;
+}
+
+/** A signal card of the lists, from the record. */
+export const SignalListItem = React.memo(function SignalListItem({
+  signal,
+  live,
+  onOpen,
+}: SignalListItemProps): React.JSX.Element {
+  const container = useContainer();
+  const open = useCallback(() => onOpen(signal), [onOpen, signal]);
+  const card = (price: number | null) => (
+    <SignalCard
+      direction={signal.directionLabel}
+      status={signal.status}
+      entryPrice={signal.entryPrice}
+      currentPrice={price}
+      stopLoss={signal.stopLoss}
+      takeProfit1={signal.takeProfit1}
+      takeProfit2={signal.takeProfit2}
+      takeProfit3={signal.takeProfit3}
+      riskLevel={signal.riskLevel}
+      timeframe={signal.timeframe}
+      entryType={signal.entryType.toUpperCase()}
+      time={signal.cardTime}
+      onTap={open}
+    />
+  );
+  if (!live) return card(null);
+  return <LiveValue atom={marketLivePriceProvider(container)}>{card}</LiveValue>;
+});
