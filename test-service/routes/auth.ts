@@ -16,6 +16,8 @@ export interface TestAccount {
   banReason: string | null;
   createdAt: string;
   passwordHash: string | null;
+  /** Sent only by GET /me; a new account has none. */
+  notificationPreferences?: { [key: string]: Json };
 }
 
 interface AccessGrant {
@@ -37,6 +39,10 @@ export interface TestAuth {
   accounts(): readonly TestAccount[];
   /** The account as the service sends it (no password hash). */
   publicUser(account: TestAccount): { [key: string]: Json };
+  /** Removes an account; its access and refresh tokens stop working with it. */
+  removeAccount(id: string): boolean;
+  /** When set, answers POST /auth/logout instead of the sign-out (test controls). */
+  logoutOverride: (() => Reply | undefined) | null;
 }
 
 const defaultAccessTokenTtlMs = 60_000;
@@ -237,6 +243,12 @@ export const authModule: ServiceModule = (service) => {
     account: (id) => accounts.find((a) => a.id === id),
     accounts: () => accounts,
     publicUser,
+    removeAccount: (id) => {
+      const before = accounts.length;
+      accounts = accounts.filter((a) => a.id !== id);
+      return accounts.length < before;
+    },
+    logoutOverride: null,
   };
   registry.set(service, auth);
 
@@ -346,6 +358,8 @@ export const authModule: ServiceModule = (service) => {
   });
 
   service.route('POST', '/auth/logout', (ctx) => {
+    const overridden = auth.logoutOverride?.();
+    if (overridden) return overridden;
     const caller = requireAccount(service, ctx);
     if (caller.reply) return caller.reply;
     const presented = text(ctx.body, 'refreshToken') ?? '';
@@ -358,7 +372,11 @@ export const authModule: ServiceModule = (service) => {
   service.route('GET', '/me', (ctx) => {
     const caller = requireAccount(service, ctx);
     if (caller.reply) return caller.reply;
-    return ok(publicUser(caller.account));
+    const { notificationPreferences } = caller.account;
+    return ok({
+      ...publicUser(caller.account),
+      ...(notificationPreferences ? { notificationPreferences } : {}),
+    });
   });
 
   // Test controls.
