@@ -36,7 +36,7 @@ describe('TorvelinApp', () => {
     expect(
       screen.getByTestId('placeholder:/performance', { includeHiddenElements: true }),
     ).toBeTruthy();
-    expect(screen.getByTestId('placeholder:/chart')).toBeTruthy();
+    expect(screen.getByTestId('chart-screen')).toBeTruthy();
     expect(AppNavigator.stackNames()).toEqual(['/performance', '/chart']);
   });
 });

@@ -10,6 +10,7 @@ import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
+import { ChartWebViewHost } from '@/features/chart/presentation/widgets/chart_web_view_host';
 
 import { AppRouter } from './app_router';
 
@@ -40,6 +41,7 @@ export function TorvelinApp({
           <LiveCoreUpdateCoordinator>
             <RootNavigator router={AppRouter} initialRouteName={initialRouteName} />
           </LiveCoreUpdateCoordinator>
+          <ChartWebViewHost />
           {/* Above every route: the in-app notification card and the snack bars. */}
           <PremiumNotificationOverlayHost />
           <SnackBarHost />

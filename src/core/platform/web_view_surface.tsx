@@ -47,9 +47,10 @@ export function WebViewSurface({
       const url = controller.receive(event.data);
       if (url && isExternalWebAddress(url)) void UrlLauncher.openExternal(url);
     };
-    window.addEventListener('message', onMessage);
+    const listens = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+    if (listens) window.addEventListener('message', onMessage);
     return () => {
-      window.removeEventListener('message', onMessage);
+      if (listens) window.removeEventListener('message', onMessage);
       detach();
     };
   }, [controller]);
