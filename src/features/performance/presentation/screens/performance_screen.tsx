@@ -1,7 +1,248 @@
-import React from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { useContainer } from '@/core/state/provider_container';
+import { queryClientOf } from '@/core/state/query_client';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { ErrorState } from '@/core/widgets/error_state';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
+import {
+  signalHistoryQuery,
+  signalKeys,
+} from '@/features/signals/presentation/providers/signals_providers';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
+import {
+  type PerformancePeriod,
+  PerformanceStats,
+  performancePeriods,
+  signalsInPeriod,
+} from '../../domain/performance_stats';
+
+const periodLabels: Readonly<Record<PerformancePeriod, (l10n: AppLocalizations) => string>> = {
+  '7d': (l10n) => l10n.performancePeriod7d,
+  '30d': (l10n) => l10n.performancePeriod30d,
+  '90d': (l10n) => l10n.performancePeriod90d,
+  all: (l10n) => l10n.performancePeriodAll,
+};
+
+/** The track record of the last closed signals, for a chosen period. */
 export function PerformanceScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/performance" />;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const history = useQuery(signalHistoryQuery(container));
+  const [period, setPeriod] = useState<PerformancePeriod>('30d');
+  const [refreshing, setRefreshing] = useState(false);
+  const data = history.data;
+  const signals = useMemo(
+    () => (data === undefined ? [] : signalsInPeriod(data, period, Date.now())),
+    [data, period],
+  );
+  const stats = useMemo(() => PerformanceStats.fromSignals(signals), [signals]);
+
+  const reload = useCallback(
+    () => queryClientOf(container).invalidateQueries({ queryKey: signalKeys.history, exact: true }),
+    [container],
+  );
+  const pull = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+
+  let body: React.ReactNode;
+  if (history.status === 'error' && !history.isFetching) {
+    body = (
+      <ErrorState
+        title={l10n.performanceLoadFailed}
+        message={l10n.performanceLoadFailedDetail}
+        onRetry={() => void reload()}
+      />
+    );
+  } else if (data === undefined) {
+    body = <QueryLoadingFace />;
+  } else if (signals.length === 0) {
+    body = (
+      <EmptyState
+        icon="query-stats"
+        title={l10n.performanceEmptyTitle}
+        message={l10n.performanceEmptyMessage}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        testID="performance-page"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pull()}
+            colors={[AppColors.gold]}
+            tintColor={AppColors.gold}
+            progressBackgroundColor={AppColors.surface}
+          />
+        }
+      >
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {performancePeriods.map((value) => {
+            const selected = value === period;
+            return (
+              <Pressable
+                key={value}
+                testID={`performance-period-${value}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected }}
+                onPress={() => setPeriod(value)}
+                style={[styles.chip, selected ? styles.chipSelected : null]}
+              >
+                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+                  {periodLabels[value](l10n)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+
+        <View style={[AppDecorations.goldBorder.style, styles.winCard]}>
+          <Text style={styles.caption}>{l10n.performanceWinRate}</Text>
+          <Text style={styles.winRate} testID="performance-win-rate">
+            {`${stats.winRate.toFixed(1)}%`}
+          </Text>
+          <Text style={styles.resolved}>{l10n.performanceResolved(stats.wins + stats.losses)}</Text>
+        </View>
+
+        <View style={styles.grid}>
+          <StatCard label={l10n.performanceTotal} value={stats.total} colour={AppColors.text} />
+          <StatCard label={l10n.performanceWins} value={stats.wins} colour={AppColors.green} />
+          <StatCard label={l10n.performanceLosses} value={stats.losses} colour={AppColors.red} />
+          <StatCard
+            label={l10n.performanceBreakeven}
+            value={stats.breakEven}
+            colour={AppColors.blue}
+          />
+        </View>
+
+        <View style={[AppDecorations.card.style, styles.card]}>
+          <Text style={styles.cardTitle}>{l10n.performanceTargetCompletion}</Text>
+          <RateBar label="TP1" rate={stats.tp1Rate} argb={AppPalette.green} />
+          <RateBar label="TP2" rate={stats.tp2Rate} argb={AppPalette.green} />
+          <RateBar label="TP3" rate={stats.tp3Rate} argb={AppPalette.gold} />
+        </View>
+
+        <View style={[AppDecorations.card.style, styles.card, styles.ratioCard]}>
+          <Text style={styles.ratioLabel}>{l10n.performanceAverageRiskReward}</Text>
+          <Text style={styles.ratio} testID="performance-average-rr">
+            {`1 : ${stats.avgRiskReward.toFixed(2)}`}
+          </Text>
+        </View>
+
+        <Text style={styles.note}>{l10n.performanceNote}</Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <GoldAppBar title={l10n.performanceTitle} />
+      {body}
+    </View>
+  );
 }
+
+function StatCard({
+  label,
+  value,
+  colour,
+}: {
+  readonly label: string;
+  readonly value: number;
+  readonly colour: string;
+}): React.JSX.Element {
+  return (
+    <View style={[AppDecorations.card.style, styles.stat]}>
+      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={[styles.statValue, { color: colour }]}>{String(value)}</Text>
+    </View>
+  );
+}
+
+function RateBar({
+  label,
+  rate,
+  argb,
+}: {
+  readonly label: string;
+  readonly rate: number;
+  readonly argb: number;
+}): React.JSX.Element {
+  const fill = Math.min(1, Math.max(0, rate / 100));
+  return (
+    <View style={styles.rateRow} testID={`performance-rate-${label}`}>
+      <Text style={styles.rateLabel}>{label}</Text>
+      <View style={styles.track}>
+        <View
+          style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: withOpacity(argb, 1) }]}
+        />
+      </View>
+      <Text
+        style={[styles.rateValue, { color: withOpacity(argb, 1) }]}
+      >{`${rate.toFixed(1)}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, paddingBottom: 40, gap: 16 },
+  chips: { gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.hairline, 0.1),
+    backgroundColor: AppColors.raisedSurface,
+  },
+  chipSelected: { backgroundColor: withOpacity(AppPalette.gold, 0.2), borderColor: AppColors.gold },
+  chipText: { fontSize: 12, fontWeight: '500', color: AppColors.text },
+  chipTextSelected: { color: AppColors.gold, fontWeight: '600' },
+  winCard: { padding: 20, alignItems: 'center' },
+  caption: { fontSize: 12, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
+  winRate: { fontSize: 44, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
+  resolved: { fontSize: 13, color: AppColors.secondaryText },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  stat: { width: '48%', padding: 16 },
+  statLabel: { fontSize: 12, color: AppColors.muted, marginBottom: 6 },
+  statValue: { fontSize: 24, fontWeight: '700' },
+  card: { padding: 16, gap: 12 },
+  cardTitle: { fontSize: 12, fontWeight: '700', color: AppColors.muted, letterSpacing: 1.2 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rateLabel: { width: 36, fontSize: 13, fontWeight: '600', color: AppColors.text },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: AppColors.raisedSurface,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: 4 },
+  rateValue: { minWidth: 56, fontSize: 13, fontWeight: '600' },
+  ratioCard: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  ratioLabel: { fontSize: 14, color: AppColors.secondaryText },
+  ratio: { fontSize: 18, fontWeight: '700', color: AppColors.gold },
+  note: { fontSize: 12, color: AppColors.muted, lineHeight: 18 },
+});
