@@ -1,7 +1,224 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { useTextController } from '@/core/widgets/text_controller';
+import { appSettingsQuery } from '@/features/app_settings/presentation/providers/app_settings_provider';
 
-export function RiskCalculatorScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/risk-calculator" />;
+import { calculateRisk, fieldNumber, formatStopDistance } from '../../domain/risk_calculation';
+import { StepSlider } from '../widgets/step_slider';
+
+interface FieldTexts {
+  readonly balance: string;
+  readonly entry: string;
+  readonly stopLoss: string;
 }
+
+const percentText = (value: number) => `${value.toFixed(1)}%`;
+
+/**
+ * Money at risk, stop distance and a suggested lot size. Results follow the field texts as they
+ * were at the last press of "Calculate", slider move or settings change: typing alone changes
+ * nothing shown.
+ */
+export function RiskCalculatorScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const settings = useQuery(appSettingsQuery(container)).data;
+  const balance = useTextController('10000');
+  const entry = useTextController('2345.00');
+  const stopLoss = useTextController('2335.00');
+  const [riskPercent, setRiskPercent] = useState(1.0);
+  const [calculated, setCalculated] = useState(false);
+  const [texts, setTexts] = useState<FieldTexts | null>(null);
+
+  const current = useRef<FieldTexts>({ balance: '', entry: '', stopLoss: '' });
+  current.current = { balance: balance.text, entry: entry.text, stopLoss: stopLoss.text };
+  const capture = () => setTexts(current.current);
+
+  const pointSize = settings?.goldPointSize;
+  const contractSize = settings?.goldContractSize;
+  useEffect(() => {
+    if (calculated) capture();
+    // A settings change rebuilds with the texts of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pointSize, contractSize]);
+
+  const result =
+    calculated && texts
+      ? calculateRisk({
+          balance: fieldNumber(texts.balance),
+          riskPercent,
+          entry: fieldNumber(texts.entry),
+          stopLoss: fieldNumber(texts.stopLoss),
+          pointSize,
+          contractSize,
+        })
+      : null;
+
+  return (
+    <View style={styles.page}>
+      <GoldAppBar title={l10n.riskCalculatorTitle} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <GoldTextField
+          controller={balance}
+          label={l10n.riskCalculatorBalance}
+          hint="10000"
+          prefixIcon="account-balance-wallet"
+          keyboardType="number-pad"
+          testID="risk-balance"
+        />
+        <View>
+          <Text style={styles.caption}>{l10n.riskCalculatorRiskPercent}</Text>
+          <View style={styles.sliderRow}>
+            <View style={styles.slider}>
+              <StepSlider
+                value={riskPercent}
+                min={0.5}
+                max={5}
+                step={0.5}
+                label={percentText}
+                accessibilityLabel={l10n.riskCalculatorRiskPercent}
+                testID="risk-slider"
+                onChange={(value) => {
+                  setRiskPercent(value);
+                  capture();
+                }}
+              />
+            </View>
+            <View style={styles.chip}>
+              <Text style={styles.chipText} testID="risk-percent">
+                {percentText(riskPercent)}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <GoldTextField
+          controller={entry}
+          label={l10n.riskCalculatorEntry}
+          hint="2345.00"
+          prefixIcon="login"
+          keyboardType="decimal-pad"
+          testID="risk-entry"
+        />
+        <GoldTextField
+          controller={stopLoss}
+          label={l10n.riskCalculatorStopLoss}
+          hint="2335.00"
+          prefixIcon="shield"
+          keyboardType="decimal-pad"
+          testID="risk-stop-loss"
+        />
+        <GoldButton
+          text={l10n.riskCalculatorCalculate}
+          icon="calculate"
+          testID="risk-calculate"
+          onPressed={() => {
+            setCalculated(true);
+            capture();
+          }}
+        />
+        {result ? (
+          <View style={[AppDecorations.goldBorder.style, styles.results]} testID="risk-results">
+            <ResultRow
+              label={l10n.riskCalculatorRiskAmount}
+              value={`$${result.riskAmount.toFixed(2)}`}
+              colour={AppColors.amber}
+              testID="risk-amount"
+            />
+            <View style={styles.divider} />
+            <ResultRow
+              label={l10n.riskCalculatorStopDistance}
+              value={formatStopDistance(result.stopDistancePoints)}
+              colour={AppColors.text}
+              testID="risk-distance"
+            />
+            <View style={styles.divider} />
+            <ResultRow
+              label={l10n.riskCalculatorLotSize}
+              value={result.lotSize.toFixed(2)}
+              colour={AppColors.gold}
+              large
+              testID="risk-lot-size"
+            />
+            <View style={styles.note}>
+              <MaterialIcons name="info-outline" size={18} color={AppColors.amber} />
+              <Text style={styles.noteText}>{l10n.riskCalculatorBrokerNote}</Text>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ResultRow({
+  label,
+  value,
+  colour,
+  large = false,
+  testID,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly colour: string;
+  readonly large?: boolean;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text
+        style={[large ? styles.rowValueLarge : styles.rowValue, { color: colour }]}
+        testID={testID}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 20, paddingBottom: 40, gap: 18 },
+  caption: { fontSize: 14, color: AppColors.muted, marginBottom: 4 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  slider: { flex: 1 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: withOpacity(AppPalette.gold, 0.2),
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.gold, 0.5),
+  },
+  chipText: { fontSize: 13, fontWeight: '700', color: AppColors.gold },
+  results: { padding: 18 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  rowLabel: { fontSize: 14, color: AppColors.muted, flexShrink: 1 },
+  rowValue: { fontSize: 16, fontWeight: '600' },
+  rowValueLarge: { fontSize: 22, fontWeight: '800' },
+  divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },
+  note: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppPalette.amber, 0.1),
+  },
+  noteText: { flex: 1, fontSize: 12, color: AppColors.amber, lineHeight: 18 },
+});
