@@ -19,9 +19,15 @@ const seeded = (): Record<string, unknown> => ({
   goldContractSize: 100,
 });
 
+const states = new WeakMap<object, AppSettingsState>();
+
+/** The live app settings of a service, for modules that follow them (the AI switch). */
+export const appSettingsOf = (service: object): AppSettingsState | undefined => states.get(service);
+
 /** GET /settings/app, and a control to change the settings from a test. */
 export const appSettingsModule: ServiceModule = (service) => {
   const state: AppSettingsState = { settings: seeded() };
+  states.set(service, state);
   service.onReset(() => {
     state.settings = seeded();
   });
