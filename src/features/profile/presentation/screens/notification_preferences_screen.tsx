@@ -60,6 +60,8 @@ function modeLabel(l10n: AppLocalizations, mode: DeliveryMode): string {
 }
 
 const switchTheme = AppTheme.darkTheme.switch;
+// The web build draws the thumb of a switch that is on from its own prop.
+const webSwitchColors = { activeThumbColor: switchTheme.thumbSelected } as object;
 
 /**
  * Route "/profile/notification-preferences": edits a local copy of the stored map and sends it
@@ -143,6 +145,7 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
             <View key={key} style={styles.switchRow}>
               <Text style={styles.switchLabel}>{label}</Text>
               <Switch
+                {...webSwitchColors}
                 testID={`preference-${key}`}
                 accessibilityLabel={label}
                 value={value}

@@ -85,7 +85,8 @@ function MenuRow({
 function MenuSection({ section, arabic }: { readonly section: Section; readonly arabic: boolean }) {
   return (
     <View style={styles.section} testID={section.testID}>
-      <Text style={styles.sectionTitle}>
+      {/* Spacing letters apart would break the joined Arabic script. */}
+      <Text style={[styles.sectionTitle, arabic && styles.sectionTitleArabic]}>
         {arabic ? section.title : section.title.toUpperCase()}
       </Text>
       <View style={[AppDecorations.card.style, styles.sectionCard]}>
@@ -361,6 +362,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     textAlign: 'auto',
   },
+  sectionTitleArabic: { letterSpacing: 0 },
   sectionCard: { overflow: 'hidden' },
   row: {
     flexDirection: 'row',
