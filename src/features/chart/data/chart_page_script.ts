@@ -124,6 +124,10 @@ function tickCandle(last, price, time, seconds) {
   };
 }
 
+function copyCandle(candle) {
+  return { time: candle.time, open: candle.open, high: candle.high, low: candle.low, close: candle.close };
+}
+
 function requestFrame(callback) {
   if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(callback);
   return setTimeout(callback, 16) || 1;
@@ -139,7 +143,8 @@ function trvSetCandles(rows) {
     pendingCandles = cleanCandles(rows);
     if (!chart || !candleSeries) return false;
     chartCandles = pendingCandles.slice();
-    candleSeries.setData(chartCandles);
+    // The library keeps and marks the objects it gets: hand it copies.
+    candleSeries.setData(chartCandles.map(copyCandle));
     syncDrawingBounds();
     if (chartCandles.length) chart.timeScale().fitContent();
     scheduleDrawing();
@@ -164,7 +169,7 @@ function trvUpdatePrice(tick) {
     } else {
       chartCandles.push(candle);
     }
-    candleSeries.update(candle);
+    candleSeries.update(copyCandle(candle));
     syncDrawingBounds();
     scheduleDrawing();
     return true;

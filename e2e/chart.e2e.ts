@@ -1,0 +1,447 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { type Suite, hook, screenshot, startSuite } from './harness';
+
+const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
+type Language = 'en' | 'ar';
+
+async function control(suite: Suite, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${suite.baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+const utc = (iso: string) => Date.parse(iso) / 1000;
+
+/** Fixed hourly candles ending in the current hour, so that live ticks land on the last one. */
+function hourlyCandles(count: number): Record<string, unknown>[] {
+  const current = Math.floor(Date.now() / 3_600_000) * 3_600_000;
+  return Array.from({ length: count }, (_, i) => {
+    const close = 2340 + i;
+    return {
+      open: close - 0.5,
+      high: close + 1,
+      low: close - 1.5,
+      close,
+      volume: 1000,
+      timestamp: new Date(current - (count - 1 - i) * 3_600_000).toISOString(),
+    };
+  });
+}
+
+/**
+ * A fresh profile that picked `language`, signed in on the sign-in screen and opened the chart.
+ * The page records every message the chart frame posts to the app.
+ */
+async function openChart(suite: Suite, language: Language): Promise<Page> {
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((code) => {
+    // Runs in the chart frame too, whose opaque origin has no storage.
+    if (window.top !== window) return;
+    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
+    localStorage.setItem('onboarding_completed', 'true');
+    const seen: unknown[] = [];
+    (window as unknown as { __chartMessages: unknown[] }).__chartMessages = seen;
+    window.addEventListener('message', (event) => seen.push(event.data));
+  }, language);
+  const page = await context.newPage();
+  await page.goto(suite.baseUrl);
+  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-email').fill('member@torvelin.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-submit').click();
+  await waitFor(async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/home');
+  await hook(page, 'pushNamed', '/chart');
+  await page.getByTestId('chart-screen').waitFor();
+  return page;
+}
+
+async function waitFor(check: () => Promise<boolean>, what = 'condition', ms = 15_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The chart page's frame once it has posted its handshake. */
+async function readyFrame(page: Page): Promise<Frame> {
+  let frame: Frame | undefined;
+  await waitFor(async () => {
+    frame = page.frames().find((f) => f !== page.mainFrame());
+    if (!frame) return false;
+    return frame
+      .evaluate(() => document.getElementById('chart-status')?.textContent === 'ready')
+      .catch(() => false);
+  }, 'the chart page to be ready');
+  return frame!;
+}
+
+/** The channel messages the app received from chart frames, oldest first. */
+async function channelMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      (window as unknown as { __chartMessages: { kind?: string; message?: string }[] })
+        .__chartMessages ?? []
+    )
+      .filter((m) => m && m.kind === 'channel')
+      .map((m) => String(m.message)),
+  );
+}
+
+interface PaintCall {
+  readonly name: string;
+  readonly args: unknown[];
+}
+
+/** Wraps the drawing layer's 2D context so that the test can read every paint call. */
+async function recordCanvas(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const canvas = document.getElementById('drawing-layer') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d') as unknown as Record<string, unknown>;
+    const calls: PaintCall[] = [];
+    (window as unknown as { __paint: PaintCall[] }).__paint = calls;
+    for (const name of [
+      'moveTo',
+      'lineTo',
+      'fillText',
+      'arc',
+      'fillRect',
+      'strokeRect',
+      'setLineDash',
+    ]) {
+      const original = (ctx[name] as (...a: unknown[]) => unknown).bind(ctx);
+      ctx[name] = (...args: unknown[]) => {
+        calls.push({ name, args });
+        return original(...args);
+      };
+    }
+  });
+}
+
+/** Applies drawings and gives the paint calls of the frames that followed. */
+async function paint(frame: Frame, drawings: unknown[]): Promise<PaintCall[]> {
+  return frame.evaluate(async (list) => {
+    const w = window as unknown as {
+      __paint: PaintCall[];
+      trvApplyDrawings: (d: unknown) => boolean;
+    };
+    w.trvApplyDrawings(list);
+    // The immediate frame, then the one 80 ms later; keep the last full pass only.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    w.__paint.length = 0;
+    w.trvApplyDrawings(list);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return w.__paint.slice();
+  }, drawings);
+}
+
+const tags = (calls: PaintCall[]) =>
+  calls.filter((c) => c.name === 'fillText').map((c) => String(c.args[0]));
+
+async function plotWidth(frame: Frame): Promise<number> {
+  return frame.evaluate(() =>
+    Math.max(100, document.getElementById('chart-shell')!.clientWidth - 66),
+  );
+}
+
+describe('chart', () => {
+  let suite: Suite;
+
+  before(async () => {
+    suite = await startSuite();
+  });
+  after(async () => {
+    await suite?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${suite.baseUrl}/__test/reset`, { method: 'POST' });
+    await control(suite, '/__test/market/candles', { timeframe: '1h', candles: hourlyCandles(60) });
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    it(`follows live ticks and timeframes in the real library (${language})`, async () => {
+      const page = await openChart(suite, language);
+      const frame = await readyFrame(page);
+      await waitFor(
+        () =>
+          frame.evaluate(
+            () => (window as unknown as { chartCandles: unknown[] }).chartCandles.length === 60,
+          ),
+        'the candles',
+      );
+      assert.equal(
+        await frame.evaluate(() => (window as unknown as { chartLocale: string }).chartLocale),
+        language === 'ar' ? 'ar-EG' : 'en-US',
+      );
+      await screenshot(page, `chart-${language}`);
+
+      // A realtime tick moves the last candle.
+      await control(suite, '/__test/market/tick', { mid: 2412.34 });
+      await waitFor(
+        () =>
+          frame.evaluate(() => {
+            const candles = (window as unknown as { chartCandles: { close: number }[] })
+              .chartCandles;
+            return candles[candles.length - 1].close === 2412.34;
+          }),
+        'the tick on the last candle',
+      );
+
+      // Another timeframe switches the interval in place and shows its own candles.
+      await page.getByTestId('chart-timeframe-15m').click();
+      await waitFor(
+        () =>
+          frame.evaluate(() => {
+            const w = window as unknown as { currentInterval: string; chartCandles: unknown[] };
+            return w.currentInterval === '15' && w.chartCandles.length === 100;
+          }),
+        'the 15-minute candles',
+      );
+      assert.equal(page.frames().length, 2, 'the page was not loaded again');
+      await screenshot(page, `chart-15m-${language}`);
+
+      const box = await page.getByTestId('chart-area').boundingBox();
+      const frameBox = await page.locator('iframe').boundingBox();
+      assert.ok(box && frameBox);
+      assert.ok(Math.abs(box.y - frameBox.y) < 1 && Math.abs(box.height - frameBox.height) < 1);
+      await page.context().close();
+    });
+  }
+
+  it('ignores chart messages that do not come from the chart frame', async () => {
+    const page = await openChart(suite, 'en');
+    await readyFrame(page);
+    const token = await page.evaluate(() => {
+      const srcdoc = document.querySelector('iframe')?.getAttribute('srcdoc') ?? '';
+      return /var token = "([0-9a-f]+)"/.exec(srcdoc)?.[1] ?? '';
+    });
+    assert.ok(token.length > 0);
+    await page.evaluate(
+      (t) => window.postMessage({ token: t, kind: 'channel', message: 'chart-error:forged' }, '*'),
+      token,
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('chart-error-cover').count(), 0);
+    await page.context().close();
+  });
+
+  it('offers a reload after a library failure, and the reload recovers', async () => {
+    const page = await openChart(suite, 'ar');
+    await readyFrame(page);
+    await control(suite, '/__test/chart/library', { mode: 'missing' });
+    await page.getByLabel('تحديث الشارت').click();
+    await page.getByTestId('chart-error-cover').waitFor();
+    await screenshot(page, 'chart-reload-ar');
+    await control(suite, '/__test/chart/library', { mode: 'ok' });
+    await page.getByTestId('chart-reload-button').click();
+    const frame = await readyFrame(page);
+    await waitFor(
+      () =>
+        frame.evaluate(
+          () => (window as unknown as { chartCandles: unknown[] }).chartCandles.length === 60,
+        ),
+      'the candles after the reload',
+    );
+    assert.equal(await page.getByTestId('chart-error-cover').count(), 0);
+    await page.context().close();
+  });
+
+  // The integrity check refuses any file but the pinned one, a stand-in without the global too.
+  for (const mode of ['missing', 'tampered', 'no-global'] as const) {
+    it(`refuses a library that is ${mode} and never posts ready`, async () => {
+      await control(suite, '/__test/chart/library', { mode });
+      const page = await openChart(suite, 'en');
+      await page.getByTestId('chart-error-cover').waitFor();
+      assert.deepEqual(await channelMessages(page), [
+        'chart-error:TradingView engine failed to load',
+      ]);
+      await page.context().close();
+    });
+  }
+
+  it('reports a library that loads without its global and never posts ready', async () => {
+    // The app's own chart page, taken from its frame, runs here as a top-level page behind a
+    // guard that keeps the library's global from being set: the pinned file loads, its global
+    // stays missing.
+    const app = await openChart(suite, 'en');
+    await readyFrame(app);
+    const html = await app.evaluate(() =>
+      document.querySelector('iframe')!.getAttribute('srcdoc')!,
+    );
+    await app.context().close();
+
+    const context = await suite.browser.newContext({ viewport: { width: 412, height: 700 } });
+    await context.addInitScript(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __chartMessages: unknown[] }).__chartMessages = seen;
+      window.addEventListener('message', (event) => seen.push(event.data));
+    });
+    const guard =
+      '<script>Object.defineProperty(window, "LightweightCharts", ' +
+      '{ get: function () {}, set: function () {} });</script>';
+    const probe = html.replace(/<head[^>]*>/i, (head) => head + guard);
+    const page = await context.newPage();
+    const address = `${suite.baseUrl}/chart-page-probe`;
+    await page.route(address, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: probe }),
+    );
+    await page.goto(address);
+    await waitFor(async () => (await channelMessages(page)).length > 0, 'a chart message');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await channelMessages(page), ['chart-error:TradingView engine unavailable']);
+    assert.equal(await page.locator('#chart-status').textContent(), 'loading');
+    await context.close();
+  });
+
+  it('follows the time buckets and paints each drawing kind (real library)', async () => {
+    const page = await openChart(suite, 'en');
+    const frame = await readyFrame(page);
+    type Page3 = {
+      trvSetCandles: (rows: unknown) => boolean;
+      trvUpdatePrice: (tick: unknown) => boolean;
+      trvSetInterval: (interval: string) => boolean;
+      chartCandles: Record<string, number>[];
+    };
+    const bucket = await frame.evaluate(
+      ([ten, nine, tick1, tick2]) => {
+        const w = window as unknown as Page3;
+        w.trvSetInterval('60');
+        w.trvSetCandles([
+          { time: nine, open: 2330, high: 2336, low: 2328, close: 2335 },
+          { time: ten, open: 2335, high: 2341, low: 2333, close: 2340 },
+        ]);
+        const updated = w.trvUpdatePrice({ price: 2344, time: tick1 });
+        const afterFirst = w.chartCandles.map((c) => ({ ...c }));
+        const opened = w.trvUpdatePrice({ price: 2338, time: tick2 });
+        return { updated, afterFirst, opened, afterSecond: w.chartCandles.map((c) => ({ ...c })) };
+      },
+      [
+        utc('2026-01-05T10:00:00Z'),
+        utc('2026-01-05T09:00:00Z'),
+        utc('2026-01-05T10:59:59Z'),
+        utc('2026-01-05T11:00:00Z'),
+      ],
+    );
+    assert.equal(bucket.updated, true);
+    assert.equal(bucket.afterFirst.length, 2);
+    assert.deepEqual(bucket.afterFirst[1], {
+      time: utc('2026-01-05T10:00:00Z'),
+      open: 2335,
+      high: 2344,
+      low: 2333,
+      close: 2344,
+    });
+    assert.equal(bucket.opened, true);
+    assert.deepEqual(bucket.afterSecond[2], {
+      time: utc('2026-01-05T11:00:00Z'),
+      open: 2344,
+      high: 2344,
+      low: 2338,
+      close: 2338,
+    });
+
+    const daily = await frame.evaluate(
+      ([day, tick]) => {
+        const w = window as unknown as Page3;
+        w.trvSetInterval('D');
+        w.trvSetCandles([{ time: day, open: 2300, high: 2310, low: 2290, close: 2305 }]);
+        const changed = w.trvUpdatePrice({ price: 2320, time: tick });
+        return { changed, candles: w.chartCandles.map((c) => ({ ...c })) };
+      },
+      [utc('2026-01-05T00:00:00Z'), utc('2026-01-05T23:00:00Z')],
+    );
+    assert.equal(daily.changed, true);
+    assert.deepEqual(daily.candles, [
+      { time: utc('2026-01-05T00:00:00Z'), open: 2300, high: 2320, low: 2290, close: 2320 },
+    ]);
+
+    // Candles around 2300..2400 so every level below lies inside the price scale.
+    await frame.evaluate(() => {
+      const w = window as unknown as Page3;
+      w.trvSetInterval('60');
+      const start = Math.floor(Date.now() / 3_600_000) * 3600 - 40 * 3600;
+      w.trvSetCandles(
+        Array.from({ length: 40 }, (_, i) => ({
+          time: start + i * 3600,
+          open: 2300 + i * 2.5,
+          high: 2303 + i * 2.5,
+          low: 2298 + i * 2.5,
+          close: 2301 + i * 2.5,
+        })),
+      );
+    });
+    await recordCanvas(frame);
+    const pw = await plotWidth(frame);
+
+    const twelve = Array.from({ length: 12 }, (_, i) => ({
+      type: 'horizontal_line',
+      label: `L${i + 1}`,
+      values: [2310 + i * 5],
+      times: [],
+      color: 'gold',
+    }));
+    assert.deepEqual(
+      tags(await paint(frame, twelve)),
+      twelve.slice(0, 8).map((d) => `${d.label}  ${d.values[0].toFixed(2)}`),
+    );
+
+    assert.deepEqual(tags(await paint(frame, [{ type: 'zone', label: 'Z', values: [2350] }])), [
+      'Z  2350.00',
+    ]);
+
+    const fib = await paint(frame, [
+      { type: 'fibonacci', label: 'F', values: [2390, 2310], times: [], color: 'blue' },
+    ]);
+    assert.deepEqual(
+      tags(fib).map((t) => t.split('  ')[0]),
+      ['0%', '23.6%', '38.2%', '50%', '61.8%', '78.6%', '100%'],
+    );
+    const diagonal = fib.filter((c) => c.name === 'moveTo' || c.name === 'lineTo').slice(0, 2);
+    assert.deepEqual(
+      diagonal.map((c) => c.args[0]),
+      [Math.round(pw * 0.16), Math.round(pw * 0.64)],
+    );
+    await screenshot(page, 'chart-kind-fibonacci');
+
+    const path = await paint(frame, [
+      {
+        type: 'expected_path',
+        label: 'Path',
+        values: [2320, 2330, 2340, 2350, 2360, 2370, 2380],
+        color: 'green',
+      },
+    ]);
+    const points = path.filter((c) => c.name === 'moveTo' || c.name === 'lineTo');
+    assert.equal(points.length, 5);
+    assert.equal(points[4].args[0], Math.round(pw * 0.68));
+    await screenshot(page, 'chart-kind-expected_path');
+
+    const kinds: [string, number[]][] = [
+      ['horizontal_line', [2350]],
+      ['zone', [2340, 2360]],
+      ['fair_value_gap', [2345, 2352]],
+      ['trend_line', [2320, 2380]],
+      ['trend_channel', [2320, 2370, 2300, 2350]],
+      ['premium_discount', [2380, 2350, 2320]],
+      ['session_range', [2330, 2370]],
+      ['long_position', [2350, 2330, 2370, 2380, 2390]],
+      ['support_resistance', [2320, 2340, 2360]],
+      ['order_block', [2355, 2362]],
+    ];
+    for (const [type, values] of kinds) {
+      const calls = await paint(frame, [{ type, label: type.toUpperCase(), values, color: 'red' }]);
+      assert.ok(tags(calls).length > 0, `${type} painted a tag`);
+      await screenshot(page, `chart-kind-${type}`);
+    }
+    assert.ok((await channelMessages(page)).includes('ready'));
+    await page.context().close();
+  });
+});
