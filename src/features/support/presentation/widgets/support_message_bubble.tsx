@@ -281,7 +281,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
   },
   imageLoading: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
