@@ -24,7 +24,7 @@ const utc = (iso: string) => Date.parse(iso) / 1000;
 function hourlyCandles(count: number): Record<string, unknown>[] {
   const current = Math.floor(Date.now() / 3_600_000) * 3_600_000;
   return Array.from({ length: count }, (_, i) => {
-    const close = 2340 + i;
+    const close = 2350 - (count - 1 - i) * 0.4 + (i % 3) * 0.3;
     return {
       open: close - 0.5,
       high: close + 1,

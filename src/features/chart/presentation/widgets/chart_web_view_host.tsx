@@ -76,12 +76,14 @@ function HostedChart({
       ) : null}
       {placement && errorText !== null ? (
         <View style={styles.cover} testID="chart-error-cover">
-          <GoldButton
-            text={l10n.chartReloadButton}
-            icon="refresh"
-            onPressed={() => reloadChart(container, timeframe, locale)}
-            testID="chart-reload-button"
-          />
+          <View style={styles.reloadButton}>
+            <GoldButton
+              text={l10n.chartReloadButton}
+              icon="refresh"
+              onPressed={() => reloadChart(container, timeframe, locale)}
+              testID="chart-reload-button"
+            />
+          </View>
         </View>
       ) : null}
     </View>
@@ -91,6 +93,7 @@ function HostedChart({
 const styles = StyleSheet.create({
   frame: { position: 'absolute', overflow: 'hidden', backgroundColor: AppColors.background },
   hidden: { opacity: 0 },
+  reloadButton: { width: 240 },
   cover: {
     position: 'absolute',
     top: 0,
