@@ -10,7 +10,9 @@ const pkgDir = path.join(root, 'node_modules', 'lightweight-charts');
 const version = JSON.parse(readFileSync(path.join(pkgDir, 'package.json'), 'utf8')).version;
 const pinned = '5.2.0';
 if (version !== pinned) {
-  console.error(`lightweight-charts ${version} is installed; the chart page is built for ${pinned}.`);
+  console.error(
+    `lightweight-charts ${version} is installed; the chart page is built for ${pinned}.`,
+  );
   process.exit(1);
 }
 const source = path.join(pkgDir, 'dist', 'lightweight-charts.standalone.production.js');
