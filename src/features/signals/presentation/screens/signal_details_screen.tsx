@@ -384,9 +384,12 @@ function PriceLevel({
   readonly argb: number;
   readonly icon: MaterialIconName;
 }): React.JSX.Element {
+  const isArabic = useIsArabic();
+  // The sign-in arrow points along the reading direction.
+  const mirrored = isArabic && icon === 'login' ? styles.mirrored : undefined;
   return (
     <View style={styles.level} testID="signal-level">
-      <MaterialIcons name={icon} size={20} color={withOpacity(argb, 0.75)} />
+      <MaterialIcons name={icon} size={20} color={withOpacity(argb, 0.75)} style={mirrored} />
       <Text style={styles.levelLabel}>{label}</Text>
       <Text style={[styles.levelPrice, { color: withOpacity(argb, 1) }]}>{price.toFixed(2)}</Text>
     </View>
@@ -474,6 +477,7 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardHeading: { fontSize: 15, fontWeight: '600', color: AppColors.text },
   level: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   levelLabel: { flex: 1, fontSize: 14, color: AppColors.secondaryText },
   levelPrice: { fontSize: 15, fontWeight: '700' },
   divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },

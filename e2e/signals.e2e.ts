@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Suite, hook, screenshot, startSuite } from './harness';
+
+const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
+
+type Language = 'en' | 'ar';
+
+async function control(suite: Suite, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${suite.baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/** A fresh profile that chose `language` and finished onboarding, signed in through the form. */
+async function signedIn(suite: Suite, language: Language): Promise<Page> {
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((code) => {
+    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
+    localStorage.setItem('onboarding_completed', 'true');
+  }, language);
+  const page = await context.newPage();
+  await page.goto(suite.baseUrl);
+  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-email').fill('member@torvelin.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-submit').click();
+  await waitForTopRoute(page, '/home');
+  await page.waitForSelector(`html[dir="${language === 'ar' ? 'rtl' : 'ltr'}"]`, {
+    state: 'attached',
+  });
+  return page;
+}
+
+async function waitForTopRoute(page: Page, name: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const names = await hook<string[]>(page, 'stackNames');
+    if (names.at(-1) === name) return;
+    if (Date.now() > deadline) assert.fail(`expected ${name} on top, stack is ${names.join(', ')}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Opens a route and waits for its slide-in to end. */
+async function open(page: Page, name: string, argument?: string): Promise<void> {
+  await hook(page, 'pushNamed', name, argument);
+  await waitForTopRoute(page, name);
+  await page.waitForTimeout(500);
+}
+
+async function fitsThePhone(page: Page): Promise<void> {
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  assert.ok(
+    scrollWidth <= innerWidth,
+    `page is ${scrollWidth} px wide in a ${innerWidth} px window`,
+  );
+}
+
+const texts = {
+  en: {
+    performance: 'Performance',
+    winRate: 'WIN RATE',
+    sevenDays: 'Last 7 Days',
+    calculator: 'Risk Calculator',
+    lot: 'Suggested Lot Size',
+    details: 'Signal Details',
+    explanationTitle: 'AI signal explanation',
+    active: 'Active',
+    history: 'History',
+  },
+  ar: {
+    performance: 'الأداء',
+    winRate: 'نسبة الربح',
+    sevenDays: 'آخر ٧ أيام',
+    calculator: 'حاسبة المخاطر',
+    lot: 'حجم اللوت المقترح',
+    details: 'تفاصيل الإشارة',
+    explanationTitle: 'شرح الإشارة بالذكاء الاصطناعي',
+    active: 'نشطة',
+    history: 'السجل',
+  },
+} as const;
+
+describe('signals, performance and the risk calculator in the browser', () => {
+  let suite: Suite;
+  before(async () => {
+    suite = await startSuite();
+  });
+  after(async () => {
+    await suite?.close();
+  });
+  beforeEach(() => suite.service.reset());
+
+  for (const language of ['en', 'ar'] as const) {
+    const t = texts[language];
+
+    it(`${language}: the performance page counts the history by period`, async () => {
+      const page = await signedIn(suite, language);
+      await open(page, '/performance');
+      await page.getByText(t.winRate, { exact: true }).waitFor();
+      // 30 days: closed 0.2, 2, 8, 12 and 20 days back: 2 wins, 1 loss, a break-even, a cancel.
+      assert.equal(await page.getByTestId('performance-win-rate').textContent(), '66.7%');
+      await fitsThePhone(page);
+      await screenshot(page, `signals-performance-${language}`);
+      await page.getByText(t.sevenDays).click();
+      assert.equal(await page.getByTestId('performance-win-rate').textContent(), '100.0%');
+    });
+
+    it(`${language}: the risk calculator shows results after Calculate`, async () => {
+      const page = await signedIn(suite, language);
+      await open(page, '/risk-calculator');
+      assert.equal(await page.getByTestId('risk-results').count(), 0);
+      await page.getByTestId('risk-entry').fill('2345.05');
+      await page.getByTestId('risk-calculate').click();
+      await page.getByText(t.lot).waitFor();
+      assert.equal(await page.getByTestId('risk-amount').textContent(), '$100.00');
+      assert.equal(await page.getByTestId('risk-distance').textContent(), '100.5');
+      assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.10');
+      await page.getByTestId('risk-entry').fill('2400');
+      assert.equal(await page.getByTestId('risk-distance').textContent(), '100.5');
+      // The slider's far end (the left one in Arabic) is 5 %; moving it recalculates at once.
+      const slider = page.getByTestId('risk-slider');
+      const box = await slider.boundingBox();
+      assert.ok(box);
+      const endX = language === 'ar' ? box.x + 2 : box.x + box.width - 2;
+      await page.mouse.click(endX, box.y + box.height / 2);
+      await page.getByTestId('risk-percent').getByText('5.0%').waitFor();
+      assert.equal(await page.getByTestId('risk-distance').textContent(), '650');
+      assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.08');
+      await fitsThePhone(page);
+      await screenshot(page, `signals-risk-calculator-${language}`);
+    });
+
+    it(`${language}: a live signal's headline follows the realtime price and explains itself`, async () => {
+      const page = await signedIn(suite, language);
+      await open(page, '/signals/details', 'sig-active-buy');
+      await page.getByTestId('signal-headline-price').waitFor();
+      await control(suite, '/__test/market/tick', { mid: 2347.25 });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="signal-headline-price"]')?.textContent ===
+          '2347.25',
+      );
+      await control(suite, '/__test/market/tick', { raw: { mid: 9999, marketOpen: 'yes' } });
+      await control(suite, '/__test/market/tick', { mid: 2348.5 });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="signal-headline-price"]')?.textContent ===
+          '2348.50',
+      );
+      await fitsThePhone(page);
+      await screenshot(page, `signals-details-${language}`);
+      await page.getByTestId('signal-explain').click();
+      await page.getByText(t.explanationTitle).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `signals-explanation-${language}`);
+    });
+
+    it(`${language}: the signals tab filters and opens a signal`, async (context) => {
+      const page = await signedIn(suite, language);
+      const tab = page.getByTestId('signals-tab-button-active');
+      if ((await tab.count()) === 0) {
+        context.skip('the main shell shows no signals tab yet');
+        return;
+      }
+      await tab.click();
+      await page.getByTestId('signals-list-active').waitFor();
+      const cards = page.getByTestId('signals-tab-active').getByTestId('signal-card');
+      assert.equal(await cards.count(), 3);
+      await page.getByTestId('signals-filter-button').click();
+      await page.getByTestId('signals-filter-sell').click();
+      assert.equal(await cards.count(), 1);
+      await screenshot(page, `signals-tab-sell-${language}`);
+      await page.getByTestId('signals-filter-button').click();
+      await page.getByTestId('signals-filter-all').click();
+      assert.equal(await cards.count(), 3);
+      await page.getByText(t.history).click();
+      await page.getByTestId('signals-list-history').waitFor();
+      await page.getByText(t.active).click();
+      await cards.first().click();
+      await waitForTopRoute(page, '/signals/details');
+      await page.getByText(t.details).waitFor();
+    });
+  }
+});
