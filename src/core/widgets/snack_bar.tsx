@@ -1,5 +1,14 @@
+import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -64,12 +73,128 @@ export function currentSnackBar(): SnackBarMessage | null {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
+const clearanceGap = 8;
+
+interface ClearArea {
+  measure(): Promise<{ top: number; bottom: number } | null>;
+}
+
+// The areas of the page on top that a snack bar must not cover (its main buttons).
+const clearAreas = new Set<ClearArea>();
+const clearAreaListeners = new Set<() => void>();
+
+function clearAreasChanged(): void {
+  for (const listener of [...clearAreaListeners]) listener();
+}
+
+/**
+ * Wraps a page's main button(s): while the page is on top, snack bars float above it instead of
+ * covering it, so it stays visible and tappable.
+ */
+export function KeepClearOfSnackBars({
+  children,
+}: {
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const area: ClearArea = {
+      measure: () =>
+        new Promise((resolve) => {
+          const view = ref.current;
+          if (!view) return resolve(null);
+          view.measureInWindow((_x, y, width, height) =>
+            resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : null),
+          );
+        }),
+    };
+    const add = () => {
+      clearAreas.add(area);
+      clearAreasChanged();
+    };
+    const remove = () => {
+      if (clearAreas.delete(area)) clearAreasChanged();
+    };
+    if (!navigation) {
+      add();
+      return remove;
+    }
+    if (navigation.isFocused()) add();
+    const stopFocus = navigation.addListener('focus', add);
+    const stopBlur = navigation.addListener('blur', remove);
+    return () => {
+      stopFocus();
+      stopBlur();
+      remove();
+    };
+  }, [navigation]);
+  return (
+    // A new size of the button's area places a shown bar again.
+    <View ref={ref} collapsable={false} onLayout={clearAreasChanged}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * How far above its resting place a bar of `barHeight` must float so that it covers none of
+ * `areas` (window coordinates), without leaving the window's top.
+ */
+export function snackBarLift(
+  areas: readonly { top: number; bottom: number }[],
+  window: { height: number; restingBottom: number; barHeight: number; topLimit: number },
+): number {
+  let bottom = window.restingBottom;
+  for (const area of areas) {
+    const barTop = window.height - bottom - window.barHeight;
+    const barBottom = window.height - bottom;
+    if (area.bottom > barTop && area.top < barBottom) {
+      bottom = window.height - area.top + clearanceGap;
+    }
+  }
+  const highest = window.height - window.topLimit - window.barHeight;
+  return Math.max(0, Math.min(bottom, highest) - window.restingBottom);
+}
 
 /** Draws the current snack bar above every route; mount once, at the app root. */
 export function SnackBarHost(): React.JSX.Element | null {
   const [shown, setShown] = useState<SnackBarMessage | null>(current);
   const opacity = useRef(new Animated.Value(0)).current;
   const insets = useContext(SafeAreaInsetsContext);
+  const windowHeight = useWindowDimensions().height;
+  const [barHeight, setBarHeight] = useState(0);
+  const [lift, setLift] = useState(0);
+  const [areasVersion, setAreasVersion] = useState(0);
+  const restingBottom = 10 + (insets?.bottom ?? 0);
+
+  useEffect(() => {
+    const listener = () => setAreasVersion((version) => version + 1);
+    clearAreaListeners.add(listener);
+    return () => {
+      clearAreaListeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    void Promise.all([...clearAreas].map((area) => area.measure())).then((boxes) => {
+      if (!live) return;
+      const areas = boxes.filter((box): box is { top: number; bottom: number } => box !== null);
+      setLift(
+        snackBarLift(areas, {
+          height: windowHeight,
+          restingBottom,
+          barHeight,
+          topLimit: insets?.top ?? 0,
+        }),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, barHeight, areasVersion, windowHeight, restingBottom, insets?.top]);
 
   useEffect(() => {
     const listener: Listener = (message) => setShown(message);
@@ -94,9 +219,10 @@ export function SnackBarHost(): React.JSX.Element | null {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.layer, { paddingBottom: 10 + (insets?.bottom ?? 0), opacity }]}
+      style={[styles.layer, { paddingBottom: restingBottom + lift, opacity }]}
     >
       <View
+        onLayout={(event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height)}
         testID="snack-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

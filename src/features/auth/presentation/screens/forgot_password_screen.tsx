@@ -61,7 +61,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               <Text style={styles.noticeText}>{l10n.authResetLinkSent}</Text>
             </View>
             <View style={styles.flex} />
-            <KeepClearOfSnackBars>
+            <KeepClearOfSnackBars key="sent">
               <GoldButton
                 testID="reset-back-to-login"
                 text={l10n.authBackToLogin}
@@ -80,7 +80,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
               />
             </GoldForm>
             <View style={styles.gap24} />
-            <KeepClearOfSnackBars>
+            <KeepClearOfSnackBars key="form">
               <GoldButton
                 testID="reset-submit"
                 text={l10n.authSendResetLink}

@@ -54,8 +54,12 @@ function OnboardingPage({
           />
         )}
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description}>{description}</Text>
+      <Text style={styles.title} selectable={false}>
+        {title}
+      </Text>
+      <Text style={styles.description} selectable={false}>
+        {description}
+      </Text>
     </View>
   );
 }

@@ -70,9 +70,13 @@ export function OnboardingPager({
           const { width: w, rightToLeft: rtl } = live.current;
           const forward = rtl ? g.dx : -g.dx;
           const velocity = rtl ? g.vx : -g.vx;
+          // A long drag goes the way it went, whatever the last instant's speed says; a short
+          // one turns the page only when flung.
           let next = current.current;
-          if (forward > w * 0.3 || velocity > 0.5) next += 1;
-          else if (forward < -w * 0.3 || velocity < -0.5) next -= 1;
+          if (forward > w * 0.3) next += 1;
+          else if (forward < -w * 0.3) next -= 1;
+          else if (velocity > 0.5) next += 1;
+          else if (velocity < -0.5) next -= 1;
           settle(next, settleMs, Easing.out(Easing.cubic));
         },
         onPanResponderTerminate: () => settle(current.current, settleMs),
@@ -110,7 +114,13 @@ export function OnboardingPager({
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  // In a browser, sideways touches go to the pager rather than to scrolling or page navigation,
+  // and a mouse drag turns the page instead of selecting its text.
+  viewport: {
+    flex: 1,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' ? { touchAction: 'pan-y', userSelect: 'none' } : {}),
+  },
   // In a right-to-left layout the row starts at the right edge and runs leftwards.
   row: { flex: 1, flexDirection: 'row' },
 });
