@@ -301,147 +301,156 @@ describe('chart', () => {
     await context.close();
   });
 
-  it('follows the time buckets and paints each drawing kind (real library)', async () => {
-    const page = await openChart(suite, 'en');
-    const frame = await readyFrame(page);
-    type Page3 = {
-      trvSetCandles: (rows: unknown) => boolean;
-      trvUpdatePrice: (tick: unknown) => boolean;
-      trvSetInterval: (interval: string) => boolean;
-      chartCandles: Record<string, number>[];
-    };
-    const bucket = await frame.evaluate(
-      ([ten, nine, tick1, tick2]) => {
+  for (const language of ['en', 'ar'] as const) {
+    it(`follows the time buckets and paints each drawing kind (${language})`, async () => {
+      const page = await openChart(suite, language);
+      const frame = await readyFrame(page);
+      type Page3 = {
+        trvSetCandles: (rows: unknown) => boolean;
+        trvUpdatePrice: (tick: unknown) => boolean;
+        trvSetInterval: (interval: string) => boolean;
+        chartCandles: Record<string, number>[];
+      };
+      const bucket = await frame.evaluate(
+        ([ten, nine, tick1, tick2]) => {
+          const w = window as unknown as Page3;
+          w.trvSetInterval('60');
+          w.trvSetCandles([
+            { time: nine, open: 2330, high: 2336, low: 2328, close: 2335 },
+            { time: ten, open: 2335, high: 2341, low: 2333, close: 2340 },
+          ]);
+          const updated = w.trvUpdatePrice({ price: 2344, time: tick1 });
+          const afterFirst = w.chartCandles.map((c) => ({ ...c }));
+          const opened = w.trvUpdatePrice({ price: 2338, time: tick2 });
+          return {
+            updated,
+            afterFirst,
+            opened,
+            afterSecond: w.chartCandles.map((c) => ({ ...c })),
+          };
+        },
+        [
+          utc('2026-01-05T10:00:00Z'),
+          utc('2026-01-05T09:00:00Z'),
+          utc('2026-01-05T10:59:59Z'),
+          utc('2026-01-05T11:00:00Z'),
+        ],
+      );
+      assert.equal(bucket.updated, true);
+      assert.equal(bucket.afterFirst.length, 2);
+      assert.deepEqual(bucket.afterFirst[1], {
+        time: utc('2026-01-05T10:00:00Z'),
+        open: 2335,
+        high: 2344,
+        low: 2333,
+        close: 2344,
+      });
+      assert.equal(bucket.opened, true);
+      assert.deepEqual(bucket.afterSecond[2], {
+        time: utc('2026-01-05T11:00:00Z'),
+        open: 2344,
+        high: 2344,
+        low: 2338,
+        close: 2338,
+      });
+
+      const daily = await frame.evaluate(
+        ([day, tick]) => {
+          const w = window as unknown as Page3;
+          w.trvSetInterval('D');
+          w.trvSetCandles([{ time: day, open: 2300, high: 2310, low: 2290, close: 2305 }]);
+          const changed = w.trvUpdatePrice({ price: 2320, time: tick });
+          return { changed, candles: w.chartCandles.map((c) => ({ ...c })) };
+        },
+        [utc('2026-01-05T00:00:00Z'), utc('2026-01-05T23:00:00Z')],
+      );
+      assert.equal(daily.changed, true);
+      assert.deepEqual(daily.candles, [
+        { time: utc('2026-01-05T00:00:00Z'), open: 2300, high: 2320, low: 2290, close: 2320 },
+      ]);
+
+      // Candles around 2300..2400 so every level below lies inside the price scale.
+      await frame.evaluate(() => {
         const w = window as unknown as Page3;
         w.trvSetInterval('60');
-        w.trvSetCandles([
-          { time: nine, open: 2330, high: 2336, low: 2328, close: 2335 },
-          { time: ten, open: 2335, high: 2341, low: 2333, close: 2340 },
-        ]);
-        const updated = w.trvUpdatePrice({ price: 2344, time: tick1 });
-        const afterFirst = w.chartCandles.map((c) => ({ ...c }));
-        const opened = w.trvUpdatePrice({ price: 2338, time: tick2 });
-        return { updated, afterFirst, opened, afterSecond: w.chartCandles.map((c) => ({ ...c })) };
-      },
-      [
-        utc('2026-01-05T10:00:00Z'),
-        utc('2026-01-05T09:00:00Z'),
-        utc('2026-01-05T10:59:59Z'),
-        utc('2026-01-05T11:00:00Z'),
-      ],
-    );
-    assert.equal(bucket.updated, true);
-    assert.equal(bucket.afterFirst.length, 2);
-    assert.deepEqual(bucket.afterFirst[1], {
-      time: utc('2026-01-05T10:00:00Z'),
-      open: 2335,
-      high: 2344,
-      low: 2333,
-      close: 2344,
-    });
-    assert.equal(bucket.opened, true);
-    assert.deepEqual(bucket.afterSecond[2], {
-      time: utc('2026-01-05T11:00:00Z'),
-      open: 2344,
-      high: 2344,
-      low: 2338,
-      close: 2338,
-    });
+        const start = Math.floor(Date.now() / 3_600_000) * 3600 - 40 * 3600;
+        w.trvSetCandles(
+          Array.from({ length: 40 }, (_, i) => ({
+            time: start + i * 3600,
+            open: 2300 + i * 2.5,
+            high: 2303 + i * 2.5,
+            low: 2298 + i * 2.5,
+            close: 2301 + i * 2.5,
+          })),
+        );
+      });
+      await recordCanvas(frame);
+      const pw = await plotWidth(frame);
 
-    const daily = await frame.evaluate(
-      ([day, tick]) => {
-        const w = window as unknown as Page3;
-        w.trvSetInterval('D');
-        w.trvSetCandles([{ time: day, open: 2300, high: 2310, low: 2290, close: 2305 }]);
-        const changed = w.trvUpdatePrice({ price: 2320, time: tick });
-        return { changed, candles: w.chartCandles.map((c) => ({ ...c })) };
-      },
-      [utc('2026-01-05T00:00:00Z'), utc('2026-01-05T23:00:00Z')],
-    );
-    assert.equal(daily.changed, true);
-    assert.deepEqual(daily.candles, [
-      { time: utc('2026-01-05T00:00:00Z'), open: 2300, high: 2320, low: 2290, close: 2320 },
-    ]);
-
-    // Candles around 2300..2400 so every level below lies inside the price scale.
-    await frame.evaluate(() => {
-      const w = window as unknown as Page3;
-      w.trvSetInterval('60');
-      const start = Math.floor(Date.now() / 3_600_000) * 3600 - 40 * 3600;
-      w.trvSetCandles(
-        Array.from({ length: 40 }, (_, i) => ({
-          time: start + i * 3600,
-          open: 2300 + i * 2.5,
-          high: 2303 + i * 2.5,
-          low: 2298 + i * 2.5,
-          close: 2301 + i * 2.5,
-        })),
+      const twelve = Array.from({ length: 12 }, (_, i) => ({
+        type: 'horizontal_line',
+        label: `L${i + 1}`,
+        values: [2310 + i * 5],
+        times: [],
+        color: 'gold',
+      }));
+      assert.deepEqual(
+        tags(await paint(frame, twelve)),
+        twelve.slice(0, 8).map((d) => `${d.label}  ${d.values[0].toFixed(2)}`),
       );
+
+      assert.deepEqual(tags(await paint(frame, [{ type: 'zone', label: 'Z', values: [2350] }])), [
+        'Z  2350.00',
+      ]);
+
+      const fib = await paint(frame, [
+        { type: 'fibonacci', label: 'F', values: [2390, 2310], times: [], color: 'blue' },
+      ]);
+      assert.deepEqual(
+        tags(fib).map((t) => t.split('  ')[0]),
+        ['0%', '23.6%', '38.2%', '50%', '61.8%', '78.6%', '100%'],
+      );
+      const diagonal = fib.filter((c) => c.name === 'moveTo' || c.name === 'lineTo').slice(0, 2);
+      assert.deepEqual(
+        diagonal.map((c) => c.args[0]),
+        [Math.round(pw * 0.16), Math.round(pw * 0.64)],
+      );
+      await screenshot(page, `chart-kind-fibonacci-${language}`);
+
+      const path = await paint(frame, [
+        {
+          type: 'expected_path',
+          label: 'Path',
+          values: [2320, 2330, 2340, 2350, 2360, 2370, 2380],
+          color: 'green',
+        },
+      ]);
+      const points = path.filter((c) => c.name === 'moveTo' || c.name === 'lineTo');
+      assert.equal(points.length, 5);
+      assert.equal(points[4].args[0], Math.round(pw * 0.68));
+      await screenshot(page, `chart-kind-expected_path-${language}`);
+
+      const kinds: [string, number[]][] = [
+        ['horizontal_line', [2350]],
+        ['zone', [2340, 2360]],
+        ['fair_value_gap', [2345, 2352]],
+        ['trend_line', [2320, 2380]],
+        ['trend_channel', [2320, 2370, 2300, 2350]],
+        ['premium_discount', [2380, 2350, 2320]],
+        ['session_range', [2330, 2370]],
+        ['long_position', [2350, 2330, 2370, 2380, 2390]],
+        ['support_resistance', [2320, 2340, 2360]],
+        ['order_block', [2355, 2362]],
+      ];
+      for (const [type, values] of kinds) {
+        const calls = await paint(frame, [
+          { type, label: type.toUpperCase(), values, color: 'red' },
+        ]);
+        assert.ok(tags(calls).length > 0, `${type} painted a tag`);
+        await screenshot(page, `chart-kind-${type}-${language}`);
+      }
+      assert.ok((await channelMessages(page)).includes('ready'));
+      await page.context().close();
     });
-    await recordCanvas(frame);
-    const pw = await plotWidth(frame);
-
-    const twelve = Array.from({ length: 12 }, (_, i) => ({
-      type: 'horizontal_line',
-      label: `L${i + 1}`,
-      values: [2310 + i * 5],
-      times: [],
-      color: 'gold',
-    }));
-    assert.deepEqual(
-      tags(await paint(frame, twelve)),
-      twelve.slice(0, 8).map((d) => `${d.label}  ${d.values[0].toFixed(2)}`),
-    );
-
-    assert.deepEqual(tags(await paint(frame, [{ type: 'zone', label: 'Z', values: [2350] }])), [
-      'Z  2350.00',
-    ]);
-
-    const fib = await paint(frame, [
-      { type: 'fibonacci', label: 'F', values: [2390, 2310], times: [], color: 'blue' },
-    ]);
-    assert.deepEqual(
-      tags(fib).map((t) => t.split('  ')[0]),
-      ['0%', '23.6%', '38.2%', '50%', '61.8%', '78.6%', '100%'],
-    );
-    const diagonal = fib.filter((c) => c.name === 'moveTo' || c.name === 'lineTo').slice(0, 2);
-    assert.deepEqual(
-      diagonal.map((c) => c.args[0]),
-      [Math.round(pw * 0.16), Math.round(pw * 0.64)],
-    );
-    await screenshot(page, 'chart-kind-fibonacci');
-
-    const path = await paint(frame, [
-      {
-        type: 'expected_path',
-        label: 'Path',
-        values: [2320, 2330, 2340, 2350, 2360, 2370, 2380],
-        color: 'green',
-      },
-    ]);
-    const points = path.filter((c) => c.name === 'moveTo' || c.name === 'lineTo');
-    assert.equal(points.length, 5);
-    assert.equal(points[4].args[0], Math.round(pw * 0.68));
-    await screenshot(page, 'chart-kind-expected_path');
-
-    const kinds: [string, number[]][] = [
-      ['horizontal_line', [2350]],
-      ['zone', [2340, 2360]],
-      ['fair_value_gap', [2345, 2352]],
-      ['trend_line', [2320, 2380]],
-      ['trend_channel', [2320, 2370, 2300, 2350]],
-      ['premium_discount', [2380, 2350, 2320]],
-      ['session_range', [2330, 2370]],
-      ['long_position', [2350, 2330, 2370, 2380, 2390]],
-      ['support_resistance', [2320, 2340, 2360]],
-      ['order_block', [2355, 2362]],
-    ];
-    for (const [type, values] of kinds) {
-      const calls = await paint(frame, [{ type, label: type.toUpperCase(), values, color: 'red' }]);
-      assert.ok(tags(calls).length > 0, `${type} painted a tag`);
-      await screenshot(page, `chart-kind-${type}`);
-    }
-    assert.ok((await channelMessages(page)).includes('ready'));
-    await page.context().close();
-  });
+  }
 });
