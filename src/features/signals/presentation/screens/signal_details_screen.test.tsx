@@ -154,6 +154,7 @@ describe('SignalDetailsScreen', () => {
     act(() => {
       for (let i = 1; i <= 100; i++) realtime.emit(WsEventType.marketPrice, { mid: 2000 + i });
     });
+    await settle(); // the query client hands updates to components on a zero timer
     expect(headline()).toBe('2100.00');
     expect(progress('TP1').getByText('50%')).toBeTruthy();
     expect(mockContentBuilds.count).toBe(builds);

@@ -203,6 +203,7 @@ describe('SignalsScreen', () => {
     act(() => {
       for (let i = 1; i <= 100; i++) realtime.emit(WsEventType.marketPrice, { mid: 2350 + i });
     });
+    await settle(); // the query client hands updates to components on a zero timer
     expect(mockRenders.appBar).toBe(screenBefore);
     expect(screen.getAllByText('2450.00')).toHaveLength(2);
     const added = (entry: number) =>
