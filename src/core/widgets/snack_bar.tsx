@@ -4,6 +4,7 @@ import {
   Animated,
   type LayoutChangeEvent,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -22,6 +23,13 @@ export interface SnackBarMessage {
   readonly message: string;
   readonly tone: SnackBarTone;
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
+}
+
+/** A button at the end of a snack bar; pressing it also closes the bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
 }
 
 export const snackBarDefaultDurationMs = 4000;
@@ -53,13 +61,14 @@ function publish(message: SnackBarMessage | null): void {
 export function showSnackBar(
   message: string,
   tone: SnackBarTone = 'neutral',
-  options: { readonly durationMs?: number } = {},
+  options: { readonly durationMs?: number; readonly action?: SnackBarAction } = {},
 ): void {
   publish({
     id: nextId++,
     message,
     tone,
     durationMs: options.durationMs ?? snackBarDefaultDurationMs,
+    action: options.action,
   });
 }
 
@@ -228,7 +237,22 @@ export function SnackBarHost(): React.JSX.Element | null {
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: snackBarColors[shown.tone] }]}
       >
-        <Text style={styles.text}>{shown.message}</Text>
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.message]}>{shown.message}</Text>
+          {shown.action ? (
+            <Pressable
+              testID="snack-bar-action"
+              accessibilityRole="button"
+              onPress={() => {
+                if (current?.id === shown.id) publish(null);
+                shown.action?.onPressed();
+              }}
+              style={styles.actionButton}
+            >
+              <Text style={styles.action}>{shown.action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </Animated.View>
   );
@@ -246,4 +270,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.35)',
   },
   text: theme.contentStyle,
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  message: { flex: 1 },
+  actionButton: { paddingVertical: 4, paddingHorizontal: 4 },
+  action: { color: AppColors.gold, fontSize: 14, fontWeight: '800' },
 });

@@ -1,7 +1,488 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { imagePickerProvider } from '@/core/platform/image_picker';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useTextController } from '@/core/widgets/text_controller';
+import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
+import {
+  chartWorkspaceProvider,
+  useChartWorkspace,
+  useChartWorkspaceController,
+} from '@/features/chart/presentation/providers/chart_workspace_provider';
+import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
-export function AiChatScreen(_props: { readonly onOpenChart: () => void }): React.JSX.Element {
-  return <PlaceholderScreen routeName="/ai-chat" />;
+import { type AiReply, aiRepositoryProvider } from '../providers/ai_repository_provider';
+import {
+  type ChatMessage,
+  Composer,
+  MessageBubble,
+  TypingIndicator,
+} from '../widgets/ai_chat_elements';
+
+/** The largest chart image sent (inclusive). */
+export const maxChartImageBytes = 6_291_456;
+
+/**
+ * The language guess of a question: Arabic when it holds at least as many characters of the
+ * Arabic block (U+0600–U+06FF, Arabic-Indic digits included) as ASCII letters; `fallback` when
+ * it holds neither.
+ */
+export function messageIsArabic(text: string, fallback: boolean): boolean {
+  let arabic = 0;
+  let latin = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (code >= 0x0600 && code <= 0x06ff) arabic += 1;
+    else if ((code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a)) latin += 1;
+  }
+  if (arabic === 0 && latin === 0) return fallback;
+  return arabic >= latin;
 }
+
+function entry(text: string, fields: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    text,
+    isUser: false,
+    isError: false,
+    time: new Date(),
+    reply: null,
+    imageBytes: null,
+    ...fields,
+  };
+}
+
+type Row =
+  { readonly kind: 'message'; readonly message: ChatMessage } | { readonly kind: 'typing' };
+
+/**
+ * The chat with the gold analyst about the live chart: questions by text or chart image, each
+ * carrying the chart's timeframe; an answer's drawings go to the chart on request. The
+ * conversation lives in this screen; the service's copy is deleted when the screen goes.
+ */
+export function AiChatScreen({
+  onOpenChart,
+}: {
+  readonly onOpenChart: () => void;
+}): React.JSX.Element {
+  const store = useStore();
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  const workspace = useChartWorkspace();
+  const workspaceController = useChartWorkspaceController();
+  const picker = useAtomValue(imagePickerProvider);
+  const dialogs = useGoldDialogs();
+  const composer = useTextController();
+  // Read once: the disposal's clear goes through the same repository.
+  const [repository] = useState(() => store.get(aiRepositoryProvider));
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [sending, setSending] = useState(false);
+  const listRef = useRef<FlatList<Row>>(null);
+
+  // The latest values for the flows that outlive a render.
+  const mounted = useRef(true);
+  const sendingNow = useRef(false);
+  const picking = useRef(false);
+  const chatId = useRef<string | null>(null);
+  const messagesNow = useRef<readonly ChatMessage[]>([]);
+  const composerText = useRef('');
+  composerText.current = composer.text;
+  const languageCode = arabic ? 'ar' : 'en';
+
+  const append = useCallback((message: ChatMessage) => {
+    messagesNow.current = [...messagesNow.current, message];
+    setMessages(messagesNow.current);
+  }, []);
+
+  const setBusy = useCallback((busy: boolean) => {
+    sendingNow.current = busy;
+    setSending(busy);
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      if (mounted.current) listRef.current?.scrollToEnd({ animated: true });
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // The service's history of this visit goes with the screen; a failure is of no concern.
+      if (messagesNow.current.length > 0 || chatId.current !== null) {
+        void repository.clearHistory().catch(() => undefined);
+      }
+    };
+  }, [repository]);
+
+  const answered = useCallback(
+    (reply: AiReply) => {
+      chatId.current = reply.chatId;
+      append(entry(reply.response, { reply }));
+    },
+    [append],
+  );
+
+  const sendMessage = useCallback(
+    async (text: string) => {
+      const question = text.trim();
+      if (question === '' || sendingNow.current) return;
+      const timeframe = store.get(chartWorkspaceProvider).timeframe;
+      const guessArabic = messageIsArabic(question, arabic);
+      append(entry(question, { isUser: true }));
+      setBusy(true);
+      composer.clear();
+      scrollToBottom();
+      try {
+        const reply = await repository.sendMessage({
+          message: question,
+          chatId: chatId.current,
+          language: languageCode,
+          timeframe,
+        });
+        if (!mounted.current) return;
+        answered(reply);
+      } catch {
+        if (!mounted.current) return;
+        const texts = lookupAppLocalizations(guessArabic ? 'ar' : 'en');
+        append(entry(texts.aiChatUnavailable, { isError: true }));
+      }
+      setBusy(false);
+      scrollToBottom();
+    },
+    [store, arabic, append, setBusy, composer, scrollToBottom, repository, languageCode, answered],
+  );
+
+  const pickAndAnalyzeImage = useCallback(async () => {
+    // One picker at a time, and never beside a running question.
+    if (sendingNow.current || picking.current) return;
+    const texts = lookupAppLocalizations(languageCode);
+    picking.current = true;
+    let picked;
+    try {
+      picked = await picker.pickImage({
+        source: 'gallery',
+        imageQuality: 88,
+        maxWidth: 2200,
+        maxHeight: 2200,
+      });
+    } catch {
+      picked = null;
+    } finally {
+      picking.current = false;
+    }
+    if (!mounted.current) return;
+    // A cancel, or a pick that returns while a text question runs, changes nothing.
+    if (!picked || sendingNow.current) {
+      scrollToBottom();
+      return;
+    }
+    if (picked.bytes.length > maxChartImageBytes) {
+      showSnackBar(texts.aiChatImageTooLarge, 'failure');
+      scrollToBottom();
+      return;
+    }
+    const typed = composerText.current.trim();
+    const question = typed !== '' ? typed : texts.aiChatImageDefaultQuestion;
+    const timeframe = store.get(chartWorkspaceProvider).timeframe;
+    append(entry(question, { isUser: true, imageBytes: picked.bytes }));
+    setBusy(true);
+    composer.clear();
+    scrollToBottom();
+    try {
+      const reply = await repository.analyzeChartImage({
+        bytes: picked.bytes,
+        chatId: chatId.current,
+        fileName: picked.name,
+        language: languageCode,
+        message: question,
+        timeframe,
+      });
+      if (!mounted.current) return;
+      answered(reply);
+    } catch {
+      if (!mounted.current) return;
+      append(entry(texts.aiChatImageFailed, { isError: true }));
+    }
+    setBusy(false);
+    scrollToBottom();
+  }, [
+    languageCode,
+    picker,
+    scrollToBottom,
+    store,
+    append,
+    setBusy,
+    composer,
+    repository,
+    answered,
+  ]);
+
+  const applyDrawings = useCallback(
+    (reply: AiReply) => {
+      if (reply.drawingSuggestions.length === 0) return;
+      workspaceController.applyDrawings(
+        reply.drawingSuggestions,
+        reply.isDrawingRequest,
+        reply.referencePrice,
+        reply.referenceAtr,
+      );
+      showSnackBar(l10n.aiChatDrawingMapped, 'neutral', {
+        action: {
+          label: l10n.aiChatOpenChart,
+          // The chart opens at once below; the action only brings it back when it is not shown.
+          onPressed: () => {
+            if (AppNavigator.stackNames().at(-1) !== '/chart') onOpenChart();
+          },
+        },
+      });
+      onOpenChart();
+    },
+    [workspaceController, l10n, onOpenChart],
+  );
+
+  const clearConversation = useCallback(async () => {
+    if (messagesNow.current.length === 0) return;
+    const yes = await dialogs.confirm({
+      title: l10n.aiChatClearDialogTitle,
+      message: l10n.aiChatClearDialogText,
+      cancelText: l10n.aiChatCancel,
+      confirmText: l10n.aiChatClear,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await repository.clearHistory();
+    } catch {
+      if (mounted.current) showSnackBar(l10n.aiChatClearFailed);
+      return;
+    }
+    if (!mounted.current) return;
+    messagesNow.current = [];
+    chatId.current = null;
+    setMessages([]);
+  }, [dialogs, l10n, repository]);
+
+  const rows: Row[] = messages.map((message) => ({ kind: 'message', message }));
+  if (sending) rows.push({ kind: 'typing' });
+  const canClear = messages.length > 0 && !sending;
+  const chipLabel = workspace.timeframe.chipLabel;
+
+  return (
+    <View style={styles.page}>
+      <GoldAppBar
+        title={l10n.aiChatTitle}
+        actions={[
+          <Pressable
+            key="clear"
+            testID="ai-clear"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.aiChatClearTooltip}
+            accessibilityState={{ disabled: !canClear }}
+            disabled={!canClear}
+            onPress={() => void clearConversation()}
+            style={[styles.iconButton, !canClear && styles.disabled]}
+          >
+            <MaterialIcons name="delete-outline" size={24} color={AppColors.text} />
+          </Pressable>,
+        ]}
+      />
+      <LinearGradient
+        colors={[withOpacity(AppPalette.green, 0.12), withOpacity(AppPalette.gold, 0.08)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.context}
+      >
+        <View style={styles.dot} />
+        <Text style={styles.contextText} testID="ai-context">
+          {l10n.aiChatLiveContext}
+          {chipLabel}
+        </Text>
+        <MaterialIcons name="lock" size={14} color={AppColors.muted} />
+      </LinearGradient>
+      <AiTimeframeBar
+        selected={workspace.timeframe}
+        onSelect={(timeframe) => workspaceController.selectTimeframe(timeframe)}
+      />
+      <View style={styles.body}>
+        {messages.length === 0 ? (
+          <Suggestions
+            chipLabel={chipLabel}
+            onAsk={(question) => void sendMessage(question)}
+            onPickImage={() => void pickAndAnalyzeImage()}
+          />
+        ) : (
+          <FlatList
+            ref={listRef}
+            testID="ai-messages"
+            data={rows}
+            keyExtractor={(row, index) => (row.kind === 'typing' ? 'typing' : String(index))}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) =>
+              item.kind === 'typing' ? (
+                <TypingIndicator />
+              ) : (
+                <MessageBubble
+                  message={item.message}
+                  onFollowUp={(question) => void sendMessage(question)}
+                  onDraw={applyDrawings}
+                />
+              )
+            }
+          />
+        )}
+      </View>
+      <Composer
+        controller={composer}
+        enabled={!sending}
+        onSend={(text) => void sendMessage(text)}
+        onPickImage={() => void pickAndAnalyzeImage()}
+      />
+      {dialogs.element}
+    </View>
+  );
+}
+
+/** The seven timeframe chips; the workspace's is selected. */
+function AiTimeframeBar({
+  selected,
+  onSelect,
+}: {
+  readonly selected: GoldTimeframe;
+  readonly onSelect: (timeframe: GoldTimeframe) => void;
+}): React.JSX.Element {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipBar}
+      contentContainerStyle={styles.chips}
+    >
+      {GoldTimeframe.values.map((timeframe) => {
+        const chosen = timeframe === selected;
+        return (
+          <Pressable
+            key={timeframe.apiCode}
+            testID={`ai-timeframe-${timeframe.apiCode}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onSelect(timeframe)}
+            style={[styles.chip, chosen && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, chosen && styles.chipTextSelected]}>
+              {timeframe.chipLabel}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The empty conversation: what the analyst does, and ready questions. */
+function Suggestions({
+  chipLabel,
+  onAsk,
+  onPickImage,
+}: {
+  readonly chipLabel: string;
+  readonly onAsk: (question: string) => void;
+  readonly onPickImage: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  return (
+    <ScrollView contentContainerStyle={styles.empty} testID="ai-suggestions">
+      <GoldIconTile icon="insights" size={64} borderRadius={18} iconSize={32} />
+      <Text style={styles.emptyTitle}>{l10n.aiChatEmptyTitle}</Text>
+      <Text style={styles.emptyText}>{l10n.aiChatEmptyText(chipLabel)}</Text>
+      <View style={styles.emptyButtons}>
+        <GoldButton
+          text={l10n.aiChatAnalyzeOpenChart}
+          icon="candlestick-chart"
+          testID="ai-analyze-open-chart"
+          onPressed={() => onAsk(l10n.aiChatAnalyzeOpenChartQuestion)}
+        />
+        <GoldButton
+          text={l10n.aiChatUploadAndAnalyze}
+          icon="add-photo-alternate"
+          outlined
+          testID="ai-upload-and-analyze"
+          onPressed={onPickImage}
+        />
+      </View>
+      {[l10n.aiChatSuggestionStyle, l10n.aiChatSuggestionDraw].map((question, index) => (
+        <Pressable
+          key={question}
+          testID={`ai-suggestion-${index}`}
+          accessibilityRole="button"
+          onPress={() => onAsk(question)}
+          style={[AppDecorations.card.style, styles.suggestion]}
+        >
+          <MaterialIcons name="bolt" size={18} color={AppColors.gold} />
+          <Text style={styles.suggestionText}>{question}</Text>
+          <MaterialIcons
+            name="arrow-forward"
+            size={16}
+            color={AppColors.muted}
+            style={arabic ? styles.mirrored : undefined}
+          />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  context: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.green },
+  contextText: { flex: 1, color: AppColors.secondaryText, fontSize: 12, fontWeight: '600' },
+  chipBar: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.hairline, 0.08),
+  },
+  chipSelected: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
+  chipText: { color: AppColors.muted, fontSize: 12, fontWeight: '700' },
+  chipTextSelected: { color: AppColors.black },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingVertical: 8 },
+  empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
+  emptyTitle: { color: AppColors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  emptyText: { color: AppColors.secondaryText, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  emptyButtons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
+  suggestion: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+  },
+  suggestionText: { flex: 1, color: AppColors.text, fontSize: 13 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
