@@ -148,28 +148,32 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
         />
-        <Animated.View
-          testID={props.testID}
-          style={[
-            styles.sheet,
-            theme,
-            props.backgroundColor ? { backgroundColor: props.backgroundColor } : null,
-            resizable ? { height: sheetHeight } : { maxHeight },
-            { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: slide }] },
-          ]}
-        >
-          <GestureDetector gesture={pan}>
-            <View style={styles.handleArea} accessibilityRole="adjustable">
-              <View style={styles.handle} />
-            </View>
-          </GestureDetector>
-          <ScrollView
-            style={resizable ? styles.fill : undefined}
-            contentContainerStyle={props.contentStyle}
-            keyboardShouldPersistTaps="handled"
+        {/* The slide runs on the native driver, which cannot drive a height: the drag-resized
+            height sits on an inner view of its own. */}
+        <Animated.View style={[styles.slider, { transform: [{ translateY: slide }] }]}>
+          <Animated.View
+            testID={props.testID}
+            style={[
+              styles.sheet,
+              theme,
+              props.backgroundColor ? { backgroundColor: props.backgroundColor } : null,
+              resizable ? { height: sheetHeight } : { maxHeight },
+              { paddingBottom: insets?.bottom ?? 0 },
+            ]}
           >
-            {props.children}
-          </ScrollView>
+            <GestureDetector gesture={pan}>
+              <View style={styles.handleArea} accessibilityRole="adjustable">
+                <View style={styles.handle} />
+              </View>
+            </GestureDetector>
+            <ScrollView
+              style={resizable ? styles.fill : undefined}
+              contentContainerStyle={props.contentStyle}
+              keyboardShouldPersistTaps="handled"
+            >
+              {props.children}
+            </ScrollView>
+          </Animated.View>
         </Animated.View>
       </GestureHandlerRootView>
     </Modal>
@@ -178,14 +182,9 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  slider: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   barrier: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
-  sheet: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    overflow: 'hidden',
-  },
+  sheet: { overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 10 },
   handle: {
     width: 36,
