@@ -1,7 +1,522 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { debugLogError } from '@/core/logging/debug_log';
+import { ApiException } from '@/core/network/api_exception';
+import { imagePickerProvider } from '@/core/platform/image_picker';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
+import { WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useScreenActive } from '@/core/widgets/tab_visibility';
 
-export function SupportChatScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/support/chat" />;
+import {
+  SupportMessage,
+  type SupportSnapshot,
+  supportRepositoryProvider,
+} from '../providers/support_repository_provider';
+import { SupportMessageBubble, SupportTypingIndicator } from '../widgets/support_message_bubble';
+
+export const supportPollMs = 12_000;
+export const typingStopMs = 2_000;
+/** An agent "typing" with no later typing event clears after this long. */
+export const staleTypingMs = 5_000;
+export const maxSupportImageBytes = 6 * 1024 * 1024;
+
+/** True when the request never got an answer (time-out, lost connection). */
+export function failedWithoutReply(error: unknown): boolean {
+  return (
+    error instanceof ApiException && (error.statusCode === null || error === ApiException.timeout)
+  );
 }
+
+interface PickedFile {
+  readonly path: string;
+}
+
+/** A send whose reply never came: the same draft sent again reuses its effect id. */
+interface UnansweredSend {
+  readonly text: string;
+  readonly imagePath: string | null;
+  readonly effectId: string;
+}
+
+/** The member's chat with the support team: live, polled, with optimistic sending. */
+export function SupportChatScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  const container = useContainer();
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
+  const active = useScreenActive();
+
+  const [text, setText] = useState('');
+  const [snapshot, setSnapshot] = useState<SupportSnapshot | null>(null);
+  const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [agentTyping, setAgentTyping] = useState(false);
+  const [loadError, setLoadError] = useState<'load' | null>(null);
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [started, setStarted] = useState(false);
+
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+  const sendingRef = useRef(false);
+  const typingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const staleTyping = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const unanswered = useRef<UnansweredSend | null>(null);
+
+  const repository = () => container.get(supportRepositoryProvider);
+  const ws = () => container.get(wsClientProvider);
+
+  const load = useCallback(
+    async (showLoader = true): Promise<void> => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      if (showLoader && mounted.current) setLoading(true);
+      try {
+        const next = await container.get(supportRepositoryProvider).getMySupport();
+        if (!mounted.current) return;
+        setSnapshot(next);
+        setMessages(next.messages);
+        setLoading(false);
+        setLoadError(null);
+      } catch {
+        if (!mounted.current) return;
+        setLoading(false);
+        setLoadError('load');
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [container],
+  );
+
+  const clearStaleTyping = () => {
+    if (staleTyping.current) clearTimeout(staleTyping.current);
+    staleTyping.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const stops: (() => void)[] = [];
+    const client = container.get(wsClientProvider);
+    void (async () => {
+      try {
+        await client.connect();
+      } catch (error) {
+        // Without the socket the poll still brings new messages.
+        debugLogError('Support chat: realtime connect failed: ', error);
+      }
+      if (!mounted.current) return;
+      stops.push(
+        client.on(WsEventType.supportMessage).listen(() => void load(false)),
+        client.on(WsEventType.supportTyping).listen((event) => {
+          if (!mounted.current || event.data.role !== 'agent') return;
+          const typing = event.data.typing === true;
+          setAgentTyping(typing);
+          clearStaleTyping();
+          if (typing) {
+            staleTyping.current = setTimeout(() => {
+              staleTyping.current = null;
+              if (mounted.current) setAgentTyping(false);
+            }, staleTypingMs);
+          }
+        }),
+      );
+      setStarted(true);
+      await load(true);
+    })();
+    return () => {
+      mounted.current = false;
+      stops.forEach((stop) => stop());
+      if (typingStop.current) clearTimeout(typingStop.current);
+      typingStop.current = null;
+      clearStaleTyping();
+    };
+  }, [container, load]);
+
+  // The poll runs while the chat is shown and the app is in the foreground.
+  useEffect(() => {
+    if (!started || !active) return undefined;
+    const timer = setInterval(() => void load(false), supportPollMs);
+    return () => clearInterval(timer);
+  }, [started, active, load]);
+
+  const onComposerChanged = (value: string) => {
+    setText(value);
+    const typing = value.trim() !== '';
+    ws().send({ typing });
+    if (typingStop.current) clearTimeout(typingStop.current);
+    typingStop.current = null;
+    if (typing) {
+      typingStop.current = setTimeout(() => {
+        typingStop.current = null;
+        ws().send({ typing: false });
+      }, typingStopMs);
+    }
+  };
+
+  const send = async () => {
+    const trimmed = text.trim();
+    const image = picked;
+    if ((trimmed === '' && image === null) || sendingRef.current) return;
+    const imagePath = image?.path ?? null;
+    const previous = unanswered.current;
+    const effectId =
+      previous && previous.text === trimmed && previous.imagePath === imagePath
+        ? previous.effectId
+        : repository().effectId();
+    unanswered.current = null;
+
+    const local = SupportMessage.pending(trimmed === '' ? l10n.supportImageOnly : trimmed, false);
+    sendingRef.current = true;
+    setSending(true);
+    setMessages((current) => [local, ...current]);
+    setPicked(null);
+    onComposerChanged('');
+    ws().send({ typing: false });
+    try {
+      await repository().sendMyMessage(trimmed, imagePath, { effectId });
+      await load(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      if (failedWithoutReply(error)) unanswered.current = { text: trimmed, imagePath, effectId };
+      setMessages((current) => current.filter((message) => message.id !== local.id));
+      setText(trimmed);
+      setPicked(image);
+      showSnackBar(l10n.supportSendFailed, 'failure');
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const pickImage = async () => {
+    let file;
+    try {
+      file = await container
+        .get(imagePickerProvider)
+        .pickImage({ source: 'gallery', imageQuality: 88, maxWidth: 2200, maxHeight: 2200 });
+    } catch (error) {
+      debugLogError('Support chat: image pick failed: ', error);
+      if (mounted.current) showSnackBar(l10n.supportImagePickFailed, 'failure');
+      return;
+    }
+    if (!file || !mounted.current) return;
+    if (file.length > maxSupportImageBytes) {
+      showSnackBar(l10n.supportImageTooLarge, 'failure');
+      return;
+    }
+    setPicked({ path: file.path });
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load(false);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let status = l10n.supportStatusOnline;
+  if (agentTyping) status = l10n.supportStatusTyping;
+  else if (!snapshot?.agentOnline) status = l10n.supportStatusReplyingShortly;
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center} testID="support-chat-loading">
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  } else if (loadError !== null && messages.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Pressable
+          style={styles.retry}
+          onPress={() => void load(true)}
+          accessibilityRole="button"
+          testID="support-chat-retry"
+        >
+          <MaterialIcons name="refresh" size={20} color={AppColors.gold} />
+          <Text style={styles.retryText}>{l10n.supportRetry}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (messages.length === 0) {
+    body = (
+      <View style={styles.center} testID="support-chat-welcome">
+        <View style={styles.welcomeIcon}>
+          <MaterialIcons name="waving-hand" size={34} color={AppColors.gold} />
+        </View>
+        <Text style={styles.welcomeTitle}>{l10n.supportWelcomeTitle}</Text>
+        <Text style={styles.welcomeBody}>{l10n.supportWelcomeBody}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        inverted
+        data={messages}
+        keyExtractor={(message, index) => message.id || `index-${index}`}
+        renderItem={({ item }) => <SupportMessageBubble message={item} isMine={!item.isAgent} />}
+        contentContainerStyle={styles.listContent}
+        testID="support-chat-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.gold]}
+            tintColor={AppColors.gold}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="support-chat-screen">
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <View style={styles.headerRow}>
+          {navigation?.canGoBack() ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={l10n.appBarBack}
+              hitSlop={4}
+              style={styles.back}
+              onPress={() => navigation.goBack()}
+            >
+              <MaterialIcons
+                name="arrow-back"
+                size={24}
+                color={AppColors.text}
+                style={arabic ? styles.mirrored : undefined}
+              />
+            </Pressable>
+          ) : null}
+          <LinearGradient {...AppGradients.gold} style={styles.badge}>
+            <MaterialIcons name="headset-mic" size={20} color={AppColors.black} />
+          </LinearGradient>
+          <View style={styles.headerTexts}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {l10n.supportChatTitle}
+            </Text>
+            <View style={styles.statusRow}>
+              <View
+                style={[
+                  styles.dot,
+                  { backgroundColor: snapshot?.agentOnline ? AppColors.green : AppColors.muted },
+                ]}
+                testID={snapshot?.agentOnline ? 'support-dot-online' : 'support-dot-offline'}
+              />
+              <Text style={styles.status} numberOfLines={1} testID="support-chat-status">
+                {status}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.privacy}>
+        <MaterialIcons name="lock" size={13} color={AppColors.gold} />
+        <Text style={styles.privacyText}>{l10n.supportPrivacyNote}</Text>
+      </View>
+      <View style={styles.flex}>{body}</View>
+      {agentTyping ? <SupportTypingIndicator label={l10n.supportAgentTyping} /> : null}
+      <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
+        {picked ? (
+          <View style={styles.pickedCard} testID="support-picked-image">
+            <Image source={{ uri: picked.path }} contentFit="cover" style={styles.thumbnail} />
+            <Text style={styles.pickedText} numberOfLines={1}>
+              {l10n.supportImageReady}
+            </Text>
+            <Pressable
+              onPress={() => setPicked(null)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.supportRemoveImage}
+              hitSlop={6}
+              testID="support-remove-image"
+            >
+              <MaterialIcons name="close" size={20} color={AppColors.red} />
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.inputRow}>
+          <Pressable
+            style={[styles.attach, sending && styles.disabled]}
+            disabled={sending}
+            onPress={() => void pickImage()}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.supportAttachImage}
+            accessibilityState={{ disabled: sending }}
+            testID="support-attach"
+          >
+            <MaterialIcons name="image" size={22} color={AppColors.gold} />
+          </Pressable>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={onComposerChanged}
+            placeholder={l10n.supportComposerHint}
+            placeholderTextColor={AppColors.muted}
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={1}
+            onSubmitEditing={() => void send()}
+            testID="support-composer"
+          />
+          <Pressable
+            style={[styles.send, sending && styles.disabled]}
+            disabled={sending}
+            onPress={() => void send()}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.supportSend}
+            accessibilityState={{ disabled: sending, busy: sending }}
+            testID="support-send"
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color={AppColors.black} testID="support-sending" />
+            ) : (
+              <MaterialIcons
+                name="send"
+                size={20}
+                color={AppColors.black}
+                style={arabic ? styles.mirrored : undefined}
+              />
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const lineHeight = 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  header: { backgroundColor: AppColors.surface },
+  headerRow: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 10,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 4,
+  },
+  headerTexts: { flex: 1 },
+  title: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  status: { color: AppColors.muted, fontSize: 12, flexShrink: 1 },
+  privacy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 7,
+    backgroundColor: withOpacity(0xffd6b566, 0.07),
+  },
+  privacyText: { color: AppColors.secondaryText, fontSize: 11 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  retryText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
+  welcomeIcon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(0xffd6b566, 0.1),
+    marginBottom: 16,
+  },
+  welcomeTitle: {
+    color: AppColors.text,
+    fontSize: 20,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  welcomeBody: {
+    color: AppColors.secondaryText,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  listContent: { paddingVertical: 10 },
+  composer: {
+    backgroundColor: AppColors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.hairline,
+    paddingTop: 8,
+    paddingHorizontal: 10,
+  },
+  pickedCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: AppColors.raisedSurface,
+    borderRadius: 12,
+    padding: 8,
+    marginBottom: 8,
+  },
+  thumbnail: { width: 44, height: 44, borderRadius: 8 },
+  pickedText: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  attach: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(0xffd6b566, 0.09),
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: lineHeight * 5 + 20,
+    borderRadius: 22,
+    backgroundColor: AppColors.raisedSurface,
+    color: AppColors.text,
+    fontSize: 15,
+    lineHeight,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    textAlignVertical: 'center',
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.gold,
+  },
+  disabled: { opacity: 0.6 },
+});
