@@ -95,4 +95,5 @@ export const ApiEndpoints = {
   adminPublishDailyAnalysis: (id: string) => `/admin/daily-analyses/${pathSegment(id)}/publish`,
   adminLiveCorePublish: (id: string) => `/admin/live-core/releases/${pathSegment(id)}/publish`,
   adminLiveCoreRollback: (channel: string) => `/admin/live-core/rollback/${pathSegment(channel)}`,
+  adminLegalDocument: (type: string) => `/admin/legal/${pathSegment(type)}`,
 } as const;
