@@ -29,11 +29,11 @@ describe('app shell in the browser', () => {
 
     const directionOf = (testId: string) =>
       page.$eval(`[data-testid="${testId}"]`, (el) => getComputedStyle(el).direction);
-    assert.equal(await directionOf('placeholder:/performance'), 'ltr');
+    assert.equal(await directionOf('performance-screen'), 'ltr');
 
     await hook(page, 'setLanguage', 'ar');
     await page.waitForSelector('html[dir="rtl"]', { state: 'attached' });
-    assert.equal(await directionOf('placeholder:/performance'), 'rtl');
+    assert.equal(await directionOf('performance-screen'), 'rtl');
     assert.equal(await directionOf('placeholder:/chart'), 'rtl');
     assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'ar');
   });

@@ -33,9 +33,7 @@ describe('TorvelinApp', () => {
     await act(() => appLocaleController(container).setLanguage('ar'));
     expect(directionOf('app-root')).toBe('rtl');
     // Both the covered and the top screen live under the root view.
-    expect(
-      screen.getByTestId('placeholder:/performance', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByTestId('performance-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('chart-screen')).toBeTruthy();
     expect(AppNavigator.stackNames()).toEqual(['/performance', '/chart']);
   });

@@ -156,7 +156,7 @@ export function PerformanceScreen(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="performance-screen">
       <GoldAppBar title={l10n.performanceTitle} />
       {body}
     </View>

@@ -65,7 +65,7 @@ export function RiskCalculatorScreen(): React.JSX.Element {
       : null;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="risk-calculator-screen">
       <GoldAppBar title={l10n.riskCalculatorTitle} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <GoldTextField

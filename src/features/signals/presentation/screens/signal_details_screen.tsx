@@ -108,7 +108,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="signal-details-screen">
       <GoldAppBar title={l10n.signalDetailsTitle} />
       {body}
       <Modal

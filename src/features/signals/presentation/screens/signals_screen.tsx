@@ -125,7 +125,7 @@ export function SignalsScreen(): React.JSX.Element {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="signals-screen">
       <GoldAppBar
         title={l10n.signalsTitle}
         actions={[filterButton]}
