@@ -165,6 +165,16 @@ describe('signals, performance and the risk calculator in the browser', () => {
       await page.getByText(t.explanationTitle).waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, `signals-explanation-${language}`);
+      // Dragged down by its handle, the sheet closes.
+      const handle = await page.getByTestId('signal-explanation-sheet-handle').boundingBox();
+      assert.ok(handle);
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      for (let dy = 20; dy <= 240; dy += 20) {
+        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + dy);
+      }
+      await page.mouse.up();
+      await page.getByText(t.explanationTitle).waitFor({ state: 'detached' });
     });
 
     it(`${language}: the signals tab filters and opens a signal`, async (context) => {

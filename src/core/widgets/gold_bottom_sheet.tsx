@@ -162,7 +162,11 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
             ]}
           >
             <GestureDetector gesture={pan}>
-              <View style={styles.handleArea} accessibilityRole="adjustable">
+              <View
+                style={styles.handleArea}
+                accessibilityRole="adjustable"
+                testID={props.testID ? `${props.testID}-handle` : undefined}
+              >
                 <View style={styles.handle} />
               </View>
             </GestureDetector>
