@@ -1,7 +1,459 @@
-/** Texts of the admin screens. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AdminLocalizations {}
+/**
+ * Texts of the admin screens, one block per screen in the interface and in both objects. The
+ * English-only screens carry the same English text in both.
+ */
+export interface AdminLocalizations {
+  // Dashboard
+  readonly adminDashboardTitle: string;
+  readonly adminDashboardLoadFailed: string;
+  readonly adminDashboardOpenMenu: string;
+  readonly adminDashboardHeadline: string;
+  readonly adminDashboardUsersOnline: (count: number) => string;
+  readonly adminDashboardNewSignal: string;
+  readonly adminDashboardDailyAnalysis: string;
+  readonly adminDashboardKpiUsers: string;
+  readonly adminDashboardKpiLiveSignals: string;
+  readonly adminDashboardKpiWinRate: string;
+  readonly adminDashboardKpiNewToday: string;
+  readonly adminDashboardTradingDesk: string;
+  readonly adminDashboardTradingDeskSubtitle: string;
+  readonly adminDashboardCustomers: string;
+  readonly adminDashboardCustomersSubtitle: string;
+  readonly adminDashboardSystem: string;
+  readonly adminDashboardSystemSubtitle: string;
+  readonly adminModuleComposeSignal: string;
+  readonly adminModuleComposeSignalSubtitle: string;
+  readonly adminModuleSignalDesk: string;
+  readonly adminModuleSignalDeskSubtitle: string;
+  readonly adminModuleDailyAnalysis: string;
+  readonly adminModuleDailyAnalysisSubtitle: string;
+  readonly adminModuleGoldNews: string;
+  readonly adminModuleGoldNewsSubtitle: string;
+  readonly adminModuleUsers: string;
+  readonly adminModuleUsersSubtitle: string;
+  readonly adminModuleLiveSupport: string;
+  readonly adminModuleLiveSupportSubtitle: string;
+  readonly adminModulePushBroadcast: string;
+  readonly adminModulePushBroadcastSubtitle: string;
+  readonly adminModuleAiControls: string;
+  readonly adminModuleAiControlsSubtitle: string;
+  readonly adminModuleAppSettings: string;
+  readonly adminModuleAppSettingsSubtitle: string;
+  readonly adminModuleLiveUpdates: string;
+  readonly adminModuleLiveUpdatesSubtitle: string;
+  readonly adminModuleAuditTrail: string;
+  readonly adminModuleAuditTrailSubtitle: string;
+  readonly adminModuleLegal: string;
+  readonly adminModuleLegalSubtitle: string;
+  readonly adminDrawerHeader: string;
+  readonly adminDrawerDashboard: string;
+  readonly adminDrawerSignals: string;
+  readonly adminDrawerDailyAnalysis: string;
+  readonly adminDrawerUsers: string;
+  readonly adminDrawerSupport: string;
+  readonly adminDrawerNews: string;
+  readonly adminDrawerSettings: string;
+  readonly adminDrawerAudit: string;
+  readonly adminDrawerBackToApp: string;
+  readonly adminDrawerClose: string;
 
-export const adminLocalizationsEn: AdminLocalizations = {};
+  // Users
+  readonly adminUsersTitle: string;
+  readonly adminUsersSearchHint: string;
+  readonly adminUsersAllRoles: string;
+  readonly adminUsersUsers: string;
+  readonly adminUsersModerators: string;
+  readonly adminUsersAdmins: string;
+  readonly adminUsersBanned: string;
+  readonly adminUsersLoadFailed: string;
+  readonly adminUsersEmpty: string;
+  readonly adminUsersActions: string;
+  readonly adminUsersChangeRole: string;
+  readonly adminUsersBanUser: string;
+  readonly adminUsersUnbanUser: string;
+  readonly adminUsersBanTitle: string;
+  readonly adminUsersReason: string;
+  readonly adminUsersReasonHint: string;
+  readonly adminUsersCancel: string;
+  readonly adminUsersBan: string;
+  readonly adminUsersBanDone: string;
+  readonly adminUsersUnbanDone: string;
+  readonly adminUsersStatusFailed: string;
+  readonly adminUsersRoleTitle: string;
+  readonly adminUsersRoleConfirmTitle: string;
+  readonly adminUsersRoleConfirm: (name: string, role: string) => string;
+  readonly adminUsersRoleConfirmYes: string;
+  readonly adminUsersRoleUpdated: string;
+  readonly adminUsersRoleOwnerOnly: string;
+  readonly adminUsersRoleFailed: string;
 
-export const adminLocalizationsAr: AdminLocalizations = {};
+  // App settings
+  readonly adminSettingsTitle: string;
+  readonly adminSettingsLoadFailed: string;
+  readonly adminSettingsMaintenance: string;
+  readonly adminSettingsForceUpdate: string;
+  readonly adminSettingsSignalsEnabled: string;
+  readonly adminSettingsAnnouncement: string;
+  readonly adminSettingsMinimumVersion: string;
+  readonly adminSettingsLatestVersion: string;
+  readonly adminSettingsPointSize: string;
+  readonly adminSettingsContractSize: string;
+  readonly adminSettingsMaintenanceMessage: string;
+  readonly adminSettingsAnnouncementEn: string;
+  readonly adminSettingsAnnouncementAr: string;
+  readonly adminSettingsSave: string;
+  readonly adminSettingsVersionsRequired: string;
+  readonly adminSettingsGoldInvalid: string;
+  readonly adminSettingsSaved: string;
+  readonly adminSettingsSaveFailed: string;
+  readonly adminSettingsConfirmTitle: string;
+  readonly adminSettingsConfirmMaintenanceOn: string;
+  readonly adminSettingsConfirmMaintenanceOff: string;
+  readonly adminSettingsConfirmForceOn: string;
+  readonly adminSettingsConfirmForceOff: string;
+  readonly adminSettingsConfirmSave: string;
+  readonly adminSettingsCancel: string;
+
+  // AI settings
+  readonly adminAiTitle: string;
+  readonly adminAiLoadFailed: string;
+  readonly adminAiEnabled: string;
+  readonly adminAiEnabledSubtitle: string;
+  readonly adminAiSave: string;
+  readonly adminAiSaved: string;
+  readonly adminAiSaveFailed: string;
+
+  // Legal editor
+  readonly adminLegalTitle: string;
+  readonly adminLegalPrivacy: string;
+  readonly adminLegalTerms: string;
+  readonly adminLegalRisk: string;
+  readonly adminLegalLoadFailed: string;
+  readonly adminLegalCreateNotice: string;
+  readonly adminLegalVersion: string;
+  readonly adminLegalTitleEn: string;
+  readonly adminLegalTitleAr: string;
+  readonly adminLegalContentEn: string;
+  readonly adminLegalContentAr: string;
+  readonly adminLegalPublish: string;
+  readonly adminLegalRequired: string;
+  readonly adminLegalPublished: string;
+  readonly adminLegalSaveFailed: string;
+  readonly adminLegalConfirmTitle: (kind: string) => string;
+  readonly adminLegalConfirmMessage: string;
+  readonly adminLegalConfirmYes: string;
+  readonly adminLegalCancel: string;
+
+  // Audit log
+  readonly adminAuditTitle: string;
+  readonly adminAuditUnavailable: string;
+  readonly adminAuditOwnerOnly: string;
+  readonly adminAuditConnection: string;
+  readonly adminAuditEmpty: string;
+}
+
+export const adminLocalizationsEn: AdminLocalizations = {
+  // Dashboard
+  adminDashboardTitle: 'Torvelin command center',
+  adminDashboardLoadFailed: 'Could not load the command center',
+  adminDashboardOpenMenu: 'Open menu',
+  adminDashboardHeadline: 'Your entire operation',
+  adminDashboardUsersOnline: (count) => `${count} users online now`,
+  adminDashboardNewSignal: 'New signal',
+  adminDashboardDailyAnalysis: 'Daily analysis',
+  adminDashboardKpiUsers: 'Users',
+  adminDashboardKpiLiveSignals: 'Live signals',
+  adminDashboardKpiWinRate: 'Win rate',
+  adminDashboardKpiNewToday: 'New today',
+  adminDashboardTradingDesk: 'Trading desk',
+  adminDashboardTradingDeskSubtitle: 'Live trading content and publishing',
+  adminDashboardCustomers: 'Customers & reach',
+  adminDashboardCustomersSubtitle: 'Users, support and communications',
+  adminDashboardSystem: 'System & governance',
+  adminDashboardSystemSubtitle: 'Safe controls with complete traceability',
+  adminModuleComposeSignal: 'Compose signal',
+  adminModuleComposeSignalSubtitle: 'Market, limit, stop',
+  adminModuleSignalDesk: 'Signal desk',
+  adminModuleSignalDeskSubtitle: 'Publish, track, close',
+  adminModuleDailyAnalysis: 'Daily analysis',
+  adminModuleDailyAnalysisSubtitle: 'Charts and weekly archive',
+  adminModuleGoldNews: 'Gold news',
+  adminModuleGoldNewsSubtitle: 'Sync and notify',
+  adminModuleUsers: 'Users',
+  adminModuleUsersSubtitle: 'Roles, bans and access',
+  adminModuleLiveSupport: 'Live support',
+  adminModuleLiveSupportSubtitle: 'Customer conversations',
+  adminModulePushBroadcast: 'Push broadcast',
+  adminModulePushBroadcastSubtitle: 'Arabic and English push',
+  adminModuleAiControls: 'AI controls',
+  adminModuleAiControlsSubtitle: 'Availability',
+  adminModuleAppSettings: 'App settings',
+  adminModuleAppSettingsSubtitle: 'Features and banner',
+  adminModuleLiveUpdates: 'Live updates',
+  adminModuleLiveUpdatesSubtitle: 'T\u2011Genome / Pellaris',
+  adminModuleAuditTrail: 'Audit trail',
+  adminModuleAuditTrailSubtitle: 'Who did what and when',
+  adminModuleLegal: 'Legal content',
+  adminModuleLegalSubtitle: 'Terms and policies',
+  adminDrawerHeader: 'TORVELIN CONTROL',
+  adminDrawerDashboard: 'Dashboard',
+  adminDrawerSignals: 'Signals',
+  adminDrawerDailyAnalysis: 'Daily analysis',
+  adminDrawerUsers: 'Users',
+  adminDrawerSupport: 'Customer support',
+  adminDrawerNews: 'News',
+  adminDrawerSettings: 'Settings',
+  adminDrawerAudit: 'Audit log',
+  adminDrawerBackToApp: 'Back to app',
+  adminDrawerClose: 'Close menu',
+
+  // Users
+  adminUsersTitle: 'Users',
+  adminUsersSearchHint: 'Search name or email…',
+  adminUsersAllRoles: 'All roles',
+  adminUsersUsers: 'Users',
+  adminUsersModerators: 'Moderators',
+  adminUsersAdmins: 'Admins',
+  adminUsersBanned: 'Banned',
+  adminUsersLoadFailed: 'Users could not be loaded',
+  adminUsersEmpty: 'No matching users',
+  adminUsersActions: 'User actions',
+  adminUsersChangeRole: 'Change role',
+  adminUsersBanUser: 'Ban user',
+  adminUsersUnbanUser: 'Unban user',
+  adminUsersBanTitle: 'Ban user',
+  adminUsersReason: 'Reason',
+  adminUsersReasonHint: 'Required',
+  adminUsersCancel: 'Cancel',
+  adminUsersBan: 'Ban',
+  adminUsersBanDone: 'User banned',
+  adminUsersUnbanDone: 'User unbanned',
+  adminUsersStatusFailed: 'User status could not be updated',
+  adminUsersRoleTitle: 'Change role',
+  adminUsersRoleConfirmTitle: 'Change role?',
+  adminUsersRoleConfirm: (name, role) => `${name} will become ${role}.`,
+  adminUsersRoleConfirmYes: 'Change',
+  adminUsersRoleUpdated: 'Role updated.',
+  adminUsersRoleOwnerOnly: 'This action requires the owner account.',
+  adminUsersRoleFailed: 'Role could not be changed.',
+
+  // App settings
+  adminSettingsTitle: 'App settings',
+  adminSettingsLoadFailed: 'Settings could not be loaded',
+  adminSettingsMaintenance: 'Maintenance mode',
+  adminSettingsForceUpdate: 'Force update',
+  adminSettingsSignalsEnabled: 'Signals enabled',
+  adminSettingsAnnouncement: 'Announcement banner',
+  adminSettingsMinimumVersion: 'Minimum app version',
+  adminSettingsLatestVersion: 'Latest app version',
+  adminSettingsPointSize: 'Gold point size (0.10 = 1 point)',
+  adminSettingsContractSize: 'Gold contract size',
+  adminSettingsMaintenanceMessage: 'Maintenance message',
+  adminSettingsAnnouncementEn: 'Announcement (English)',
+  adminSettingsAnnouncementAr: 'Announcement (Arabic)',
+  adminSettingsSave: 'Save settings',
+  adminSettingsVersionsRequired: 'Both app versions are required',
+  adminSettingsGoldInvalid: 'Gold calculation values must be positive numbers',
+  adminSettingsSaved: 'Settings saved',
+  adminSettingsSaveFailed: 'Settings could not be saved',
+  adminSettingsConfirmTitle: 'Apply to every member?',
+  adminSettingsConfirmMaintenanceOn:
+    'Maintenance mode stops the app for every member until it is turned off.',
+  adminSettingsConfirmMaintenanceOff:
+    'Maintenance mode ends and every member can use the app again.',
+  adminSettingsConfirmForceOn:
+    'Force update makes every member below the minimum version update before using the app.',
+  adminSettingsConfirmForceOff: 'Members below the minimum version are no longer forced to update.',
+  adminSettingsConfirmSave: 'Save',
+  adminSettingsCancel: 'Cancel',
+
+  // AI settings
+  adminAiTitle: 'AI settings',
+  adminAiLoadFailed: 'AI settings could not be loaded',
+  adminAiEnabled: 'AI chat enabled',
+  adminAiEnabledSubtitle: 'Disabling this should be used for maintenance only.',
+  adminAiSave: 'Save AI settings',
+  adminAiSaved: 'AI settings saved',
+  adminAiSaveFailed: 'AI settings could not be saved',
+
+  // Legal editor
+  adminLegalTitle: 'Legal documents',
+  adminLegalPrivacy: 'Privacy',
+  adminLegalTerms: 'Terms',
+  adminLegalRisk: 'Risk',
+  adminLegalLoadFailed: 'Legal document could not be loaded',
+  adminLegalCreateNotice: 'No server document exists yet. Saving will create it.',
+  adminLegalVersion: 'Version',
+  adminLegalTitleEn: 'Title (English)',
+  adminLegalTitleAr: 'Title (Arabic)',
+  adminLegalContentEn: 'Content (English)',
+  adminLegalContentAr: 'Content (Arabic)',
+  adminLegalPublish: 'Publish document',
+  adminLegalRequired: 'All Arabic and English fields are required',
+  adminLegalPublished: 'Legal document published',
+  adminLegalSaveFailed: 'Legal document could not be saved',
+  adminLegalConfirmTitle: (kind) => `Publish the ${kind} document?`,
+  adminLegalConfirmMessage: 'Replace the published document for every member?',
+  adminLegalConfirmYes: 'Publish',
+  adminLegalCancel: 'Cancel',
+
+  // Audit log
+  adminAuditTitle: 'Audit log',
+  adminAuditUnavailable: 'Audit log is unavailable',
+  adminAuditOwnerOnly: 'This view requires super-admin access.',
+  adminAuditConnection: 'Check your connection and try again.',
+  adminAuditEmpty: 'No audit entries',
+};
+
+export const adminLocalizationsAr: AdminLocalizations = {
+  // Dashboard
+  adminDashboardTitle: 'مركز قيادة تورفلين',
+  adminDashboardLoadFailed: 'تعذر تحميل مركز الإدارة',
+  adminDashboardOpenMenu: 'فتح القائمة',
+  adminDashboardHeadline: 'كل النظام تحت سيطرتك',
+  adminDashboardUsersOnline: (count) => `${count} مستخدم متصل الآن`,
+  adminDashboardNewSignal: 'توصية جديدة',
+  adminDashboardDailyAnalysis: 'تحليل يومي',
+  adminDashboardKpiUsers: 'المستخدمون',
+  adminDashboardKpiLiveSignals: 'التوصيات النشطة',
+  adminDashboardKpiWinRate: 'نسبة النجاح',
+  adminDashboardKpiNewToday: 'جدد اليوم',
+  adminDashboardTradingDesk: 'مكتب التداول',
+  adminDashboardTradingDeskSubtitle: 'كل ما يخص المحتوى المباشر للمتداولين',
+  adminDashboardCustomers: 'العملاء والتواصل',
+  adminDashboardCustomersSubtitle: 'المستخدمون والدعم والإشعارات من مكان واحد',
+  adminDashboardSystem: 'النظام والرقابة',
+  adminDashboardSystemSubtitle: 'إعدادات آمنة وسجل كامل لكل عملية',
+  adminModuleComposeSignal: 'إنشاء توصية',
+  adminModuleComposeSignalSubtitle: 'مباشر، ليمت، ستوب',
+  adminModuleSignalDesk: 'إدارة التوصيات',
+  adminModuleSignalDeskSubtitle: 'نشر ومتابعة وإغلاق',
+  adminModuleDailyAnalysis: 'التحليلات اليومية',
+  adminModuleDailyAnalysisSubtitle: 'صورة، تحليل، أرشيف',
+  adminModuleGoldNews: 'الأخبار',
+  adminModuleGoldNewsSubtitle: 'مزامنة وتنبيه',
+  adminModuleUsers: 'المستخدمون',
+  adminModuleUsersSubtitle: 'الأدوار والحظر والصلاحيات',
+  adminModuleLiveSupport: 'الدعم المباشر',
+  adminModuleLiveSupportSubtitle: 'محادثات العملاء',
+  adminModulePushBroadcast: 'إرسال إشعار',
+  adminModulePushBroadcastSubtitle: 'إشعار عربي وإنجليزي',
+  adminModuleAiControls: 'إعدادات الذكاء',
+  adminModuleAiControlsSubtitle: 'التشغيل',
+  adminModuleAppSettings: 'إعدادات التطبيق',
+  adminModuleAppSettingsSubtitle: 'المزايا والإعلان',
+  adminModuleLiveUpdates: 'التحديثات',
+  adminModuleLiveUpdatesSubtitle: 'T\u2011Genome / Pellaris',
+  adminModuleAuditTrail: 'سجل العمليات',
+  adminModuleAuditTrailSubtitle: 'مين عمل إيه وإمتى',
+  adminModuleLegal: 'القانوني',
+  adminModuleLegalSubtitle: 'الشروط والسياسات',
+  adminDrawerHeader: 'TORVELIN CONTROL',
+  adminDrawerDashboard: 'الرئيسية',
+  adminDrawerSignals: 'التوصيات',
+  adminDrawerDailyAnalysis: 'التحليلات اليومية',
+  adminDrawerUsers: 'المستخدمون',
+  adminDrawerSupport: 'خدمة العملاء',
+  adminDrawerNews: 'الأخبار',
+  adminDrawerSettings: 'الإعدادات',
+  adminDrawerAudit: 'سجل العمليات',
+  adminDrawerBackToApp: 'العودة للتطبيق',
+  adminDrawerClose: 'إغلاق القائمة',
+
+  // Users
+  adminUsersTitle: 'Users',
+  adminUsersSearchHint: 'Search name or email…',
+  adminUsersAllRoles: 'All roles',
+  adminUsersUsers: 'Users',
+  adminUsersModerators: 'Moderators',
+  adminUsersAdmins: 'Admins',
+  adminUsersBanned: 'Banned',
+  adminUsersLoadFailed: 'Users could not be loaded',
+  adminUsersEmpty: 'No matching users',
+  adminUsersActions: 'User actions',
+  adminUsersChangeRole: 'Change role',
+  adminUsersBanUser: 'Ban user',
+  adminUsersUnbanUser: 'Unban user',
+  adminUsersBanTitle: 'Ban user',
+  adminUsersReason: 'Reason',
+  adminUsersReasonHint: 'Required',
+  adminUsersCancel: 'Cancel',
+  adminUsersBan: 'Ban',
+  adminUsersBanDone: 'User banned',
+  adminUsersUnbanDone: 'User unbanned',
+  adminUsersStatusFailed: 'User status could not be updated',
+  adminUsersRoleTitle: 'تغيير الصلاحية',
+  adminUsersRoleConfirmTitle: 'تغيير الصلاحية؟',
+  adminUsersRoleConfirm: (name, role) => `ستصبح صلاحية ${name}: ${role}.`,
+  adminUsersRoleConfirmYes: 'تغيير',
+  adminUsersRoleUpdated: 'تم تغيير الصلاحية.',
+  adminUsersRoleOwnerOnly: 'هذه العملية تحتاج حساب المالك.',
+  adminUsersRoleFailed: 'تعذر تغيير الصلاحية.',
+
+  // App settings
+  adminSettingsTitle: 'App settings',
+  adminSettingsLoadFailed: 'Settings could not be loaded',
+  adminSettingsMaintenance: 'Maintenance mode',
+  adminSettingsForceUpdate: 'Force update',
+  adminSettingsSignalsEnabled: 'Signals enabled',
+  adminSettingsAnnouncement: 'Announcement banner',
+  adminSettingsMinimumVersion: 'Minimum app version',
+  adminSettingsLatestVersion: 'Latest app version',
+  adminSettingsPointSize: 'Gold point size (0.10 = 1 point)',
+  adminSettingsContractSize: 'Gold contract size',
+  adminSettingsMaintenanceMessage: 'Maintenance message',
+  adminSettingsAnnouncementEn: 'Announcement (English)',
+  adminSettingsAnnouncementAr: 'Announcement (Arabic)',
+  adminSettingsSave: 'Save settings',
+  adminSettingsVersionsRequired: 'Both app versions are required',
+  adminSettingsGoldInvalid: 'Gold calculation values must be positive numbers',
+  adminSettingsSaved: 'Settings saved',
+  adminSettingsSaveFailed: 'Settings could not be saved',
+  adminSettingsConfirmTitle: 'Apply to every member?',
+  adminSettingsConfirmMaintenanceOn:
+    'Maintenance mode stops the app for every member until it is turned off.',
+  adminSettingsConfirmMaintenanceOff:
+    'Maintenance mode ends and every member can use the app again.',
+  adminSettingsConfirmForceOn:
+    'Force update makes every member below the minimum version update before using the app.',
+  adminSettingsConfirmForceOff: 'Members below the minimum version are no longer forced to update.',
+  adminSettingsConfirmSave: 'Save',
+  adminSettingsCancel: 'Cancel',
+
+  // AI settings
+  adminAiTitle: 'AI settings',
+  adminAiLoadFailed: 'AI settings could not be loaded',
+  adminAiEnabled: 'AI chat enabled',
+  adminAiEnabledSubtitle: 'Disabling this should be used for maintenance only.',
+  adminAiSave: 'Save AI settings',
+  adminAiSaved: 'AI settings saved',
+  adminAiSaveFailed: 'AI settings could not be saved',
+
+  // Legal editor
+  adminLegalTitle: 'Legal documents',
+  adminLegalPrivacy: 'Privacy',
+  adminLegalTerms: 'Terms',
+  adminLegalRisk: 'Risk',
+  adminLegalLoadFailed: 'Legal document could not be loaded',
+  adminLegalCreateNotice: 'No server document exists yet. Saving will create it.',
+  adminLegalVersion: 'Version',
+  adminLegalTitleEn: 'Title (English)',
+  adminLegalTitleAr: 'Title (Arabic)',
+  adminLegalContentEn: 'Content (English)',
+  adminLegalContentAr: 'Content (Arabic)',
+  adminLegalPublish: 'Publish document',
+  adminLegalRequired: 'All Arabic and English fields are required',
+  adminLegalPublished: 'Legal document published',
+  adminLegalSaveFailed: 'Legal document could not be saved',
+  adminLegalConfirmTitle: (kind) => `Publish the ${kind} document?`,
+  adminLegalConfirmMessage: 'Replace the published document for every member?',
+  adminLegalConfirmYes: 'Publish',
+  adminLegalCancel: 'Cancel',
+
+  // Audit log
+  adminAuditTitle: 'Audit log',
+  adminAuditUnavailable: 'Audit log is unavailable',
+  adminAuditOwnerOnly: 'This view requires super-admin access.',
+  adminAuditConnection: 'Check your connection and try again.',
+  adminAuditEmpty: 'No audit entries',
+};
