@@ -8,6 +8,7 @@ import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
+import { chartWorkspaceProvider } from '@/features/chart/presentation/providers/chart_workspace_provider';
 
 // A token never reaches the page: the tests compare this fingerprint with the one of the token
 // they handed in or the test service issued.
@@ -24,6 +25,13 @@ export function installTestHooks(): void {
   (window as unknown as Record<string, unknown>).__torvelinTest = {
     pushNamed: (name: string, argument?: unknown) => AppNavigator.pushNamed(name, argument),
     stackNames: () => AppNavigator.stackNames(),
+    chartWorkspace: () => {
+      const workspace = rootContainer.get(chartWorkspaceProvider);
+      return {
+        timeframe: workspace.timeframe.apiCode,
+        drawings: workspace.drawings.map((d) => d.toJson()),
+      };
+    },
     setLanguage: (code: string) => appLocaleController(rootContainer).setLanguage(code),
     saveSession: async (accessToken: string, refreshToken: string, userData: string) => {
       const storage = rootContainer.get(secureStorageProvider);

@@ -242,7 +242,7 @@ describe('AiChatScreen', () => {
     const workspace = container.get(chartWorkspaceProvider);
     expect(workspace.timeframe).toBe(GoldTimeframe.h4);
     expect(workspace.drawings).toHaveLength(0);
-    expect(screen.getByTestId('ai-context')).toHaveTextContent('Live TradingView • Open frame 4H');
+    expect(screen.getByTestId('ai-context')).toHaveTextContent('Live TradingView • Open frame4H');
     await ask('And now?');
     await waitFor(() => expect(chatRequests()).toHaveLength(2));
     expect(bodyOf(chatRequests()[1]).timeframe).toBe('4h');
@@ -359,7 +359,7 @@ describe('AiChatScreen', () => {
     await openChat('ar');
     expect(screen.getByText('ذكاء تورفلين للذهب')).toBeTruthy();
     expect(screen.getByTestId('ai-context')).toHaveTextContent(
-      'TradingView مباشر • الفريم المفتوح 1H',
+      'TradingView مباشر • الفريم المفتوح1H',
     );
     expect(
       screen.getByText(

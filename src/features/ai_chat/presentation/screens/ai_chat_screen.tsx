@@ -305,10 +305,13 @@ export function AiChatScreen({
         style={styles.context}
       >
         <View style={styles.dot} />
-        <Text style={styles.contextText} testID="ai-context">
-          {l10n.aiChatLiveContext}
-          {chipLabel}
-        </Text>
+        {/* The chip label is a text of its own, so the Latin label never mixes into Arabic. */}
+        <View style={styles.contextLine} testID="ai-context">
+          <Text style={[styles.contextText, { writingDirection: arabic ? 'rtl' : 'ltr' }]}>
+            {l10n.aiChatLiveContext.trim()}
+          </Text>
+          <Text style={styles.contextChip}>{chipLabel}</Text>
+        </View>
         <MaterialIcons name="lock" size={14} color={AppColors.muted} />
       </LinearGradient>
       <AiTimeframeBar
@@ -456,7 +459,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.green },
-  contextText: { flex: 1, color: AppColors.secondaryText, fontSize: 12, fontWeight: '600' },
+  contextLine: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  contextText: { color: AppColors.secondaryText, fontSize: 12, fontWeight: '600' },
+  contextChip: { color: AppColors.gold, fontSize: 12, fontWeight: '800' },
   chipBar: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   chip: {

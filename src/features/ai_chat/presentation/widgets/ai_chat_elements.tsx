@@ -316,7 +316,13 @@ export function Composer({
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={() => onSend(controller.text)}
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+        numberOfLines={1}
+        onContentSizeChange={(event) =>
+          // The browser measures the field with its padding, the device without.
+          setContentHeight(
+            event.nativeEvent.contentSize.height - (Platform.OS === 'web' ? 2 * fieldPadding : 0),
+          )
+        }
         placeholder={l10n.aiChatComposerHint}
         placeholderTextColor={AppColors.muted}
         style={[

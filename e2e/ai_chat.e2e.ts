@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { type Suite, hook, screenshot, startSuite } from './harness';
+
+const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
+
+/** A new member's first run: language chosen, onboarding done, signed in on the home route. */
+async function signedIn(suite: Suite, language: 'en' | 'ar'): Promise<Page> {
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((code) => {
+    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
+    localStorage.setItem('onboarding_completed', 'true');
+  }, language);
+  const page = await context.newPage();
+  await page.goto(suite.baseUrl);
+  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-email').fill('member@torvelin.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-submit').click();
+  await until(page, async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/home');
+  return page;
+}
+
+async function until(page: Page, condition: () => Promise<boolean>, what = 'condition') {
+  const deadline = Date.now() + 15_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) assert.fail(`${what} not met in time`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** A small valid PNG: a grey square. */
+function pngBytes(size = 64): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((size + 1) * size, 0x80);
+  for (let y = 0; y < size; y++) rows[y * (size + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const texts = {
+  en: {
+    question: 'Where is gold heading today?',
+    entry: /^Entry \d+\.\d{2}–\d+\.\d{2}$/,
+    clear: 'Clear',
+    emptyTitle: 'Smart gold chart analyst',
+  },
+  ar: {
+    question: 'وين رايح الذهب النهارده؟',
+    entry: /^دخول \d+\.\d{2}–\d+\.\d{2}$/,
+    clear: 'مسح',
+    emptyTitle: 'محلل شارت الذهب الذكي',
+  },
+} as const;
+
+describe('AI analyst chat in the browser', () => {
+  let suite: Suite;
+  before(async () => {
+    suite = await startSuite();
+  });
+  after(() => suite.close());
+
+  for (const language of ['en', 'ar'] as const) {
+    const t = texts[language];
+    it(`asks, uploads a chart, draws on the chart and clears (${language})`, async () => {
+      suite.service.reset();
+      const page = await signedIn(suite, language);
+      await hook(page, 'pushNamed', '/ai-chat');
+      await page.getByText(t.emptyTitle).last().waitFor();
+      await screenshot(page, `ai_chat_empty_${language}`);
+
+      // A question typed as a new member would.
+      const input = page.getByTestId('ai-composer-input').last();
+      await input.fill(t.question);
+      await page.getByTestId('ai-send').last().click();
+      await page.getByTestId('ai-trade-plan').last().waitFor();
+      assert.ok(await page.getByText(t.entry).first().isVisible());
+      await screenshot(page, `ai_chat_answer_${language}`);
+
+      // A chart image through the file chooser.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('ai-upload').last().click();
+      await (
+        await chooser
+      ).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: pngBytes() });
+      await page.getByTestId('ai-message-image').last().waitFor();
+      await until(
+        page,
+        async () => (await page.getByTestId('ai-trade-plan').count()) >= 2,
+        'image answer',
+      );
+      const requests = (await (await fetch(`${suite.baseUrl}/__test/ai/requests`)).json()).data as {
+        path: string;
+        body: { image?: { name: string } };
+      }[];
+      const upload = requests.find((r) => r.path.endsWith('/ai/analyze-chart-image'));
+      assert.equal(upload?.body.image?.name, 'chart.png');
+      await screenshot(page, `ai_chat_image_${language}`);
+
+      // The first answer's drawings go to the chart, which opens.
+      await page.getByTestId('ai-draw-button').first().click();
+      await until(
+        page,
+        async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/chart',
+        'the chart',
+      );
+      const workspace = await hook<{ drawings: { type: string }[] }>(page, 'chartWorkspace');
+      assert.ok(workspace.drawings.length >= 2);
+      await page.waitForTimeout(400);
+      await screenshot(page, `ai_chat_chart_${language}`);
+
+      // Back to the conversation, which is still there, and cleared.
+      await page.goBack();
+      await until(
+        page,
+        async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/ai-chat',
+        'the chat',
+      );
+      await page.getByTestId('ai-clear').last().click();
+      await page.getByText(t.clear, { exact: true }).last().click();
+      await page.getByText(t.emptyTitle).last().waitFor();
+      const conversations = (await (await fetch(`${suite.baseUrl}/__test/ai/conversations`)).json())
+        .data as Record<string, unknown>;
+      assert.deepEqual(Object.keys(conversations), []);
+      await page.context().close();
+    });
+  }
+});
