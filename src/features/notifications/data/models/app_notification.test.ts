@@ -1,0 +1,58 @@
+import { AppNotification } from './app_notification';
+
+describe('AppNotification.fromJson', () => {
+  const now = new Date(2026, 0, 2, 3, 4, 5);
+
+  it('reads a full row', () => {
+    const n = AppNotification.fromJson(
+      {
+        _id: 7,
+        type: 'tp1_hit',
+        title: { en: 'Target 1 hit', ar: 'تحقق الهدف 1', fr: null },
+        body: { en: 'Gold reached 2360' },
+        data: { eventId: 'e1' },
+        signalId: 'sig-1',
+        isRead: true,
+        createdAt: '2026-01-01T10:00:00Z',
+      },
+      now,
+    );
+    expect(n).toMatchObject({
+      id: '7',
+      type: 'tp1_hit',
+      title: { en: 'Target 1 hit', ar: 'تحقق الهدف 1', fr: '' },
+      body: { en: 'Gold reached 2360' },
+      data: { eventId: 'e1' },
+      signalId: 'sig-1',
+      isRead: true,
+    });
+    expect(n.createdAt.toISOString()).toBe('2026-01-01T10:00:00.000Z');
+  });
+
+  it('falls back to the defaults for missing or badly typed members', () => {
+    const n = AppNotification.fromJson(
+      { title: 'plain', body: ['x'], data: 'x', signalId: null, isRead: 'yes', createdAt: 'soon' },
+      now,
+    );
+    expect(n).toMatchObject({
+      id: '',
+      type: 'notification',
+      title: {},
+      body: {},
+      data: {},
+      signalId: null,
+      isRead: false,
+      createdAt: now,
+    });
+  });
+
+  it.each([
+    [{ en: 'E', ar: 'A' }, 'ar', 'A'],
+    [{ en: 'E', ar: 'A' }, 'en', 'E'],
+    [{ en: 'E', ar: 'A' }, 'fr', 'E'],
+    [{ ar: 'A' }, 'en', 'A'],
+    [{}, 'en', ''],
+  ])('title %j in %s reads %s', (title, code, text) => {
+    expect(AppNotification.fromJson({ title }).localizedTitle(code)).toBe(text);
+  });
+});
