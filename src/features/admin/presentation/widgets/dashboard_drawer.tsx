@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+
+export interface DashboardDrawerLinkSpec {
+  readonly icon: MaterialIconName;
+  readonly label: string;
+  readonly testID: string;
+  /** Runs after the drawer has closed; none for the dashboard's own link. */
+  readonly onOpen?: () => void;
+}
+
+function DrawerLink({
+  icon,
+  label,
+  testID,
+  onTap,
+  mirrorIcon = false,
+}: {
+  readonly icon: MaterialIconName;
+  readonly label: string;
+  readonly testID: string;
+  readonly onTap: () => void;
+  readonly mirrorIcon?: boolean;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onTap}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={icon}
+        size={22}
+        color={AppColors.gold}
+        style={mirrorIcon ? styles.mirrored : undefined}
+      />
+      <Text style={styles.linkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The console's side drawer at the start edge. The modal is its own window (a portal on the
+ * web), so it sets its own text direction.
+ */
+export function DashboardDrawer({
+  visible,
+  links,
+  onClose,
+  onBackToApp,
+}: {
+  readonly visible: boolean;
+  readonly links: readonly DashboardDrawerLinkSpec[];
+  readonly onClose: () => void;
+  readonly onBackToApp: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  const insets = useSafeAreaInsets();
+  const gold = AppGradients.gold;
+  const tap = (after?: () => void) => () => {
+    onClose();
+    after?.();
+  };
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]} testID="admin-drawer">
+        <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
+          <LinearGradient
+            colors={gold.colors}
+            locations={gold.locations}
+            start={gold.start}
+            end={gold.end}
+            style={[styles.header, { paddingTop: insets.top + 28 }]}
+          >
+            <MaterialIcons name="shield" size={34} color={AppColors.black} />
+            <Text style={styles.headerText}>{l10n.adminDrawerHeader}</Text>
+          </LinearGradient>
+          <View style={styles.links}>
+            {links.map((link) => (
+              <DrawerLink
+                key={link.testID}
+                icon={link.icon}
+                label={link.label}
+                testID={link.testID}
+                onTap={tap(link.onOpen)}
+              />
+            ))}
+            <View style={styles.divider} />
+            <DrawerLink
+              icon="arrow-back"
+              label={l10n.adminDrawerBackToApp}
+              testID="admin-drawer-back"
+              onTap={tap(onBackToApp)}
+              mirrorIcon={arabic}
+            />
+          </View>
+        </View>
+        <Pressable
+          style={styles.barrier}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.adminDrawerClose}
+          testID="admin-drawer-barrier"
+          onPress={onClose}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, flexDirection: 'row' },
+  barrier: { flex: 1, backgroundColor: withOpacity(AppPalette.black, 0.54) },
+  panel: { width: 304, backgroundColor: AppColors.surface },
+  header: { paddingHorizontal: 20, paddingBottom: 22 },
+  headerText: {
+    marginTop: 12,
+    fontSize: 18,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    color: AppColors.black,
+    textAlign: 'auto',
+  },
+  links: { paddingVertical: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  linkLabel: { marginStart: 18, fontSize: 15, fontWeight: '500', color: AppColors.text },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: withOpacity(AppPalette.hairline, 0.12),
+    marginVertical: 8,
+    marginHorizontal: 16,
+  },
+  pressed: { opacity: 0.7 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
