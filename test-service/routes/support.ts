@@ -336,6 +336,8 @@ export const supportModule: ServiceModule = (service) => {
     timers: new Set(),
   };
   desks.set(service, desk);
+  /** A cut reply's effect: a browser's own immediate repeat of that post is cut too. */
+  let cutEffect: { key: string | null; until: number } = { key: null, until: 0 };
   service.onReset(() => {
     for (const timer of desk.timers) clearTimeout(timer);
     desk.timers.clear();
@@ -344,6 +346,7 @@ export const supportModule: ServiceModule = (service) => {
     desk.effects.clear();
     desk.failures = { count: 0, route: null };
     desk.dropNextReply = false;
+    cutEffect = { key: null, until: 0 };
     desk.autoReplyDelayMs = 2000;
     seed(desk, Date.now());
   });
@@ -466,17 +469,29 @@ export const supportModule: ServiceModule = (service) => {
     return { key: header };
   };
 
-  /**
-   * Answers a stored post, or cuts the connection without a reply when a test asked for it
-   * (the server then sends nothing more on the destroyed response).
-   */
-  const answerPost = (ctx: RequestContext, message: StoredSupportMessage): Reply => {
+  const cut = (ctx: RequestContext): Reply => {
+    ctx.res.destroy();
+    return undefined as unknown as Reply;
+  };
+
+  /** Answers a stored post, or cuts the connection without a reply when a test asked for it. */
+  const answerPost = (
+    ctx: RequestContext,
+    message: StoredSupportMessage,
+    effectKey: string | null,
+  ): Reply => {
     if (desk.dropNextReply) {
       desk.dropNextReply = false;
-      ctx.res.destroy();
-      return undefined as unknown as Reply;
+      cutEffect = { key: effectKey, until: Date.now() + 1000 };
+      return cut(ctx);
     }
     return ok({ id: message.id }, 'Message sent');
+  };
+
+  /** The answer to a repeated effect id: the first send's message, nothing stored. */
+  const answerRepeat = (ctx: RequestContext, key: string, messageId: string): Reply => {
+    if (cutEffect.key === key && Date.now() < cutEffect.until) return cut(ctx);
+    return ok({ id: messageId }, 'Message sent');
   };
 
   const findMessage = (id: string): StoredSupportMessage | undefined => {
@@ -542,7 +557,7 @@ export const supportModule: ServiceModule = (service) => {
     if (effect.reply) return effect.reply;
     const effectKey = effect.key ? `${caller.account.id}:${effect.key}` : null;
     const seen = effectKey ? desk.effects.get(effectKey) : undefined;
-    if (seen !== undefined) return ok({ id: seen }, 'Message sent');
+    if (seen !== undefined) return answerRepeat(ctx, effectKey!, seen);
 
     const form = await readForm(ctx);
     if (!form) return fail(400, 'Expected a multipart form');
@@ -575,7 +590,7 @@ export const supportModule: ServiceModule = (service) => {
       conversation,
       /[\u0600-\u06FF]/.test(text) || caller.account.language === 'ar',
     );
-    return answerPost(ctx, message);
+    return answerPost(ctx, message, effectKey);
   });
 
   service.route('GET', '/support/agent/dashboard', (ctx) => {
@@ -610,7 +625,7 @@ export const supportModule: ServiceModule = (service) => {
     if (effect.reply) return effect.reply;
     const effectKey = effect.key ? `${caller.account.id}:${effect.key}` : null;
     const seen = effectKey ? desk.effects.get(effectKey) : undefined;
-    if (seen !== undefined) return ok({ id: seen }, 'Reply sent');
+    if (seen !== undefined) return answerRepeat(ctx, effectKey!, seen);
     const form = await readForm(ctx);
     if (!form) return fail(400, 'Expected a multipart form');
     const rawText = form.get('message');
@@ -618,7 +633,7 @@ export const supportModule: ServiceModule = (service) => {
     if (text === '') return fail(422, 'Write a reply');
     const message = postAsAgent(conversation, text, caller.account.name);
     if (effectKey) desk.effects.set(effectKey, message.id);
-    return answerPost(ctx, message);
+    return answerPost(ctx, message, effectKey);
   });
 
   service.route('PATCH', '/support/agent/conversations/:id/status', (ctx) => {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -82,6 +82,7 @@ export function SupportChatScreen(): React.JSX.Element {
   const typingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
   const staleTyping = useRef<ReturnType<typeof setTimeout> | null>(null);
   const unanswered = useRef<UnansweredSend | null>(null);
+  const listRef = useRef<FlatList<SupportMessage>>(null);
 
   const repository = () => container.get(supportRepositoryProvider);
   const ws = () => container.get(wsClientProvider);
@@ -234,6 +235,8 @@ export function SupportChatScreen(): React.JSX.Element {
     if (mounted.current) setRefreshing(false);
   };
 
+  const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
   let status = l10n.supportStatusOnline;
   if (agentTyping) status = l10n.supportStatusTyping;
   else if (!snapshot?.agentOnline) status = l10n.supportStatusReplyingShortly;
@@ -272,12 +275,14 @@ export function SupportChatScreen(): React.JSX.Element {
   } else {
     body = (
       <FlatList
-        inverted
-        data={messages}
+        ref={listRef}
+        data={oldestFirst}
         keyExtractor={(message, index) => message.id || `index-${index}`}
         renderItem={({ item }) => <SupportMessageBubble message={item} isMine={!item.isAgent} />}
         contentContainerStyle={styles.listContent}
         testID="support-chat-list"
+        // The newest message stands at the bottom: follow it as the list grows.
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
