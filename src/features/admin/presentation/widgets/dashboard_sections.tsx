@@ -84,7 +84,7 @@ function DashboardKpi({
 }): React.JSX.Element {
   return (
     <View style={[AppDecorations.card.style, styles.kpi]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons name={icon} size={22} color={color} style={styles.start} />
       <Text style={styles.kpiValue} testID={`${testID}-value`}>
         {value}
       </Text>
@@ -244,7 +244,15 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', paddingHorizontal: 6, paddingBottom: 12 },
   kpi: { padding: 14, minHeight: 104 },
-  kpiValue: { fontSize: 26, fontWeight: '800', color: AppColors.text, marginTop: 8 },
+  // Icons and numbers carry no direction of their own: they are pinned to the start edge.
+  start: { alignSelf: 'flex-start' },
+  kpiValue: {
+    fontSize: 26,
+    fontWeight: '800',
+    color: AppColors.text,
+    marginTop: 8,
+    alignSelf: 'flex-start',
+  },
   kpiLabel: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2, textAlign: 'auto' },
   section: { marginTop: 12, marginBottom: 12 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
