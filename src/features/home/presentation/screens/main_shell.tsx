@@ -1,23 +1,333 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { liveCoreProvider } from '@/core/live_core/live_core_controller';
+import { TContinuumShell } from '@/core/live_core/t_continuum_shell';
+import type { TContinuumFloatingActionsDefinition } from '@/core/live_core/t_continuum_definition';
+import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { debugLogError } from '@/core/logging/debug_log';
+import { invalidateNotificationsInbox } from '@/core/notifications/notifications_inbox_refresh';
+import { PremiumNotificationOverlay } from '@/core/notifications/premium_notification_overlay';
+import { pushNotificationsInitializationProvider } from '@/core/notifications/push_notification_service';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { TabShownContext } from '@/core/widgets/tab_visibility';
+import { notificationStreamProvider } from '@/core/websocket/ws_client';
+import { chartWebViewSessionProvider } from '@/features/chart/presentation/providers/chart_web_view_session';
+import { chartWorkspaceProvider } from '@/features/chart/presentation/providers/chart_workspace_provider';
+import { ChartScreen } from '@/features/chart/presentation/screens/chart_screen';
+import { NewsScreen } from '@/features/news/presentation/screens/news_screen';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
+import { SignalsScreen } from '@/features/signals/presentation/screens/signals_screen';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
+import { realtimeNotificationCard } from '../../domain/realtime_notification';
+import { RenderProbe } from '../render_probe';
+import { HomeScreen } from './home_screen';
+
+/** How long after the shell starts the chart page is loaded in the background. */
+export const chartWarmUpDelayMs = 700;
+const chartTab = 2;
+const tabCount = 5;
+const bottomBarHeight = 64;
+
+interface TabFace {
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly icon: MaterialIconName;
+  readonly selectedIcon: MaterialIconName;
+}
+
+const tabFaces: readonly TabFace[] = [
+  { label: (l10n) => l10n.shellTabHome, icon: 'home', selectedIcon: 'home-filled' },
+  {
+    label: (l10n) => l10n.shellTabSignals,
+    icon: 'candlestick-chart',
+    selectedIcon: 'candlestick-chart',
+  },
+  { label: (l10n) => l10n.shellTabChart, icon: 'show-chart', selectedIcon: 'show-chart' },
+  { label: (l10n) => l10n.shellTabNews, icon: 'newspaper', selectedIcon: 'newspaper' },
+  { label: (l10n) => l10n.shellTabProfile, icon: 'person-outline', selectedIcon: 'person' },
+];
+
+interface ShellState {
+  readonly index: number;
+  /** Which tabs have been opened; the chart's flag drops whenever it is left. */
+  readonly built: readonly boolean[];
+  /** Renewed on each visit of the chart tab, so every visit gets a new chart screen. */
+  readonly chartVisit: number;
+}
+
+const initialState: ShellState = {
+  index: 0,
+  built: [true, false, false, false, false],
+  chartVisit: 0,
+};
+
+const signalsScreen = <SignalsScreen />;
+const newsScreen = <NewsScreen highlightEventId={null} />;
+const profileScreen = <ProfileScreen />;
+
+/**
+ * The member's five tabs under the bottom bar, or the live package's own shell when it defines
+ * one. Starts push registration, turns realtime "notification" events into in-app cards, and
+ * loads the chart page in the background so that the chart tab opens ready.
+ */
 export function MainShell(): React.JSX.Element {
+  const container = useContainer();
+  const l10n = useAppLocalizations();
+  const locale = useAppLocale();
+  const livePackage = useAtomValue(liveCoreProvider).livePackage;
+  const [state, setState] = useState(initialState);
+  const current = useRef(state.index);
+  current.current = state.index;
+  const mounted = useMounted();
+  const language = useRef(locale);
+  language.current = locale;
+
+  usePushRegistration(container);
+  useRealtimeCards(container, language, mounted);
+
+  const warmChart = useCallback(() => {
+    if (!mounted.current) return;
+    const session = container.get(chartWebViewSessionProvider);
+    const { timeframe } = container.get(chartWorkspaceProvider);
+    session.ensureLoaded(timeframe, language.current).catch((error: unknown) => {
+      // The chart screen shows its own failure when it is opened.
+      debugLogError('Chart warm-up failed: ', error);
+    });
+  }, [container, mounted]);
+
+  useEffect(() => {
+    const timer = setTimeout(warmChart, chartWarmUpDelayMs);
+    return () => clearTimeout(timer);
+  }, [warmChart]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (index === current.current || index < 0 || index >= tabCount) return;
+      if (index === chartTab) warmChart();
+      current.current = index;
+      setState((previous) => {
+        const built = [...previous.built];
+        if (previous.index === chartTab) built[chartTab] = false;
+        built[index] = true;
+        return {
+          index,
+          built,
+          chartVisit: index === chartTab ? previous.chartVisit + 1 : previous.chartVisit,
+        };
+      });
+    },
+    [warmChart],
+  );
+
+  const homeScreen = useMemo(() => <HomeScreen onSelectTab={selectTab} />, [selectTab]);
+  const chartScreen = useMemo(() => <ChartScreen key={state.chartVisit} />, [state.chartVisit]);
+  const screens = [homeScreen, signalsScreen, chartScreen, newsScreen, profileScreen];
+
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomInset = insets?.bottom ?? 0;
+  // Stack pages grow with their content on the web; the tabs must scroll inside the window.
+  const windowHeight = useWindowDimensions().height;
+  const webHeight =
+    Platform.OS === 'web'
+      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
+      : null;
+
+  const continuum = livePackage?.continuum ?? null;
+  const hasNavigation = useContext(NavigationContext) !== undefined;
+
+  if (livePackage !== null && continuum?.shell) {
+    return <TContinuumShell key={`continuum:${continuum.applicationId}`} package={livePackage} />;
+  }
+
   return (
-    <View style={styles.page}>
-      <View style={styles.name}>
-        <PlaceholderScreen routeName="/home" />
-      </View>
+    <View style={[styles.page, webHeight]} testID="main-shell">
+      {hasNavigation ? <BackToHome onHome={state.index !== 0} selectTab={selectTab} /> : null}
       <View style={styles.page}>
-        <ProfileScreen />
+        {screens.map((screen, index) => (
+          <TabSlot key={index} index={index} shown={index === state.index}>
+            {state.built[index] ? screen : null}
+          </TabSlot>
+        ))}
+      </View>
+      <FloatingLauncherPlacement
+        definition={continuum?.floatingActions ?? null}
+        bottom={bottomBarHeight + bottomInset}
+      />
+      <View
+        style={[AppDecorations.bottomNav.style, styles.bar, { paddingBottom: bottomInset }]}
+        accessibilityRole="tablist"
+        testID="main-shell-tabs"
+      >
+        {tabFaces.map((face, index) => {
+          const selected = index === state.index;
+          const colour = selected ? AppColors.gold : AppColors.muted;
+          return (
+            <Pressable
+              key={index}
+              style={styles.tab}
+              onPress={() => selectTab(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={face.label(l10n)}
+              testID={`main-shell-tab-${index}`}
+            >
+              <MaterialIcons
+                name={selected ? face.selectedIcon : face.icon}
+                size={24}
+                color={colour}
+              />
+              <Text style={[styles.tabLabel, { color: colour }]} numberOfLines={1}>
+                {face.label(l10n)}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
 }
 
+/** One tab: kept mounted while hidden, so its scroll and data stay; told whether it is shown. */
+const TabSlot = React.memo(function TabSlot({
+  index,
+  shown,
+  children,
+}: {
+  readonly index: number;
+  readonly shown: boolean;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <RenderProbe id={`tab-${index}`}>
+      <TabShownContext.Provider value={shown}>
+        <View
+          style={shown ? styles.page : styles.hidden}
+          testID={`main-shell-slot-${index}`}
+          accessibilityElementsHidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        >
+          {children}
+        </View>
+      </TabShownContext.Provider>
+    </RenderProbe>
+  );
+});
+
+/** Back on any tab but home selects home; only home lets the route close (gesture or pop). */
+function BackToHome({
+  onHome,
+  selectTab,
+}: {
+  readonly onHome: boolean;
+  readonly selectTab: (index: number) => void;
+}): null {
+  usePreventRemove(onHome, () => selectTab(0));
+  return null;
+}
+
+/**
+ * Where the floating support and AI launcher floats: above the bottom bar at the definition's
+ * side ("start", "center", else end; start and end follow the layout direction).
+ */
+function FloatingLauncherPlacement({
+  definition,
+  bottom,
+}: {
+  readonly definition: TContinuumFloatingActionsDefinition | null;
+  readonly bottom: number;
+}): React.JSX.Element {
+  const alignment = definition?.alignment ?? 'end';
+  const side =
+    alignment === 'start'
+      ? styles.launcherStart
+      : alignment === 'center'
+        ? styles.launcherCentre
+        : styles.launcherEnd;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.launcher, side, { bottom: bottom + 16 }]}
+      testID={`floating-launcher-${alignment === 'start' || alignment === 'center' ? alignment : 'end'}`}
+    >
+      {/* FloatingAppActions (with `definition`) goes here once the launcher lands. */}
+    </View>
+  );
+}
+
+function useMounted(): React.RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Keeps push registration running while the shell is shown; its outcome is not used. */
+function usePushRegistration(container: ProviderContainer): void {
+  useEffect(
+    () => container.sub(pushNotificationsInitializationProvider, () => undefined),
+    [container],
+  );
+}
+
+/**
+ * Each new realtime "notification" payload reloads the inbox and, when it has a title, shows the
+ * in-app card after the frame. Payloads are told apart by identity, so two equal events both
+ * show; the payload the stream already held when the shell started is not an event.
+ */
+function useRealtimeCards(
+  container: ProviderContainer,
+  language: React.RefObject<string>,
+  mounted: React.RefObject<boolean>,
+): void {
+  useEffect(() => {
+    const dataOf = () => {
+      const value = container.get(notificationStreamProvider);
+      return value.state === 'hasData' ? value.data : null;
+    };
+    let previous = dataOf();
+    return container.sub(notificationStreamProvider, () => {
+      const payload = dataOf();
+      if (payload === null || payload === previous) return;
+      previous = payload;
+      invalidateNotificationsInbox(container);
+      const card = realtimeNotificationCard(payload, language.current);
+      if (card === null) return;
+      requestAnimationFrame(() => {
+        if (!mounted.current) return;
+        PremiumNotificationOverlay.show({
+          title: card.title,
+          message: card.message,
+          type: card.type,
+          onTap: () => {
+            AppNavigator.pushNamed(card.route.name, card.route.argument);
+          },
+        });
+      });
+    });
+  }, [container, language, mounted]);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  name: { height: 64 },
+  page: { flex: 1, backgroundColor: AppColors.background },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, height: bottomBarHeight, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  tabLabel: { fontSize: 11, fontWeight: '600' },
+  launcher: { position: 'absolute', flexDirection: 'row' },
+  launcherStart: { start: 16 },
+  launcherEnd: { end: 16 },
+  launcherCentre: { start: 0, end: 0, justifyContent: 'center' },
 });
