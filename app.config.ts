@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     liveCoreSigningPrefix: setting('TORVELIN_LIVE_CORE_SIGNING_PREFIX'),
     chartLibraryUrl: setting('TORVELIN_CHART_LIBRARY_URL'),
     supportContactUrl: setting('TORVELIN_SUPPORT_CONTACT_URL'),
+    supportContactPhone: setting('TORVELIN_SUPPORT_CONTACT_PHONE'),
     privacyContactEmail: setting('TORVELIN_PRIVACY_CONTACT_EMAIL'),
     testHooks: setting('TORVELIN_TEST_HOOKS'),
   },

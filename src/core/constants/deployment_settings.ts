@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   readonly liveCoreSigningPrefix: string;
   readonly chartLibraryUrl: string;
   readonly supportContactUrl: string;
+  /** The messenger contact's phone number as the support choices display it. */
+  readonly supportContactPhone: string;
   readonly privacyContactEmail: string;
 }
 
@@ -30,6 +32,7 @@ const keys: readonly (keyof DeploymentSettings)[] = [
   'liveCoreSigningPrefix',
   'chartLibraryUrl',
   'supportContactUrl',
+  'supportContactPhone',
   'privacyContactEmail',
 ];
 

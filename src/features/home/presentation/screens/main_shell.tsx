@@ -26,6 +26,7 @@ import { ChartScreen } from '@/features/chart/presentation/screens/chart_screen'
 import { NewsScreen } from '@/features/news/presentation/screens/news_screen';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
 import { SignalsScreen } from '@/features/signals/presentation/screens/signals_screen';
+import { FloatingAppActions } from '@/features/support/presentation/widgets/floating_support_button';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { realtimeNotificationCard } from '../../domain/realtime_notification';
@@ -258,7 +259,7 @@ function FloatingLauncherPlacement({
       style={[styles.launcher, side, { bottom: bottom + 16 }]}
       testID={`floating-launcher-${alignment === 'start' || alignment === 'center' ? alignment : 'end'}`}
     >
-      {/* FloatingAppActions (with `definition`) goes here once the launcher lands. */}
+      <FloatingAppActions definition={definition} />
     </View>
   );
 }

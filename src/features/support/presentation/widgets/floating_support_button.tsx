@@ -1,0 +1,520 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { deploymentSettings } from '@/core/constants/deployment_settings';
+import {
+  type TContinuumFloatingActionStyle,
+  TContinuumFloatingActionsDefinition,
+  type TContinuumFloatingAnimation,
+} from '@/core/live_core/t_continuum_definition';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { UrlLauncher } from '@/core/platform/url_launcher';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+
+// ---------------------------------------------------------------------------------------------
+// Rules of the buttons (pure, shared by the drawing and its tests)
+
+export type FloatingButtonKey = 'support' | 'ai';
+
+/** The buttons to stack, top first: the order walked as given, unknown or hidden keys skipped. */
+export function floatingButtonKeys(
+  config: TContinuumFloatingActionsDefinition,
+): FloatingButtonKey[] {
+  if (!config.enabled) return [];
+  const visible: Record<FloatingButtonKey, boolean> = {
+    support: config.support.visible,
+    ai: config.ai.visible,
+  };
+  return (config.order as readonly string[]).filter(
+    (key): key is FloatingButtonKey => (key === 'support' || key === 'ai') && visible[key],
+  );
+}
+
+/** Half a pulse (0 to 1 or back), or null when the buttons stay at rest. */
+export function floatingPulseHalfPeriodMs(
+  enabled: boolean,
+  animation: TContinuumFloatingAnimation | string,
+): number | null {
+  if (!enabled || animation === 'none') return null;
+  return animation === 'breathe' ? 1500 : 2200;
+}
+
+export function floatingCornerRadius(style: TContinuumFloatingActionStyle): number {
+  if (style.shape === 'circle') return style.size / 2;
+  if (style.shape === 'square') return 8;
+  return Math.min(Math.max(style.cornerRadius, 0), style.size / 2);
+}
+
+/** The button's scale and shadow at pulse value `v` (0 at rest, 1 at the top of the pulse). */
+export function floatingTileFrame(style: TContinuumFloatingActionStyle, v: number) {
+  return {
+    scale: 1 + 0.018 * v,
+    shadowOpacity: Math.min(1, Math.max(0, style.shadowOpacity * (1 + 0.22 * v))),
+    shadowBlur: style.shadowBlur + 4 * v,
+    shadowSpread: 1.2 * v,
+    shadowOffsetY: 5,
+  };
+}
+
+/** "#RRGGBB" as a fully opaque colour. */
+export function liveColor(text: string): string {
+  const hex = text.replace('#', '');
+  const argb = Number.parseInt(`FF${hex}`, 16);
+  const channel = (shift: number) => Math.floor(argb / 2 ** shift) % 256;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, 1)`;
+}
+
+function boxShadow(style: TContinuumFloatingActionStyle, v: number): string {
+  const frame = floatingTileFrame(style, v);
+  const hex = style.shadow.replace('#', '');
+  const rgb = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ');
+  const opacity = Math.round(frame.shadowOpacity * 10000) / 10000;
+  return `0px ${frame.shadowOffsetY}px ${frame.shadowBlur}px ${frame.shadowSpread}px rgba(${rgb}, ${opacity})`;
+}
+
+const floatingIcons: Readonly<Record<string, MaterialIconName>> = {
+  chat: 'chat-bubble',
+  support_agent: 'support-agent',
+  robot: 'smart-toy',
+  insights: 'insights',
+  sparkles: 'auto-awesome',
+  headset: 'headset-mic',
+};
+
+export function floatingIcon(icon: string): MaterialIconName {
+  return floatingIcons[icon] ?? 'headset-mic';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reduced motion
+
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Promise.resolve(AccessibilityInfo.isReduceMotionEnabled())
+      .then((value) => {
+        if (live) setReduce(value);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
+      setReduce(value),
+    );
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+interface FloatingActionTileProps {
+  readonly style: TContinuumFloatingActionStyle;
+  /** The launcher's shared pulse, or null to draw at rest. */
+  readonly animation: Animated.Value | null;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+const tooltipMs = 1500;
+
+/** One button. The pulse reaches only its animated style, so ticks never re-render it. */
+function FloatingActionTile({
+  style,
+  animation,
+  label,
+  onTap,
+}: FloatingActionTileProps): React.JSX.Element {
+  const [tooltip, setTooltip] = useState(false);
+  const tooltipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (tooltipTimer.current !== null) clearTimeout(tooltipTimer.current);
+    },
+    [],
+  );
+  const radius = floatingCornerRadius(style);
+  const rest = floatingTileFrame(style, 0);
+  const pulse = animation
+    ? {
+        transform: [
+          {
+            scale: animation.interpolate({
+              inputRange: [0, 1],
+              outputRange: [rest.scale, floatingTileFrame(style, 1).scale],
+            }),
+          },
+        ],
+        boxShadow: shadowInterpolation(style, animation),
+      }
+    : { transform: [{ scale: rest.scale }], boxShadow: boxShadow(style, 0) };
+  const [from, to] = style.gradient;
+
+  return (
+    <View testID="floating-action" style={{ width: style.size, height: style.size }}>
+      <Animated.View
+        testID="floating-action-box"
+        style={[{ width: style.size, height: style.size, borderRadius: radius }, pulse]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onTap}
+          onLongPress={() => {
+            setTooltip(true);
+            if (tooltipTimer.current !== null) clearTimeout(tooltipTimer.current);
+            tooltipTimer.current = setTimeout(() => setTooltip(false), tooltipMs);
+          }}
+          android_ripple={{ color: withOpacity(AppPalette.white, 0.25) }}
+          style={[
+            styles.face,
+            {
+              borderRadius: radius,
+              borderColor: liveColor(style.border),
+              borderWidth: style.borderWidth,
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={[liveColor(from), liveColor(to)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <MaterialIcons
+            name={floatingIcon(style.icon)}
+            size={style.size * 0.43}
+            color={liveColor(style.foreground)}
+          />
+        </Pressable>
+      </Animated.View>
+      {tooltip ? (
+        <View style={[styles.tooltip, { bottom: style.size + 8 }]} pointerEvents="none">
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// The opacity clamp can bend the line inside the pulse: interpolate through that point.
+function shadowInterpolation(
+  style: TContinuumFloatingActionStyle,
+  animation: Animated.Value,
+): Animated.AnimatedInterpolation<string> {
+  const inputs = [0, 1];
+  const growth = style.shadowOpacity * 0.22;
+  if (growth > 0 && style.shadowOpacity < 1 && style.shadowOpacity * 1.22 > 1) {
+    inputs.splice(1, 0, (1 - style.shadowOpacity) / growth);
+  }
+  return animation.interpolate({
+    inputRange: inputs,
+    outputRange: inputs.map((v) => boxShadow(style, v)),
+  });
+}
+
+interface SupportChoiceProps {
+  readonly icon: MaterialIconName;
+  readonly accent: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly badge: string | null;
+  readonly onTap: () => void;
+  readonly testID: string;
+}
+
+/** One row of the support choices. */
+function SupportChoice({
+  icon,
+  accent,
+  title,
+  subtitle,
+  badge,
+  onTap,
+  testID,
+}: SupportChoiceProps): React.JSX.Element {
+  const isArabic = useIsArabic();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(accent, 0.12) }}
+      style={({ pressed }) => [
+        styles.choice,
+        { borderColor: withOpacity(accent, 0.25) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.choiceIcon, { backgroundColor: withOpacity(accent, 0.13) }]}>
+        <MaterialIcons name={icon} size={24} color={withOpacity(accent, 1)} />
+      </View>
+      <View style={styles.choiceTexts}>
+        <View style={styles.choiceTitleLine}>
+          <Text style={styles.choiceTitle}>{title}</Text>
+          {badge ? (
+            <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.12) }]}>
+              <Text style={[styles.badgeText, { color: withOpacity(accent, 1) }]}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        {subtitle ? <Text style={styles.choiceSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <MaterialIcons
+        name={isArabic ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        color={AppColors.muted}
+      />
+    </Pressable>
+  );
+}
+
+function SupportChoicesSheet({
+  visible,
+  onClose,
+  onLiveChat,
+  onMessenger,
+}: {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+  readonly onLiveChat: () => void;
+  readonly onMessenger: (() => void) | null;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const isArabic = useIsArabic();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={[styles.sheetRoot, { direction: isArabic ? 'rtl' : 'ltr' }]}>
+        <Pressable
+          testID="support-choices-barrier"
+          accessibilityRole="button"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+        />
+        <View
+          testID="support-choices"
+          style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
+        >
+          <View style={styles.handle} />
+          <Text style={styles.sheetTitle}>{l10n.supportChoicesTitle}</Text>
+          <Text style={styles.sheetSubtitle}>{l10n.supportChoicesSubtitle}</Text>
+          <View style={styles.choices}>
+            <SupportChoice
+              testID="support-choice-live-chat"
+              icon="chat-bubble"
+              accent={AppPalette.gold}
+              title={l10n.supportLiveChatTitle}
+              subtitle={l10n.supportLiveChatSubtitle}
+              badge={l10n.supportLiveChatBadge}
+              onTap={onLiveChat}
+            />
+            {onMessenger ? (
+              <SupportChoice
+                testID="support-choice-messenger"
+                icon="phone-in-talk"
+                accent={messengerGreen}
+                title={l10n.supportMessengerTitle}
+                subtitle={deploymentSettings().supportContactPhone}
+                badge={null}
+                onTap={onMessenger}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const messengerGreen = 0xff25d366;
+
+export interface FloatingSupportButtonProps {
+  readonly style: TContinuumFloatingActionStyle;
+  readonly animation: Animated.Value | null;
+}
+
+/** The support button: offers the in-app live chat or the messenger contact. */
+export function FloatingSupportButton({
+  style,
+  animation,
+}: FloatingSupportButtonProps): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const afterClose = useRef<(() => void) | null>(null);
+  const contactUrl = deploymentSettings().supportContactUrl.trim();
+  // A choice runs once the sheet has closed, so that no sheet is left under the chat or the
+  // messenger.
+  useEffect(() => {
+    if (open || !afterClose.current) return;
+    const action = afterClose.current;
+    afterClose.current = null;
+    action();
+  }, [open]);
+  const closeThen = (action: () => void) => {
+    afterClose.current = action;
+    setOpen(false);
+  };
+  const liveChat = () => closeThen(() => AppNavigator.push(Routes.supportChat()));
+  const messenger = () => closeThen(() => void UrlLauncher.openExternal(contactUrl));
+  return (
+    <>
+      <FloatingActionTile
+        style={style}
+        animation={animation}
+        label={l10n.floatingSupportLabel}
+        onTap={() => setOpen(true)}
+      />
+      <SupportChoicesSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        onLiveChat={liveChat}
+        onMessenger={contactUrl ? messenger : null}
+      />
+    </>
+  );
+}
+
+export interface FloatingAppActionsProps {
+  /** The live package's floating-actions definition; the built-in default without one. */
+  readonly definition?: TContinuumFloatingActionsDefinition | null;
+}
+
+/**
+ * The floating support and AI buttons, stacked in the definition's order with one shared pulse.
+ * The tab shell places it by the definition's alignment; it does not place itself.
+ */
+export function FloatingAppActions({ definition }: FloatingAppActionsProps): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const config = definition ?? TContinuumFloatingActionsDefinition.defaults;
+  const controller = useRef(new Animated.Value(0)).current;
+  const reduceMotion = useReduceMotion();
+  const halfPeriod = floatingPulseHalfPeriodMs(config.enabled, config.animation);
+  // An absent definition has no values of its own: a first definition always resynchronises.
+  const syncKey = definition ? `${definition.enabled}:${definition.animation}` : null;
+
+  useEffect(() => {
+    controller.stopAnimation();
+    controller.setValue(0);
+    if (halfPeriod === null) return undefined;
+    const step = (toValue: number) =>
+      Animated.timing(controller, {
+        toValue,
+        duration: halfPeriod,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [controller, halfPeriod, syncKey]);
+
+  const keys = floatingButtonKeys(config);
+  if (keys.length === 0) return <View testID="floating-app-actions-empty" style={styles.empty} />;
+  const pulse = halfPeriod === null || reduceMotion ? null : controller;
+  return (
+    <View
+      testID="floating-app-actions"
+      style={[styles.column, { gap: config.gap, paddingBottom: config.bottomOffset }]}
+    >
+      {keys.map((key, index) =>
+        key === 'support' ? (
+          <FloatingSupportButton key={index} style={config.support} animation={pulse} />
+        ) : (
+          <FloatingActionTile
+            key={index}
+            style={config.ai}
+            animation={pulse}
+            label={l10n.floatingAiLabel}
+            onTap={() => AppNavigator.push(Routes.aiChat())}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  column: { alignItems: 'center', alignSelf: 'flex-start' },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tooltip: {
+    position: 'absolute',
+    end: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: AppColors.raisedSurface,
+  },
+  tooltipText: { color: AppColors.text, fontSize: 12 },
+  pressed: { opacity: 0.85 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
+  sheet: {
+    backgroundColor: AppColors.dialogSurface,
+    borderTopStartRadius: 26,
+    borderTopEndRadius: 26,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 42,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.muted,
+    marginBottom: 18,
+  },
+  sheetTitle: { color: AppColors.text, fontSize: 21, fontWeight: '800' },
+  sheetSubtitle: { marginTop: 6, color: AppColors.secondaryText, fontSize: 13 },
+  choices: { marginTop: 18, gap: 10, alignItems: 'stretch' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    backgroundColor: AppColors.surface,
+    overflow: 'hidden',
+  },
+  choiceIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 14,
+  },
+  choiceTexts: { flex: 1 },
+  choiceTitleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  choiceTitle: { color: AppColors.text, fontSize: 15, fontWeight: '700' },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  badgeText: { fontSize: 9, fontWeight: '700' },
+  choiceSubtitle: { marginTop: 4, color: AppColors.muted, fontSize: 12 },
+});
