@@ -248,6 +248,17 @@ describe('TContinuumEngine.migrateState operations', () => {
 });
 
 describe('TContinuumEngine.migrateState defaults and size', () => {
+  it.each([Infinity, -Infinity, NaN])(
+    'fails like an encoder for a state holding %d, nested or not',
+    (bad) => {
+      const s = screen('home', 2, [migration(1, 2)]);
+      for (const state of [obj({ total: bad }), obj({ cart: { items: [1, bad] } })]) {
+        expect(() => TContinuumEngine.migrateState(1, state, s)).toThrow(TypeError);
+        expect(() => TContinuumEngine.migrateState(2, state, s)).toThrow(TypeError);
+      }
+    },
+  );
+
   it('merges default maps into state maps without replacing present values', () => {
     const s = screen('home', 1, [], {
       prefs: { theme: 'dark', size: 2 },

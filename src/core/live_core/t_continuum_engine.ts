@@ -243,6 +243,22 @@ function _migrationPath(
 
 const utf8 = new TextEncoder();
 
+function _assertEncodable(state: ReadonlyMap<string, JsonValue>): void {
+  const pending: JsonValue[] = [...state.values()];
+  while (pending.length > 0) {
+    const item = pending.pop() as JsonValue;
+    if (item instanceof JsonNumber) {
+      if (!item.isInteger && !Number.isFinite(item.value)) {
+        throw new TypeError(`Converting object to an encodable object failed: ${item.value}`);
+      }
+    } else if (Array.isArray(item)) {
+      pending.push(...(item as readonly JsonValue[]));
+    } else if (isJsonObject(item)) {
+      for (const value of item.values()) pending.push(value);
+    }
+  }
+}
+
 /**
  * The activation plan of new packages and the one state-migration function of the live core.
  * Stateless; use the constant `tContinuumEngine`.
@@ -292,6 +308,9 @@ export class TContinuumEngine {
     state: ReadonlyMap<string, JsonValue>,
     screen: TContinuumScreenInput,
   ): JsonObject {
+    // The state is copied as a JSON encoder would: a value JSON cannot hold fails here, as the
+    // vault would refuse it later.
+    _assertEncodable(state);
     const result = mapFromState(state);
     const from = BigInt(storedVersion);
     const target = BigInt(screen.stateVersion);

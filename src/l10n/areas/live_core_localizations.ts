@@ -1,7 +1,24 @@
 /** Texts of the live core screens. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface LiveCoreLocalizations {}
+export interface LiveCoreLocalizations {
+  /** The notice above a package screen whose data source failed. */
+  liveCoreSourcesFailed: string;
+  /** The red snack bar of a workflow that did not go through. */
+  liveCoreWorkflowFailed: string;
+  /** The panel of a cloud page that could not load, and its button. */
+  liveCoreTwinFailed: string;
+  liveCoreTwinRetry: string;
+}
 
-export const liveCoreLocalizationsEn: LiveCoreLocalizations = {};
+export const liveCoreLocalizationsEn: LiveCoreLocalizations = {
+  liveCoreSourcesFailed: 'Some data could not refresh. Pull down to retry.',
+  liveCoreWorkflowFailed: 'The action could not be completed. Please retry.',
+  liveCoreTwinFailed: 'This cloud section could not be started.',
+  liveCoreTwinRetry: 'Retry',
+};
 
-export const liveCoreLocalizationsAr: LiveCoreLocalizations = {};
+export const liveCoreLocalizationsAr: LiveCoreLocalizations = {
+  liveCoreSourcesFailed: 'تعذر تحديث بعض البيانات. اسحب لأسفل للمحاولة مجددًا.',
+  liveCoreWorkflowFailed: 'تعذر تنفيذ العملية. حاول مرة أخرى.',
+  liveCoreTwinFailed: 'تعذر تشغيل هذا القسم السحابي.',
+  liveCoreTwinRetry: 'إعادة المحاولة',
+};
