@@ -16,6 +16,7 @@ import { legalModule } from './legal';
 import { adminModule } from './admin';
 import { realtimeModule } from './realtime';
 import { chartModule } from './chart';
+import { homeDemoModule } from './home_demo';
 
 /** Every module of the test service; add new ones here. */
 export const serviceModules: readonly ServiceModule[] = [
@@ -36,4 +37,5 @@ export const serviceModules: readonly ServiceModule[] = [
   legalModule,
   adminModule,
   chartModule,
+  homeDemoModule,
 ];
