@@ -1,8 +1,13 @@
-// Expo's bundler settings, plus one build-time choice: the browser-test handles are bundled only
+// Expo's bundler settings, graph optimisation for production builds, and one build-time choice: the browser-test handles are bundled only
 // when TORVELIN_TEST_HOOKS=1, so that no other build carries any of their code.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Production bundles (web export, Android export and embed) drop unused exports and inline
+// constants across modules; set either variable to 0 to compare against an unoptimised build.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 

@@ -46,6 +46,11 @@ describe('app shell in the browser', () => {
 
   it('the slide transition runs 350 ms ease-in-out from the right', async () => {
     const { page } = await openSettled();
+    // Pages past the first-run ones fetch their code when the first of them opens: open one
+    // first, so that the measured slide carries its page from the first frame.
+    await hook(page, 'pushNamed', '/risk-calculator');
+    await page.waitForSelector('[data-testid="risk-calculator-screen"]');
+    await page.waitForTimeout(600);
     const width = await page.evaluate(() => window.innerWidth);
     // Sample the incoming page's horizontal offset on every frame while it slides in.
     const samples = await page.evaluate(async () => {

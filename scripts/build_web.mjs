@@ -34,7 +34,17 @@ const clear = outDir === 'dist' ? ['--clear'] : [];
 console.log(`Building the web app into ${outDir}/ ...`);
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear],
+  // Further arguments go to the exporter (the start-up benchmark asks for source maps).
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...clear,
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env },
 );
 if (result.status !== 0) {

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check: type-check, lint, unit and component tests, benchmarks, web build,
-# Android project generation, browser tests.
+# Android project generation, start-up budget, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -28,6 +28,9 @@ node scripts/build_web.mjs
 
 step "Android project"
 node scripts/check_prebuild.mjs
+
+step "Start-up budget"
+npx tsx scripts/bench/startup_budget.ts
 
 step "Browser tests"
 node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.ts

@@ -15,6 +15,12 @@ import { RootNavigator } from '@/core/router/root_navigator';
 import { routeNames } from '@/core/router/route_names';
 
 // The table's job is to hand each screen its argument; screens with their own data are stubbed.
+jest.mock('@/features/signals/presentation/screens/signal_details_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SignalDetailsScreen: ({ signalId }: { signalId: string }) => <Text>signalId: {signalId}</Text>,
+  };
+});
 jest.mock('@/features/news/presentation/screens/news_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -1,41 +1,10 @@
 import React from 'react';
 
-import { LiveCoreScreen } from '@/core/live_core/live_core_screen';
-import { AdminAiSettingsScreen } from '@/features/admin/presentation/screens/admin_ai_settings_screen';
-import { AdminAppSettingsScreen } from '@/features/admin/presentation/screens/admin_app_settings_screen';
-import { AdminAuditScreen } from '@/features/admin/presentation/screens/admin_audit_screen';
-import { AdminCreateSignalScreen } from '@/features/admin/presentation/screens/admin_create_signal_screen';
-import { AdminDailyAnalysesScreen } from '@/features/admin/presentation/screens/admin_daily_analyses_screen';
-import { AdminDashboardScreen } from '@/features/admin/presentation/screens/admin_dashboard_screen';
-import { AdminLegalScreen } from '@/features/admin/presentation/screens/admin_legal_screen';
-import { AdminLiveCoreScreen } from '@/features/admin/presentation/screens/admin_live_core_screen';
-import { AdminNewsScreen } from '@/features/admin/presentation/screens/admin_news_screen';
-import { AdminSendNotificationScreen } from '@/features/admin/presentation/screens/admin_send_notification_screen';
-import { AdminSignalsScreen } from '@/features/admin/presentation/screens/admin_signals_screen';
-import { AdminSupportScreen } from '@/features/admin/presentation/screens/admin_support_screen';
-import { AdminUsersScreen } from '@/features/admin/presentation/screens/admin_users_screen';
-import { AiChatScreen } from '@/features/ai_chat/presentation/screens/ai_chat_screen';
 import { BannedScreen } from '@/features/auth/presentation/screens/banned_screen';
-import { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot_password_screen';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
-import { ChartScreen } from '@/features/chart/presentation/screens/chart_screen';
-import { DailyAnalysesScreen } from '@/features/daily_analyses/presentation/screens/daily_analyses_screen';
-import { GoldTodayScreen } from '@/features/gold_today/presentation/screens/gold_today_screen';
-import { MainShell } from '@/features/home/presentation/screens/main_shell';
-import { LegalScreen } from '@/features/legal/presentation/screens/legal_screen';
-import { NewsScreen } from '@/features/news/presentation/screens/news_screen';
-import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
 import { LanguageSelectionScreen } from '@/features/onboarding/presentation/screens/language_selection_screen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/screens/onboarding_screen';
-import { PerformanceScreen } from '@/features/performance/presentation/screens/performance_screen';
-import { DeleteAccountScreen } from '@/features/profile/presentation/screens/delete_account_screen';
-import { EditProfileScreen } from '@/features/profile/presentation/screens/edit_profile_screen';
-import { NotificationPreferencesScreen } from '@/features/profile/presentation/screens/notification_preferences_screen';
-import { RiskCalculatorScreen } from '@/features/risk_calculator/presentation/screens/risk_calculator_screen';
-import { SignalDetailsScreen } from '@/features/signals/presentation/screens/signal_details_screen';
 import { SplashScreen } from '@/features/splash/presentation/screens/splash_screen';
-import { SupportChatScreen } from '@/features/support/presentation/screens/support_chat_screen';
 
 import { AdminRouteGuard } from './admin_route_guard';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -44,6 +13,44 @@ import type { PageTransition } from '@/core/router/page_transitions';
 import { RouteNotFoundPage } from '@/core/router/route_not_found_page';
 import { type RouteName, isRouteName } from '@/core/router/route_names';
 import { type RouteSettings, argumentText } from '@/core/router/route_settings';
+
+import { lazyScreen, RoutePageFrame } from './lazy_screen';
+
+// First-run and sign-in pages are in the first bundle; every other page is fetched when first
+// opened, so that a start ships only what its first screen needs.
+const deferred = <K extends keyof typeof import('./deferred_pages')>(name: K) =>
+  lazyScreen(() => import('./deferred_pages'), name);
+const LiveCoreScreen = deferred('LiveCoreScreen');
+const AdminAiSettingsScreen = deferred('AdminAiSettingsScreen');
+const AdminAppSettingsScreen = deferred('AdminAppSettingsScreen');
+const AdminAuditScreen = deferred('AdminAuditScreen');
+const AdminCreateSignalScreen = deferred('AdminCreateSignalScreen');
+const AdminDailyAnalysesScreen = deferred('AdminDailyAnalysesScreen');
+const AdminDashboardScreen = deferred('AdminDashboardScreen');
+const AdminLegalScreen = deferred('AdminLegalScreen');
+const AdminLiveCoreScreen = deferred('AdminLiveCoreScreen');
+const AdminNewsScreen = deferred('AdminNewsScreen');
+const AdminSendNotificationScreen = deferred('AdminSendNotificationScreen');
+const AdminSignalsScreen = deferred('AdminSignalsScreen');
+const AdminSupportScreen = deferred('AdminSupportScreen');
+const AdminUsersScreen = deferred('AdminUsersScreen');
+const AiChatScreen = deferred('AiChatScreen');
+const ForgotPasswordScreen = deferred('ForgotPasswordScreen');
+const RegisterScreen = deferred('RegisterScreen');
+const ChartScreen = deferred('ChartScreen');
+const DailyAnalysesScreen = deferred('DailyAnalysesScreen');
+const GoldTodayScreen = deferred('GoldTodayScreen');
+const MainShell = deferred('MainShell');
+const LegalScreen = deferred('LegalScreen');
+const NewsScreen = deferred('NewsScreen');
+const NotificationsScreen = deferred('NotificationsScreen');
+const PerformanceScreen = deferred('PerformanceScreen');
+const DeleteAccountScreen = deferred('DeleteAccountScreen');
+const EditProfileScreen = deferred('EditProfileScreen');
+const NotificationPreferencesScreen = deferred('NotificationPreferencesScreen');
+const RiskCalculatorScreen = deferred('RiskCalculatorScreen');
+const SignalDetailsScreen = deferred('SignalDetailsScreen');
+const SupportChatScreen = deferred('SupportChatScreen');
 
 /** A page route: the settings it was built from, its transition and its page. */
 export interface PageRoute {
@@ -117,7 +124,8 @@ export const AppRouter = {
   generateRoute(settings: RouteSettings): PageRoute {
     if (isRouteName(settings.name)) {
       const entry = routeTable[settings.name];
-      return { settings, transition: entry.transition, page: entry.build(settings.arguments) };
+      const page = <RoutePageFrame>{entry.build(settings.arguments)}</RoutePageFrame>;
+      return { settings, transition: entry.transition, page };
     }
     return { settings, transition: 'platform', page: <RouteNotFoundPage name={settings.name} /> };
   },

@@ -1,4 +1,5 @@
-import React, { useEffect } from 'react';
+import { useAtomValue } from 'jotai';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,9 +11,10 @@ import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
-import { ChartWebViewHost } from '@/features/chart/presentation/widgets/chart_web_view_host';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import { AppRouter } from './app_router';
+import { RouteLoadBoundary, lazyScreen } from './lazy_screen';
 
 export const appTitle = 'TORVELIN PRO';
 
@@ -41,13 +43,34 @@ export function TorvelinApp({
           <LiveCoreUpdateCoordinator>
             <RootNavigator router={AppRouter} initialRouteName={initialRouteName} />
           </LiveCoreUpdateCoordinator>
-          <ChartWebViewHost />
+          <MemberChartHost />
           {/* Above every route: the in-app notification card and the snack bars. */}
           <PremiumNotificationOverlayHost />
           <SnackBarHost />
         </View>
       </SafeAreaProvider>
     </AppQueryClientProvider>
+  );
+}
+
+const ChartWebViewHost = lazyScreen(() => import('./deferred_pages'), 'ChartWebViewHost');
+
+/**
+ * The chart's web view host, fetched and mounted once a member has signed in, and kept from
+ * then on: only members open the chart, and moving or remounting the web view reloads its page.
+ */
+function MemberChartHost(): React.JSX.Element | null {
+  const signedIn = useAtomValue(authProvider).status === 'authenticated';
+  const [wanted, setWanted] = useState(signedIn);
+  if (signedIn && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    // Without its code (a failed fetch) the host stays away rather than taking the app down.
+    <RouteLoadBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <ChartWebViewHost />
+      </Suspense>
+    </RouteLoadBoundary>
   );
 }
 

@@ -159,6 +159,7 @@ export interface FoundationLocalizations {
   readonly notificationSummary: string;
   // Generic
   readonly retry: string;
+  readonly routeLoadFailed: string;
 }
 
 /**

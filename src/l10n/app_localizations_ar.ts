@@ -147,4 +147,5 @@ export const foundationLocalizationsAr: FoundationLocalizations = {
   notificationViewDetails: 'عرض التفاصيل',
   notificationSummary: 'تورفلين برو • الذهب مباشر',
   retry: 'حاول مرة أخرى',
+  routeLoadFailed: 'تعذّر فتح هذه الصفحة. تحقّق من اتصالك.',
 };

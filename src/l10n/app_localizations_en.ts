@@ -150,4 +150,5 @@ export const foundationLocalizationsEn: FoundationLocalizations = {
   notificationViewDetails: 'View details',
   notificationSummary: 'TORVELIN PRO • Live Gold',
   retry: 'Try Again',
+  routeLoadFailed: 'This page could not be opened. Check your connection.',
 };

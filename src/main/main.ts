@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import '@/app/gesture_root';
 import { registerRootComponent } from 'expo';
 
 import { installTestHooks } from '@/app/test_hooks';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { type ManagerOptions, type Socket, type SocketOptions, io } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { AppConstants } from '@/core/constants/app_constants';
 import { debugLog, debugLogError } from '@/core/logging/debug_log';
@@ -89,6 +89,10 @@ export class WsClient {
         if (!this.socket.connected) this.socket.connect();
         return;
       }
+      // The socket library is fetched by the first connect: a start that ends on a sign-in
+      // page needs none of it.
+      const { io } = await import('socket.io-client');
+      if (generation !== this.generation || this.disposed) return;
       this.closeSocket();
       this.socketToken = token;
       const socket = io(wsUrl(this.origin()), wsSocketOptions(token));

@@ -80,6 +80,45 @@ describe('runSplashGate', () => {
     expect(decided).toHaveBeenCalledWith({ kind: 'route', name: '/home' });
   });
 
+  it('starts every read at once, before any has answered, and still decides in order', async () => {
+    const answers: Record<string, (value: unknown) => void> = {};
+    const pending =
+      <T>(name: string) =>
+      () =>
+        new Promise<T>((resolve) => {
+          gate.calls.push(name);
+          answers[name] = resolve as (value: unknown) => void;
+        });
+    const gate = deps({
+      initializeLiveCore: pending('liveCore'),
+      loadSettings: pending('settings'),
+      hasSelectedLanguage: pending('language'),
+      isOnboardingCompleted: pending('onboarding'),
+      checkAuth: pending('auth'),
+    });
+    const decided = jest.fn();
+    void runSplashGate(gate).then(decided);
+    expect(gate.calls).toEqual(['liveCore', 'settings', 'language', 'onboarding', 'auth']);
+    // The session answers first, then the rest: the settings still decide before the session.
+    answers.auth!('authenticated');
+    answers.onboarding!(true);
+    answers.language!(true);
+    answers.liveCore!(undefined);
+    await Promise.resolve();
+    expect(decided).not.toHaveBeenCalled();
+    answers.settings!(settings({ maintenanceMode: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(decided).toHaveBeenCalledWith(expect.objectContaining({ kind: 'maintenance' }));
+  });
+
+  it('a session check that fails after an earlier step decided goes unnoticed', async () => {
+    const gate = deps({
+      hasSelectedLanguage: async () => false,
+      checkAuth: () => Promise.reject(new Error('refresh failed')),
+    });
+    expect(await runSplashGate(gate)).toEqual({ kind: 'route', name: '/language' });
+  });
+
   it('settings that fail to load count as none', async () => {
     const gate = deps({
       loadSettings: async () => {
@@ -95,7 +134,7 @@ describe('runSplashGate', () => {
     const decided = jest.fn();
     void runSplashGate(gate).then(decided);
     await jest.advanceTimersByTimeAsync(119);
-    expect(gate.calls).toEqual([]);
+    expect(decided).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(decided).toHaveBeenCalledWith({ kind: 'route', name: '/home' });
   });

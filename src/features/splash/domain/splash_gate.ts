@@ -53,19 +53,35 @@ async function readFlag(read: () => Promise<boolean>, what: string): Promise<boo
   }
 }
 
-/** The start gate: live core (bounded), boot settings, notices, first-run screens, session. */
-export async function runSplashGate(deps: SplashGateDeps): Promise<SplashDecision> {
-  let initialization: Promise<unknown>;
+/** Marks a promise as handled: work started ahead may end unread when the gate stops early. */
+function started<T>(work: () => Promise<T>): Promise<T> {
+  let promise: Promise<T>;
   try {
-    initialization = deps.initializeLiveCore();
+    promise = work();
   } catch (error) {
-    initialization = Promise.reject(error);
+    promise = Promise.reject(error);
   }
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * The start gate: live core (bounded), boot settings, notices, first-run screens, session. The
+ * work behind the steps all starts at once and runs side by side; the steps still decide in
+ * their order, each awaiting only its own result.
+ */
+export async function runSplashGate(deps: SplashGateDeps): Promise<SplashDecision> {
+  const initialization = started(() => deps.initializeLiveCore());
+  const settingsLoad = started(() => deps.loadSettings());
+  const languageRead = readFlag(() => deps.hasSelectedLanguage(), 'language');
+  const onboardingRead = readFlag(() => deps.isOnboardingCompleted(), 'onboarding');
+  const sessionCheck = started(() => deps.checkAuth());
+
   await withinMs(initialization, liveCoreWaitMs);
 
   let settings: AppBootSettings | null = null;
   try {
-    settings = await deps.loadSettings();
+    settings = await settingsLoad;
   } catch {
     settings = null;
   }
@@ -76,13 +92,13 @@ export async function runSplashGate(deps: SplashGateDeps): Promise<SplashDecisio
   }
   if (settings && settings.maintenanceMode) return { kind: 'maintenance', settings };
 
-  if (!(await readFlag(() => deps.hasSelectedLanguage(), 'language'))) {
+  if (!(await languageRead)) {
     return deps.isMounted() ? { kind: 'route', name: '/language' } : { kind: 'left' };
   }
-  if (!(await readFlag(() => deps.isOnboardingCompleted(), 'onboarding'))) {
+  if (!(await onboardingRead)) {
     return deps.isMounted() ? { kind: 'route', name: '/onboarding' } : { kind: 'left' };
   }
-  const status = await deps.checkAuth();
+  const status = await sessionCheck;
   if (!deps.isMounted()) return { kind: 'left' };
   if (status === 'authenticated') return { kind: 'route', name: '/home' };
   if (status === 'banned') return { kind: 'route', name: '/banned' };

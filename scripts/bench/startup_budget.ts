@@ -1,0 +1,306 @@
+/**
+ * Start-up budget: the production web build against a blank Expo app on the same packages
+ * (fixtures/blank_app), both served from loopback and started cold in Chromium, interleaved.
+ * Prints the medians and their ratios to the blank app, next to the aims, and the sizes of the
+ * Android bundle and of the whole web build. Figures are printed, not enforced: a loaded machine
+ * moves the times, and growth is for people to see.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { serviceModules } from '../../test-service/routes';
+import { TestService } from '../../test-service/server';
+
+const root = path.resolve(__dirname, '..', '..');
+const outRoot = path.join(root, '.work', 'bench');
+const appOut = path.join(outRoot, 'app');
+const blankOut = path.join(outRoot, 'blank');
+const androidOut = path.join(outRoot, 'android');
+const coldStarts = 5;
+const settleMs = 1500;
+
+const expoEnv = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  TORVELIN_TEST_HOOKS: '0',
+};
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = expoEnv,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(command, args, {
+      cwd,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`),
+          ),
+    );
+  });
+}
+
+const expo = path.join(root, 'node_modules', '.bin', 'expo');
+
+function buildAll(): Promise<unknown> {
+  for (const dir of [appOut, blankOut, androidOut]) rmSync(dir, { recursive: true, force: true });
+  // Three bundlers side by side: the web app (production, no test handles), the blank app and
+  // the Android bundle (Hermes bytecode).
+  return Promise.all([
+    run('node', ['scripts/build_web.mjs', '--source-maps'], root, {
+      ...expoEnv,
+      TORVELIN_WEB_OUT: appOut,
+    }),
+    run(
+      expo,
+      ['export', '-p', 'web', '--output-dir', blankOut],
+      path.join(root, 'fixtures', 'blank_app'),
+    ),
+    run(expo, ['export', '-p', 'android', '--output-dir', androidOut], root),
+  ]);
+}
+
+function findChromium(): string {
+  if (process.env.TORVELIN_CHROMIUM) return process.env.TORVELIN_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set TORVELIN_CHROMIUM');
+}
+
+interface Target {
+  readonly name: 'app' | 'blank';
+  readonly webRoot: string;
+  /** An element of the first screen a user can act on. */
+  readonly firstScreen: string;
+  baseUrl?: string;
+}
+
+interface ColdStart {
+  readonly jsGzipBytes: number;
+  readonly fcpMs: number;
+  readonly firstScreenMs: number;
+  readonly heapBytes: number;
+}
+
+// Runs in the page before any script: notes when the first screen's element is on screen and
+// the main thread is free again (a task after the next frame), i.e. when a tap would be handled.
+// A string, so that the TypeScript runner's helpers never end up in the page.
+function firstScreenProbe(selector: string): string {
+  return `(() => {
+    const check = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      requestAnimationFrame(() => setTimeout(() => {
+        if (window.__firstScreenMs === undefined) window.__firstScreenMs = performance.now();
+      }, 0));
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+const gzipCache = new Map<string, number>();
+
+function gzipBytesOf(webRoot: string, url: string): number {
+  const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
+  // A new context is a fresh profile: no HTTP cache, no code cache, no storage.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  try {
+    await context.addInitScript(firstScreenProbe(target.firstScreen));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(target.baseUrl!);
+    await page.waitForFunction(
+      () => (window as { __firstScreenMs?: number }).__firstScreenMs,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await page.waitForTimeout(settleMs);
+    const timing = await page.evaluate(() => ({
+      firstScreenMs: (window as unknown as { __firstScreenMs: number }).__firstScreenMs,
+      fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'),
+        )
+        .map((e) => ({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
+    }));
+    const jsGzipBytes = timing.scripts
+      .filter(
+        (script) =>
+          script.end <= timing.firstScreenMs && new URL(script.url).pathname.endsWith('.js'),
+      )
+      .reduce((sum, script) => sum + gzipBytesOf(target.webRoot, script.url), 0);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      jsGzipBytes,
+      fcpMs: timing.fcpMs,
+      firstScreenMs: timing.firstScreenMs,
+      heapBytes: heap.usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function dirBytes(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    // Source maps are for the first-bundle test, not shipped.
+    if (entry.name.endsWith('.map')) continue;
+    total += entry.isDirectory() ? dirBytes(full) : statSync(full).size;
+  }
+  return total;
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => path.join(dir, name));
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  console.log('Start-up budget: building the app, the blank app and the Android bundle ...');
+  await buildAll();
+  const built = Date.now();
+
+  const targets: Target[] = [
+    { name: 'app', webRoot: appOut, firstScreen: '[data-testid="language-en"]' },
+    { name: 'blank', webRoot: blankOut, firstScreen: '[data-testid="blank-text"]' },
+  ];
+  const services: TestService[] = [];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const runs: Record<Target['name'], ColdStart[]> = { app: [], blank: [] };
+  try {
+    for (const target of targets) {
+      const service = new TestService({
+        port: 0,
+        webRoot: target.webRoot,
+        modules: serviceModules,
+        quiet: true,
+      });
+      services.push(service);
+      target.baseUrl = `http://127.0.0.1:${await service.listen()}`;
+    }
+    // One warm-up each (the server's file reads, Chromium's own start), then interleaved rounds
+    // that alternate which one goes first.
+    for (const target of targets) await coldStart(browser, target);
+    for (let round = 0; round < coldStarts; round += 1) {
+      const order = round % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) runs[target.name].push(await coldStart(browser, target));
+    }
+  } finally {
+    await browser.close();
+    for (const service of services) await service.close();
+  }
+
+  const metrics: {
+    label: string;
+    key: keyof ColdStart;
+    aim: number;
+    format: (value: number) => string;
+  }[] = [
+    { label: 'JS before the first screen (gzip)', key: 'jsGzipBytes', aim: 2.5, format: kb },
+    { label: 'First contentful paint', key: 'fcpMs', aim: 1.5, format: ms },
+    { label: 'First screen interactive', key: 'firstScreenMs', aim: 2, format: ms },
+    { label: 'JS heap after settling', key: 'heapBytes', aim: 2.5, format: mb },
+  ];
+  console.log(`\nCold starts in Chromium at 412 x 915, ${coldStarts} each, medians:`);
+  for (const metric of metrics) {
+    const app = median(runs.app.map((r) => r[metric.key]));
+    const blank = median(runs.blank.map((r) => r[metric.key]));
+    const ratio = app / blank;
+    const verdict = ratio <= metric.aim ? 'within aim' : 'OVER AIM';
+    console.log(
+      `  ${metric.label.padEnd(34)} app ${metric.format(app).padStart(10)}   blank ${metric.format(blank).padStart(10)}` +
+        `   ${ratio.toFixed(2)}x (aim <= ${metric.aim}x, ${verdict})`,
+    );
+    console.log(`    runs: app ${runs.app.map((r) => metric.format(r[metric.key])).join(', ')}`);
+    console.log(
+      `          blank ${runs.blank.map((r) => metric.format(r[metric.key])).join(', ')}`,
+    );
+  }
+
+  const bytecode = filesUnder(androidOut, '.hbc');
+  const androidBytes = bytecode.reduce((sum, file) => sum + statSync(file).size, 0);
+  console.log(
+    `\nAndroid bundle (Hermes bytecode): ${mb(androidBytes)} in ${bytecode.length} file(s)`,
+  );
+  console.log(`Whole web build: ${mb(dirBytes(appOut))} (blank app: ${mb(dirBytes(blankOut))})`);
+  console.log(
+    `Benchmark took ${((Date.now() - started) / 1000).toFixed(0)} s ` +
+      `(builds ${((built - started) / 1000).toFixed(0)} s)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
