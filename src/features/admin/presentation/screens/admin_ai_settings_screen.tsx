@@ -1,7 +1,93 @@
-import React from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { useContainer } from '@/core/state/provider_container';
+import { invalidateQueriesQuietly } from '@/core/state/query_client';
+import { AppColors, AppPalette } from '@/core/theme/app_colors';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { QueryView } from '@/core/widgets/query_view';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 
-export function AdminAiSettingsScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/admin/ai-settings" />;
+import { type SettingsMap, settingsFormKey, switchValue } from '../../domain/settings_form';
+import {
+  adminKeys,
+  adminRepositoryProvider,
+  adminSettingsQuery,
+} from '../providers/admin_providers';
+import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
+
+function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const [enabled, setEnabled] = useState(() => switchValue(settings, 'aiChatEnabled', true));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await container.get(adminRepositoryProvider).updateSettings({ aiChatEnabled: enabled });
+      invalidateQueriesQuietly(queryClient, adminKeys.settings);
+      if (mounted.current) showSnackBar(l10n.adminAiSaved, 'success');
+    } catch {
+      if (mounted.current) showSnackBar(l10n.adminAiSaveFailed, 'failure');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="admin-ai-form">
+      <SettingsSwitchTile
+        label={l10n.adminAiEnabled}
+        subtitle={l10n.adminAiEnabledSubtitle}
+        value={enabled}
+        color={AppPalette.gold}
+        onChanged={setEnabled}
+        testID="admin-ai-enabled"
+      />
+      <View style={styles.button}>
+        <GoldButton
+          text={l10n.adminAiSave}
+          isLoading={busy}
+          onPressed={() => void save()}
+          testID="admin-ai-save"
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+/** The AI availability switch of the settings record. */
+export function AdminAiSettingsScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const query = useQuery(adminSettingsQuery(useContainer()));
+  return (
+    <View style={styles.page} testID="admin-ai-settings-screen">
+      <GoldAppBar title={l10n.adminAiTitle} />
+      <QueryView query={query} errorTitle={l10n.adminAiLoadFailed}>
+        {(settings) => <AiSettingsForm key={settingsFormKey(settings)} settings={settings} />}
+      </QueryView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16 },
+  button: { marginTop: 20 },
+});

@@ -1,7 +1,223 @@
-import React from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { useContainer } from '@/core/state/provider_container';
+import { invalidateQueriesQuietly } from '@/core/state/query_client';
+import { AppColors, AppPalette } from '@/core/theme/app_colors';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { QueryView } from '@/core/widgets/query_view';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useTextController } from '@/core/widgets/text_controller';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
-export function AdminAppSettingsScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/admin/settings" />;
+import {
+  type MemberWideChange,
+  type SettingsMap,
+  memberWideChanges,
+  readSettingsForm,
+  settingsFormKey,
+  settingsSaveBody,
+} from '../../domain/settings_form';
+import {
+  adminKeys,
+  adminRepositoryProvider,
+  adminSettingsQuery,
+} from '../providers/admin_providers';
+import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
+
+function changeText(l10n: AppLocalizations, change: MemberWideChange): string {
+  switch (change) {
+    case 'maintenanceOn':
+      return l10n.adminSettingsConfirmMaintenanceOn;
+    case 'maintenanceOff':
+      return l10n.adminSettingsConfirmMaintenanceOff;
+    case 'forceOn':
+      return l10n.adminSettingsConfirmForceOn;
+    case 'forceOff':
+      return l10n.adminSettingsConfirmForceOff;
+  }
 }
+
+/** The form of one settings record; read once, so edits survive reloads of the same record. */
+function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const dialogs = useGoldDialogs();
+  const [loaded] = useState(() => readSettingsForm(settings));
+  const [maintenanceMode, setMaintenanceMode] = useState(loaded.maintenanceMode);
+  const [forceUpdate, setForceUpdate] = useState(loaded.forceUpdate);
+  const [signalsEnabled, setSignalsEnabled] = useState(loaded.signalsEnabled);
+  const [announcementActive, setAnnouncementActive] = useState(loaded.announcementActive);
+  const minimumVersion = useTextController(loaded.minimumVersion);
+  const latestVersion = useTextController(loaded.latestVersion);
+  const maintenanceMessage = useTextController(loaded.maintenanceMessage);
+  const announcementEn = useTextController(loaded.announcementEn);
+  const announcementAr = useTextController(loaded.announcementAr);
+  const goldPointSize = useTextController(loaded.goldPointSize);
+  const goldContractSize = useTextController(loaded.goldContractSize);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (busyRef.current) return;
+    const values = {
+      maintenanceMode,
+      forceUpdate,
+      signalsEnabled,
+      announcementActive,
+      minimumVersion: minimumVersion.text,
+      latestVersion: latestVersion.text,
+      maintenanceMessage: maintenanceMessage.text,
+      announcementEn: announcementEn.text,
+      announcementAr: announcementAr.text,
+      goldPointSize: goldPointSize.text,
+      goldContractSize: goldContractSize.text,
+    };
+    const prepared = settingsSaveBody(values);
+    if (prepared.kind === 'versionsRequired') {
+      showSnackBar(l10n.adminSettingsVersionsRequired, 'failure');
+      return;
+    }
+    if (prepared.kind === 'goldInvalid') {
+      showSnackBar(l10n.adminSettingsGoldInvalid, 'failure');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const changes = memberWideChanges(loaded, values);
+      if (changes.length > 0) {
+        const confirmed = await dialogs.confirm({
+          title: l10n.adminSettingsConfirmTitle,
+          message: changes.map((change) => changeText(l10n, change)).join('\n\n'),
+          confirmText: l10n.adminSettingsConfirmSave,
+          cancelText: l10n.adminSettingsCancel,
+          destructive: changes.includes('maintenanceOn') || changes.includes('forceOn'),
+        });
+        if (!confirmed) return;
+      }
+      try {
+        await container.get(adminRepositoryProvider).updateSettings(prepared.body);
+      } catch {
+        if (mounted.current) showSnackBar(l10n.adminSettingsSaveFailed, 'failure');
+        return;
+      }
+      invalidateQueriesQuietly(queryClient, adminKeys.settings);
+      if (mounted.current) showSnackBar(l10n.adminSettingsSaved, 'success');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const switches: [string, boolean, (v: boolean) => void, number, string][] = [
+    [
+      l10n.adminSettingsMaintenance,
+      maintenanceMode,
+      setMaintenanceMode,
+      AppPalette.amber,
+      'maintenance',
+    ],
+    [l10n.adminSettingsForceUpdate, forceUpdate, setForceUpdate, AppPalette.red, 'force-update'],
+    [
+      l10n.adminSettingsSignalsEnabled,
+      signalsEnabled,
+      setSignalsEnabled,
+      AppPalette.green,
+      'signals',
+    ],
+    [
+      l10n.adminSettingsAnnouncement,
+      announcementActive,
+      setAnnouncementActive,
+      AppPalette.blue,
+      'announcement',
+    ],
+  ];
+  const fields = [
+    [l10n.adminSettingsMinimumVersion, minimumVersion, 1, 'minimum-version', false],
+    [l10n.adminSettingsLatestVersion, latestVersion, 1, 'latest-version', false],
+    [l10n.adminSettingsPointSize, goldPointSize, 1, 'point-size', true],
+    [l10n.adminSettingsContractSize, goldContractSize, 1, 'contract-size', true],
+    [l10n.adminSettingsMaintenanceMessage, maintenanceMessage, 3, 'maintenance-message', false],
+    [l10n.adminSettingsAnnouncementEn, announcementEn, 3, 'announcement-en', false],
+    [l10n.adminSettingsAnnouncementAr, announcementAr, 3, 'announcement-ar', false],
+  ] as const;
+
+  return (
+    <ScrollView
+      testID="admin-settings-form"
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {switches.map(([label, value, onChanged, color, id]) => (
+        <View key={id} style={styles.switchGap}>
+          <SettingsSwitchTile
+            label={label}
+            value={value}
+            color={color}
+            onChanged={onChanged}
+            testID={`admin-settings-${id}`}
+          />
+        </View>
+      ))}
+      {fields.map(([label, controller, lines, id, decimal]) => (
+        <View key={id} style={styles.fieldGap}>
+          <GoldTextField
+            controller={controller}
+            label={label}
+            maxLines={lines}
+            keyboardType={decimal ? 'decimal-pad' : 'default'}
+            testID={`admin-settings-${id}`}
+          />
+        </View>
+      ))}
+      <View style={styles.button}>
+        <GoldButton
+          text={l10n.adminSettingsSave}
+          isLoading={busy}
+          onPressed={() => void save()}
+          testID="admin-settings-save"
+        />
+      </View>
+      {dialogs.element}
+    </ScrollView>
+  );
+}
+
+/** The service's settings record: switches, app versions, texts and the gold values. */
+export function AdminAppSettingsScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const query = useQuery(adminSettingsQuery(useContainer()));
+  return (
+    <View style={styles.page} testID="admin-app-settings-screen">
+      <GoldAppBar title={l10n.adminSettingsTitle} />
+      <QueryView query={query} errorTitle={l10n.adminSettingsLoadFailed}>
+        {(settings) => <SettingsForm key={settingsFormKey(settings)} settings={settings} />}
+      </QueryView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16 },
+  switchGap: { marginBottom: 8 },
+  fieldGap: { marginTop: 12 },
+  button: { marginTop: 20 },
+});
