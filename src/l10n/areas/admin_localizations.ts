@@ -150,6 +150,109 @@ export interface AdminLocalizations {
   readonly adminAuditOwnerOnly: string;
   readonly adminAuditConnection: string;
   readonly adminAuditEmpty: string;
+
+  // Signal composer
+  readonly adminComposerTitle: string;
+  readonly adminComposerLivePrice: string;
+  readonly adminComposerPriceUnavailable: string;
+  readonly adminComposerRefreshPrice: string;
+  readonly adminComposerUse: string;
+  readonly adminComposerUseLivePrice: string;
+  readonly adminComposerOrderSection: string;
+  readonly adminComposerOrderSubtitle: string;
+  readonly adminComposerOrderMarketBuy: string;
+  readonly adminComposerOrderMarketSell: string;
+  readonly adminComposerOrderBuyLimit: string;
+  readonly adminComposerOrderBuyStop: string;
+  readonly adminComposerOrderSellLimit: string;
+  readonly adminComposerOrderSellStop: string;
+  readonly adminComposerLevelsSection: string;
+  readonly adminComposerLevelsMarketSubtitle: string;
+  readonly adminComposerLevelsPendingSubtitle: string;
+  readonly adminComposerEntry: string;
+  readonly adminComposerStopLoss: string;
+  readonly adminComposerTp1: string;
+  readonly adminComposerTp2: string;
+  readonly adminComposerTp3: string;
+  readonly adminComposerRisk: (points: string) => string;
+  readonly adminComposerRatio: (ratio: string) => string;
+  readonly adminComposerManagementSection: string;
+  readonly adminComposerTimeframe: string;
+  readonly adminComposerExpiry: string;
+  readonly adminComposerHours: (hours: number) => string;
+  readonly adminComposerBreakEven: string;
+  readonly adminComposerConfidence: string;
+  readonly adminComposerAnalysisSection: string;
+  readonly adminComposerAnalysisAr: string;
+  readonly adminComposerAnalysisEn: string;
+  readonly adminComposerNotesAr: string;
+  readonly adminComposerNotesEn: string;
+  readonly adminComposerSaveDraft: string;
+  readonly adminComposerPublish: string;
+  readonly adminComposerErrorRequired: string;
+  readonly adminComposerErrorBuySides: string;
+  readonly adminComposerErrorSellSides: string;
+  readonly adminComposerErrorTp2: string;
+  readonly adminComposerErrorTp3NeedsTp2: string;
+  readonly adminComposerErrorTp3: string;
+  readonly adminComposerErrorWrongSide: string;
+  readonly adminComposerPublished: string;
+  readonly adminComposerSavedDraft: string;
+  readonly adminComposerSavedNotPublished: string;
+  readonly adminComposerSaveFailed: string;
+
+  // Signal desk
+  readonly adminDeskTitle: string;
+  readonly adminDeskNewSignal: string;
+  readonly adminDeskLoadFailed: string;
+  readonly adminDeskEmpty: string;
+  readonly adminDeskActions: string;
+  readonly adminDeskSignalTitle: (direction: string, timeframe: string) => string;
+  readonly adminDeskPublish: string;
+  readonly adminDeskDuplicate: string;
+  readonly adminDeskCancelSignal: string;
+  readonly adminDeskCancelConfirmTitle: string;
+  readonly adminDeskCancelConfirmMessage: (title: string) => string;
+  readonly adminDeskKeep: string;
+  readonly adminDeskUpdated: string;
+  readonly adminDeskUpdateFailed: string;
+
+  // News tools
+  readonly adminNewsTitle: string;
+  readonly adminNewsSyncNow: string;
+  readonly adminNewsLoadFailed: string;
+  readonly adminNewsEmpty: string;
+  readonly adminNewsEmptyHint: string;
+  readonly adminNewsActions: string;
+  readonly adminNewsNotify: string;
+  readonly adminNewsDelete: string;
+  readonly adminNewsSynced: string;
+  readonly adminNewsSyncFailed: string;
+  readonly adminNewsNotified: string;
+  readonly adminNewsNotifyFailed: string;
+  readonly adminNewsDeleteFailed: string;
+  readonly adminNewsDeleteTitle: string;
+  readonly adminNewsNotifyTitle: string;
+  readonly adminNewsNotifyConfirm: string;
+  readonly adminNewsDialogCancel: string;
+  readonly adminNewsDialogDelete: string;
+
+  // Push broadcast
+  readonly adminPushTitle: string;
+  readonly adminPushSendTo: string;
+  readonly adminPushType: string;
+  readonly adminPushTitleEn: string;
+  readonly adminPushTitleAr: string;
+  readonly adminPushBodyEn: string;
+  readonly adminPushBodyAr: string;
+  readonly adminPushSend: string;
+  readonly adminPushRequired: string;
+  readonly adminPushQueued: string;
+  readonly adminPushFailed: string;
+  readonly adminPushConfirmTitle: (audience: string) => string;
+  readonly adminPushConfirmMessage: string;
+  readonly adminPushConfirmSend: string;
+  readonly adminPushConfirmCancel: string;
 }
 
 export const adminLocalizationsEn: AdminLocalizations = {
@@ -303,6 +406,114 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminAuditOwnerOnly: 'This view requires super-admin access.',
   adminAuditConnection: 'Check your connection and try again.',
   adminAuditEmpty: 'No audit entries',
+
+  // Signal composer
+  adminComposerTitle: 'Signal composer',
+  adminComposerLivePrice: 'Live XAUUSD',
+  adminComposerPriceUnavailable: 'Unavailable',
+  adminComposerRefreshPrice: 'Refresh price',
+  adminComposerUse: 'Use',
+  adminComposerUseLivePrice: 'Use the live price',
+  adminComposerOrderSection: '1. Order type',
+  adminComposerOrderSubtitle: 'Choose the exact order the engine will monitor.',
+  adminComposerOrderMarketBuy: 'BUY market',
+  adminComposerOrderMarketSell: 'SELL market',
+  adminComposerOrderBuyLimit: 'BUY LIMIT',
+  adminComposerOrderBuyStop: 'BUY STOP',
+  adminComposerOrderSellLimit: 'SELL LIMIT',
+  adminComposerOrderSellStop: 'SELL STOP',
+  adminComposerLevelsSection: '2. Trade levels',
+  adminComposerLevelsMarketSubtitle: 'Entry follows the live TradingView price.',
+  adminComposerLevelsPendingSubtitle: 'Set the pending entry, stop and targets.',
+  adminComposerEntry: 'Entry price',
+  adminComposerStopLoss: 'Stop loss',
+  adminComposerTp1: 'Take profit 1',
+  adminComposerTp2: 'TP2',
+  adminComposerTp3: 'TP3',
+  adminComposerRisk: (points) => `Risk ${points} points`,
+  adminComposerRatio: (ratio) => `R:R 1:${ratio}`,
+  adminComposerManagementSection: '3. Management',
+  adminComposerTimeframe: 'Timeframe',
+  adminComposerExpiry: 'Pending order expiry',
+  adminComposerHours: (hours) => `${hours} hours`,
+  adminComposerBreakEven: 'Move stop to break-even after TP1',
+  adminComposerConfidence: 'Confidence',
+  adminComposerAnalysisSection: '4. Analysis & notes',
+  adminComposerAnalysisAr: 'التحليل بالعربي',
+  adminComposerAnalysisEn: 'Analysis in English',
+  adminComposerNotesAr: 'Arabic notes',
+  adminComposerNotesEn: 'English notes',
+  adminComposerSaveDraft: 'Save draft',
+  adminComposerPublish: 'Publish & send',
+  adminComposerErrorRequired: 'Entry, stop loss and TP1 are required numbers.',
+  adminComposerErrorBuySides: 'For BUY: stop must be below entry and target above it.',
+  adminComposerErrorSellSides: 'For SELL: stop must be above entry and target below it.',
+  adminComposerErrorTp2: 'TP2 must be beyond TP1.',
+  adminComposerErrorTp3NeedsTp2: 'TP3 requires TP2.',
+  adminComposerErrorTp3: 'TP3 must be beyond the previous target.',
+  adminComposerErrorWrongSide: 'The pending entry is on the wrong side of the live price.',
+  adminComposerPublished: 'Signal published and delivered.',
+  adminComposerSavedDraft: 'Signal saved as a draft.',
+  adminComposerSavedNotPublished:
+    'The signal was saved as a draft but not published. You can publish it from the signal desk.',
+  adminComposerSaveFailed: 'Could not save the signal. Review the levels and retry.',
+
+  // Signal desk
+  adminDeskTitle: 'Signal management',
+  adminDeskNewSignal: 'New signal',
+  adminDeskLoadFailed: 'Signals could not be loaded',
+  adminDeskEmpty: 'No signals',
+  adminDeskActions: 'Signal actions',
+  adminDeskSignalTitle: (direction, timeframe) => `${direction} XAUUSD · ${timeframe}`,
+  adminDeskPublish: 'Publish',
+  adminDeskDuplicate: 'Duplicate',
+  adminDeskCancelSignal: 'Cancel signal',
+  adminDeskCancelConfirmTitle: 'Cancel this signal?',
+  adminDeskCancelConfirmMessage: (title) => `${title} stops for every member following it.`,
+  adminDeskKeep: 'Keep',
+  adminDeskUpdated: 'Signal updated.',
+  adminDeskUpdateFailed: 'The signal could not be updated.',
+
+  // News tools
+  adminNewsTitle: 'News management',
+  adminNewsSyncNow: 'Sync now',
+  adminNewsLoadFailed: 'News could not be loaded',
+  adminNewsEmpty: 'No news events',
+  adminNewsEmptyHint: 'Tap sync to fetch the live calendar.',
+  adminNewsActions: 'Event actions',
+  adminNewsNotify: 'Notify now',
+  adminNewsDelete: 'Delete',
+  adminNewsSynced: 'News synchronized successfully.',
+  adminNewsSyncFailed: 'News synchronization failed.',
+  adminNewsNotified: 'News alert sent to users.',
+  adminNewsNotifyFailed: 'The news alert could not be sent.',
+  adminNewsDeleteFailed: 'The news event could not be deleted.',
+  adminNewsDeleteTitle: 'Delete news event?',
+  adminNewsNotifyTitle: 'Send a news alert to all users?',
+  adminNewsNotifyConfirm: 'Send',
+  adminNewsDialogCancel: 'Cancel',
+  adminNewsDialogDelete: 'Delete',
+
+  // Push broadcast
+  adminPushTitle: 'Send Notification',
+  adminPushSendTo: 'Send To',
+  adminPushType: 'Type',
+  adminPushTitleEn: 'Title (English)',
+  adminPushTitleAr: 'Title (Arabic)',
+  adminPushBodyEn: 'Body (English)',
+  adminPushBodyAr: 'Body (Arabic)',
+  adminPushSend: 'Send Notification',
+  adminPushRequired: 'Arabic and English title/body are required',
+  adminPushQueued: 'Notification queued successfully',
+  adminPushFailed: 'Notification could not be sent',
+  adminPushConfirmTitle: (audience) => {
+    if (audience === 'ARABIC') return 'Send this notification to Arabic-language users?';
+    if (audience === 'ENGLISH') return 'Send this notification to English-language users?';
+    return 'Send this notification to all users?';
+  },
+  adminPushConfirmMessage: 'It reaches every member of this audience at once.',
+  adminPushConfirmSend: 'Send',
+  adminPushConfirmCancel: 'Cancel',
 };
 
 export const adminLocalizationsAr: AdminLocalizations = {
@@ -456,4 +667,112 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminAuditOwnerOnly: 'This view requires super-admin access.',
   adminAuditConnection: 'Check your connection and try again.',
   adminAuditEmpty: 'No audit entries',
+
+  // Signal composer
+  adminComposerTitle: 'مركز إنشاء التوصيات',
+  adminComposerLivePrice: 'سعر الذهب المباشر',
+  adminComposerPriceUnavailable: 'غير متاح',
+  adminComposerRefreshPrice: 'تحديث السعر',
+  adminComposerUse: 'استخدم',
+  adminComposerUseLivePrice: 'استخدم السعر المباشر',
+  adminComposerOrderSection: '١. نوع التوصية',
+  adminComposerOrderSubtitle: 'اختار الأمر بالاسم الحقيقي اللي هيتنفذ في المحرك.',
+  adminComposerOrderMarketBuy: 'شراء مباشر',
+  adminComposerOrderMarketSell: 'بيع مباشر',
+  adminComposerOrderBuyLimit: 'BUY LIMIT',
+  adminComposerOrderBuyStop: 'BUY STOP',
+  adminComposerOrderSellLimit: 'SELL LIMIT',
+  adminComposerOrderSellStop: 'SELL STOP',
+  adminComposerLevelsSection: '٢. مستويات الصفقة',
+  adminComposerLevelsMarketSubtitle: 'سعر الدخول بيتحدث تلقائيًا من تريدنج فيو.',
+  adminComposerLevelsPendingSubtitle: 'حط سعر الأمر المعلّق والوقف والأهداف.',
+  adminComposerEntry: 'سعر الدخول',
+  adminComposerStopLoss: 'وقف الخسارة',
+  adminComposerTp1: 'الهدف الأول',
+  adminComposerTp2: 'الهدف الثاني',
+  adminComposerTp3: 'الهدف الثالث',
+  adminComposerRisk: (points) => `المخاطرة ${points} نقطة`,
+  adminComposerRatio: (ratio) => `R:R 1:${ratio}`,
+  adminComposerManagementSection: '٣. إدارة التوصية',
+  adminComposerTimeframe: 'الفريم',
+  adminComposerExpiry: 'صلاحية الأمر المعلّق',
+  adminComposerHours: (hours) => `${hours} ساعة`,
+  adminComposerBreakEven: 'نقل الوقف للتعادل بعد الهدف الأول',
+  adminComposerConfidence: 'نسبة الثقة',
+  adminComposerAnalysisSection: '٤. التحليل والملاحظات',
+  adminComposerAnalysisAr: 'التحليل بالعربي',
+  adminComposerAnalysisEn: 'Analysis in English',
+  adminComposerNotesAr: 'ملاحظات إضافية بالعربي',
+  adminComposerNotesEn: 'ملاحظات إضافية بالإنجليزي',
+  adminComposerSaveDraft: 'حفظ مسودة',
+  adminComposerPublish: 'نشر وإرسال',
+  adminComposerErrorRequired: 'الدخول ووقف الخسارة والهدف الأول أرقام مطلوبة.',
+  adminComposerErrorBuySides: 'في الشراء: الوقف لازم يكون تحت الدخول والهدف فوقه.',
+  adminComposerErrorSellSides: 'في البيع: الوقف لازم يكون فوق الدخول والهدف تحته.',
+  adminComposerErrorTp2: 'الهدف الثاني لازم يكون أبعد من الهدف الأول.',
+  adminComposerErrorTp3NeedsTp2: 'لا يمكن إضافة الهدف الثالث بدون الهدف الثاني.',
+  adminComposerErrorTp3: 'الهدف الثالث لازم يكون أبعد من الهدف السابق.',
+  adminComposerErrorWrongSide: 'سعر الأمر المعلّق مش في مكانه الصحيح مقارنة بالسعر الحالي.',
+  adminComposerPublished: 'تم نشر التوصية وإرسالها للمستخدمين.',
+  adminComposerSavedDraft: 'تم حفظ التوصية كمسودة.',
+  adminComposerSavedNotPublished:
+    'تم حفظ التوصية كمسودة لكن لم يتم نشرها. تقدر تنشرها من إدارة التوصيات.',
+  adminComposerSaveFailed: 'تعذر حفظ التوصية. راجع المستويات وحاول تاني.',
+
+  // Signal desk
+  adminDeskTitle: 'إدارة التوصيات',
+  adminDeskNewSignal: 'توصية جديدة',
+  adminDeskLoadFailed: 'تعذر تحميل التوصيات',
+  adminDeskEmpty: 'لا توجد توصيات',
+  adminDeskActions: 'إجراءات التوصية',
+  adminDeskSignalTitle: (direction, timeframe) => `${direction} XAUUSD · ${timeframe}`,
+  adminDeskPublish: 'نشر',
+  adminDeskDuplicate: 'نسخ كمسودة',
+  adminDeskCancelSignal: 'إلغاء التوصية',
+  adminDeskCancelConfirmTitle: 'إلغاء هذه التوصية؟',
+  adminDeskCancelConfirmMessage: (title) => `ستتوقف ${title} لدى كل المستخدمين المتابعين لها.`,
+  adminDeskKeep: 'إبقاء',
+  adminDeskUpdated: 'Signal updated.',
+  adminDeskUpdateFailed: 'The signal could not be updated.',
+
+  // News tools
+  adminNewsTitle: 'إدارة الأخبار',
+  adminNewsSyncNow: 'مزامنة الآن',
+  adminNewsLoadFailed: 'تعذر تحميل الأخبار',
+  adminNewsEmpty: 'لا توجد أخبار',
+  adminNewsEmptyHint: 'اضغط مزامنة لجلب التقويم المباشر.',
+  adminNewsActions: 'إجراءات الخبر',
+  adminNewsNotify: 'إرسال تنبيه الآن',
+  adminNewsDelete: 'حذف',
+  adminNewsSynced: 'News synchronized successfully.',
+  adminNewsSyncFailed: 'News synchronization failed.',
+  adminNewsNotified: 'News alert sent to users.',
+  adminNewsNotifyFailed: 'The news alert could not be sent.',
+  adminNewsDeleteFailed: 'The news event could not be deleted.',
+  adminNewsDeleteTitle: 'Delete news event?',
+  adminNewsNotifyTitle: 'Send a news alert to all users?',
+  adminNewsNotifyConfirm: 'Send',
+  adminNewsDialogCancel: 'Cancel',
+  adminNewsDialogDelete: 'Delete',
+
+  // Push broadcast
+  adminPushTitle: 'Send Notification',
+  adminPushSendTo: 'Send To',
+  adminPushType: 'Type',
+  adminPushTitleEn: 'Title (English)',
+  adminPushTitleAr: 'Title (Arabic)',
+  adminPushBodyEn: 'Body (English)',
+  adminPushBodyAr: 'Body (Arabic)',
+  adminPushSend: 'Send Notification',
+  adminPushRequired: 'Arabic and English title/body are required',
+  adminPushQueued: 'Notification queued successfully',
+  adminPushFailed: 'Notification could not be sent',
+  adminPushConfirmTitle: (audience) => {
+    if (audience === 'ARABIC') return 'Send this notification to Arabic-language users?';
+    if (audience === 'ENGLISH') return 'Send this notification to English-language users?';
+    return 'Send this notification to all users?';
+  },
+  adminPushConfirmMessage: 'It reaches every member of this audience at once.',
+  adminPushConfirmSend: 'Send',
+  adminPushConfirmCancel: 'Cancel',
 };

@@ -1,7 +1,204 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
+import { useContainer } from '@/core/state/provider_container';
+import { invalidateQueriesQuietly } from '@/core/state/query_client';
+import { AppColors } from '@/core/theme/app_colors';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { ErrorState } from '@/core/widgets/error_state';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
+import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 
+import {
+  adminKeys,
+  adminRepositoryProvider,
+  adminSignalsQuery,
+} from '../providers/admin_providers';
+import { type DeskAction, DeskSignalCard, useDeskSignalTitle } from '../widgets/desk_signal_card';
+
+/**
+ * The staff list of every signal with its actions: publish a draft, duplicate any signal, cancel
+ * a running one (after asking, since it stops for every member). One action at a time per
+ * signal; the list reloads after each success and on return from the composer.
+ */
 export function AdminSignalsScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/admin/signals" />;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const query = useQuery(adminSignalsQuery(container));
+  const dialogs = useGoldDialogs();
+  const titleOf = useDeskSignalTitle();
+  const navigation = useContext(NavigationContext);
+  const [refreshing, setRefreshing] = useState(false);
+  const windowHeight = useWindowDimensions().height;
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Back from the composer, saved or not, the list reloads.
+  const composerOpen = useRef(false);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (!composerOpen.current) return;
+        composerOpen.current = false;
+        invalidateQueriesQuietly(queryClient, adminKeys.signals);
+      }),
+    [navigation, queryClient],
+  );
+  const openComposer = () => {
+    composerOpen.current = AppNavigator.push(Routes.adminCreateSignal());
+  };
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await queryClient.invalidateQueries({ queryKey: adminKeys.signals, exact: true });
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  }, [queryClient]);
+
+  const running = useRef(new Set<string>());
+  const act = useCallback(
+    async (signal: TradingSignal, action: DeskAction) => {
+      if (running.current.has(signal.id)) return;
+      running.current.add(signal.id);
+      try {
+        if (action === 'cancel') {
+          const yes = await dialogs.confirm({
+            title: l10n.adminDeskCancelConfirmTitle,
+            message: l10n.adminDeskCancelConfirmMessage(titleOf(signal)),
+            confirmText: l10n.adminDeskCancelSignal,
+            cancelText: l10n.adminDeskKeep,
+            destructive: true,
+          });
+          if (!yes) return;
+        }
+        const repository = container.get(adminRepositoryProvider);
+        try {
+          if (action === 'publish') await repository.publishSignal(signal.id);
+          else if (action === 'duplicate') await repository.duplicateSignal(signal.id);
+          else await repository.cancelSignal(signal.id);
+        } catch {
+          if (shown.current) showSnackBar(l10n.adminDeskUpdateFailed, 'failure');
+          return;
+        }
+        invalidateQueriesQuietly(queryClient, adminKeys.signals);
+        invalidateQueriesQuietly(queryClient, adminKeys.dashboard);
+        invalidateQueriesQuietly(queryClient, signalKeys.all);
+        if (shown.current) showSnackBar(l10n.adminDeskUpdated);
+      } finally {
+        running.current.delete(signal.id);
+      }
+    },
+    [container, dialogs, l10n, queryClient, titleOf],
+  );
+  const onAction = useCallback(
+    (signal: TradingSignal, action: DeskAction) => void act(signal, action),
+    [act],
+  );
+
+  const list = query.data;
+  let body: React.ReactNode;
+  if (query.status === 'error' && !query.isFetching) {
+    body = <ErrorState title={l10n.adminDeskLoadFailed} onRetry={() => void query.refetch()} />;
+  } else if (list === undefined) {
+    body = <QueryLoadingFace />;
+  } else {
+    body = (
+      <FlatList
+        testID="desk-list"
+        data={list}
+        keyExtractor={(signal, index) => `${signal.id}:${index}`}
+        renderItem={({ item }) => <DeskSignalCard signal={item} onAction={onAction} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={[styles.listContent, list.length === 0 && styles.grow]}
+        ListEmptyComponent={<EmptyState icon="candlestick-chart" title={l10n.adminDeskEmpty} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.gold]}
+            tintColor={AppColors.gold}
+          />
+        }
+      />
+    );
+  }
+
+  const webHeight =
+    Platform.OS === 'web'
+      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
+      : null;
+  return (
+    <View style={[styles.screen, webHeight]} testID="admin-signals-screen">
+      <GoldAppBar title={l10n.adminDeskTitle} />
+      <View style={styles.body}>{body}</View>
+      <View style={styles.fabSlot} pointerEvents="box-none">
+        <KeepClearOfSnackBars>
+          <Pressable
+            testID="desk-new-signal"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+            onPress={openComposer}
+          >
+            <MaterialIcons name="add" size={22} color={AppColors.background} />
+            <Text style={styles.fabText}>{l10n.adminDeskNewSignal}</Text>
+          </Pressable>
+        </KeepClearOfSnackBars>
+      </View>
+      {dialogs.element}
+    </View>
+  );
 }
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  grow: { flexGrow: 1 },
+  listContent: { padding: 16, paddingBottom: 96 },
+  separator: { height: 10 },
+  fabSlot: { position: 'absolute', end: 16, bottom: 20 },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: AppColors.gold,
+    elevation: 6,
+    boxShadow: '0px 6px 18px 0px rgba(0, 0, 0, 0.4)',
+  },
+  pressed: { opacity: 0.85 },
+  fabText: { fontSize: 15, fontWeight: '800', color: AppColors.background },
+});

@@ -1,0 +1,162 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+
+import type { MaterialIconName } from './material_icon';
+
+export interface PopupMenuEntry<T> {
+  readonly value: T;
+  readonly label: string;
+  /** The label's colour; the theme's text colour when absent. */
+  readonly color?: string;
+}
+
+export interface GoldPopupMenuProps<T> {
+  /** Built each time the menu opens, so it always matches the current record. */
+  readonly entries: () => readonly PopupMenuEntry<T>[];
+  readonly onSelected: (value: T) => void;
+  /** The button's label for screen readers. */
+  readonly accessibilityLabel: string;
+  readonly icon?: MaterialIconName;
+  readonly testID?: string;
+}
+
+interface Anchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const menuMinWidth = 168;
+
+/**
+ * A menu button whose entries open in a card anchored under it (above it near the bottom of the
+ * window), aligned with the button's end edge. Tapping outside or the back button closes it
+ * without a choice.
+ */
+export function GoldPopupMenu<T>({
+  entries,
+  onSelected,
+  accessibilityLabel,
+  icon = 'more-vert',
+  testID,
+}: GoldPopupMenuProps<T>): React.JSX.Element {
+  const arabic = useIsArabic();
+  const window = useWindowDimensions();
+  const button = useRef<View>(null);
+  // Open at once; the card stays invisible until the button's place in the window is known.
+  const [open, setOpen] = useState<{
+    anchor: Anchor | null;
+    entries: readonly PopupMenuEntry<T>[];
+  }>();
+
+  const show = () => {
+    const built = entries();
+    if (built.length === 0) return;
+    setOpen({ anchor: null, entries: built });
+    button.current?.measureInWindow((x, y, width, height) =>
+      setOpen((current) => current && { ...current, anchor: { x, y, width, height } }),
+    );
+  };
+  const close = () => setOpen(undefined);
+
+  let placement: ViewStyle = { opacity: 0 };
+  if (open?.anchor) {
+    const { x, y, width, height } = open.anchor;
+    // The layer takes the interface's direction, so "end" is the right edge in English and the
+    // left edge in Arabic: the card lines up with the button's outer edge either way.
+    const end = Math.max(8, arabic ? x : window.width - x - width);
+    placement =
+      y + height > window.height * 0.6
+        ? { end, bottom: Math.max(8, window.height - y) }
+        : { end, top: y + height };
+  }
+
+  return (
+    <>
+      <Pressable
+        ref={button}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={6}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={show}
+      >
+        <MaterialIcons name={icon} size={22} color={AppColors.secondaryText} />
+      </Pressable>
+      <Modal
+        transparent
+        visible={open !== undefined}
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
+        <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]}>
+          <Pressable
+            testID="gold-popup-menu-barrier"
+            accessibilityLabel={accessibilityLabel}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+          <View testID="gold-popup-menu" accessibilityRole="menu" style={[styles.card, placement]}>
+            {open?.entries.map((entry) => (
+              <Pressable
+                key={String(entry.value)}
+                testID={`gold-popup-menu-${String(entry.value)}`}
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                onPress={() => {
+                  close();
+                  onSelected(entry.value);
+                }}
+              >
+                <Text style={[styles.label, entry.color ? { color: entry.color } : null]}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.08) },
+  layer: { flex: 1 },
+  card: {
+    position: 'absolute',
+    minWidth: menuMinWidth,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: AppColors.dialogSurface,
+    borderWidth: 1,
+    borderColor: withOpacity(AppPalette.hairline, 0.08),
+    elevation: 8,
+    boxShadow: '0px 8px 24px 0px rgba(0, 0, 0, 0.45)',
+  },
+  entry: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  entryPressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.06) },
+  label: { fontSize: 14, fontWeight: '500', color: AppColors.text, textAlign: 'auto' },
+});
