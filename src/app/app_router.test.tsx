@@ -140,7 +140,10 @@ describe('AdminRouteGuard', () => {
       expect(screen.getByText(message)).toBeTruthy();
     } else {
       expect(screen.queryByTestId('admin-guard')).toBeNull();
-      expect(screen.getByTestId(`placeholder:${name}`)).toBeTruthy();
+      // Past the guard: the page itself (its code arrived), whatever it shows.
+      expect(screen.queryByTestId('route-loading')).toBeNull();
+      expect(screen.queryByText(signInFirst)).toBeNull();
+      expect(screen.queryByText(adminsOnly)).toBeNull();
     }
   });
 

@@ -15,8 +15,8 @@ type AnyScreen = React.ComponentType<Record<string, unknown>>;
 
 /**
  * `load` is an `import()` of the screen's module and `name` the screen's export. Unlike a bare
- * `React.lazy`, a failed fetch is not remembered: the next render fetches again, so a page that
- * failed on a bad connection can be retried in place.
+ * `React.lazy`, a failed fetch is not final: the error face's retry fetches again, so a page
+ * that failed on a bad connection opens in place once the connection is back.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
@@ -27,9 +27,12 @@ export function lazyScreen<M, K extends keyof M>(
     pending ??= load().then(
       (module) => ({ default: module[name] as AnyScreen }),
       (error: unknown) => {
-        pending = null;
-        current = React.lazy(preload);
-        throw new RouteLoadError(error);
+        // The failure stays until a retry asks for a new fetch: rendering again on its own
+        // would fetch in a loop while the connection is down.
+        throw new RouteLoadError(error, () => {
+          pending = null;
+          current = React.lazy(preload);
+        });
       },
     );
     return pending;
@@ -56,7 +59,11 @@ export function RouteLoadingPage(): React.JSX.Element {
 
 /** The code of a page could not be fetched. */
 export class RouteLoadError extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    /** Lets the next render fetch the code again. */
+    readonly reset: () => void,
+  ) {
     super('The code of the page could not be loaded');
     this.name = 'RouteLoadError';
   }
@@ -82,7 +89,10 @@ export class RouteLoadBoundary extends React.Component<
     if (error === null) return this.props.children;
     // Only a failed fetch is this boundary's to show; a fault of the page itself goes on up.
     if (!(error instanceof RouteLoadError)) throw error;
-    return this.props.fallback(() => this.setState({ error: null }));
+    return this.props.fallback(() => {
+      error.reset();
+      this.setState({ error: null });
+    });
   }
 }
 
