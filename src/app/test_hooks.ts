@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { liveCoreProvider } from '@/core/live_core/live_core_controller';
+import { liveCoreTestHooks } from '@/core/live_core/testing/live_core_test_host';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootContainer } from '@/core/state/provider_container';
@@ -23,6 +24,7 @@ function fingerprint(value: string | null): string | null {
 export function installTestHooks(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   (window as unknown as Record<string, unknown>).__torvelinTest = {
+    ...liveCoreTestHooks(),
     pushNamed: (name: string, argument?: unknown) => AppNavigator.pushNamed(name, argument),
     stackNames: () => AppNavigator.stackNames(),
     chartWorkspace: () => {

@@ -9,6 +9,7 @@ import {
 } from '../live_core_signer';
 import type { Json, RequestContext, ServiceModule, TestService } from '../server';
 import { fail, ok } from '../server';
+import { registerLiveCoreDemo } from '../live_core_demo';
 
 /** One published live package: its exact bytes and the envelope the signer made of them. */
 export interface LiveCoreRelease {
@@ -346,6 +347,8 @@ export const liveCoreModule: ServiceModule = (service) => {
   });
 
   service.route('GET', '/__test/live-core/requests', () => ok(state.requests as unknown as Json));
+  registerLiveCoreDemo(service);
+
   service.route('GET', '/__test/live-core/public-key', () =>
     ok({ publicKey: keys.publicKey, signingPrefix: keys.signingPrefix }),
   );

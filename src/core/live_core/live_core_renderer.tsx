@@ -54,6 +54,8 @@ export interface LiveCoreNodeProps {
 }
 
 const zeroBox = <View style={{ width: 0, height: 0 }} />;
+// The browser switch takes its "on" thumb colour from a prop of its own.
+const webSwitchThumb = { activeThumbColor: AppColors.lightGold } as object;
 
 function bindState(stateKey: string): JsonObject {
   return JsonObject.fromEntries([['$bind', `state.${stateKey}`]]);
@@ -365,6 +367,7 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
             onValueChange={(next) => runtime?.setStateValue(stateKey, next)}
             trackColor={{ true: cssColor(liveGold), false: cssColor(liveHairline) }}
             thumbColor={on ? AppColors.lightGold : AppColors.secondaryText}
+            {...webSwitchThumb}
           />
         </View>
       );

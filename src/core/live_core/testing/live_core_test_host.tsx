@@ -1,0 +1,115 @@
+import { Provider } from 'jotai';
+import React, { useSyncExternalStore } from 'react';
+import { AppRegistry, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useAppLocale } from '@/core/localization/app_locale_provider';
+import { rootContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { SnackBarHost } from '@/core/widgets/snack_bar';
+
+import { LiveCorePackage } from '../live_core_package';
+import { LiveCoreNode } from '../live_core_renderer';
+import { TGenomeRuntimeView } from '../t_genome_runtime';
+
+/**
+ * Browser-test host for package screens, until package screens have their own route: shows one
+ * screen of a package document over the app, plain for schema 1, with the runtime above.
+ * Reached only from the browser-test handles.
+ */
+interface Shown {
+  readonly pkg: LiveCorePackage;
+  readonly screenId: string;
+  readonly generation: number;
+}
+
+let shown: Shown | null = null;
+let generation = 0;
+const watchers = new Set<() => void>();
+let mountedRoot: HTMLElement | null = null;
+
+function publish(next: Shown | null): void {
+  shown = next;
+  for (const watch of [...watchers]) watch();
+}
+
+function HostBody(): React.JSX.Element | null {
+  const current = useSyncExternalStore(
+    (watch) => {
+      watchers.add(watch);
+      return () => watchers.delete(watch);
+    },
+    () => shown,
+  );
+  const locale = useAppLocale();
+  if (!current) return null;
+  const screen = current.pkg.screens.get(current.screenId);
+  if (!screen) return null;
+  const bound = current.pkg.schemaVersion >= 2;
+  return (
+    <View
+      testID="live-core-test-host"
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        start: 0,
+        end: 0,
+        backgroundColor: AppColors.background,
+        direction: locale === 'ar' ? 'rtl' : 'ltr',
+      }}
+    >
+      <Pressable testID="live-core-test-host-close" onPress={() => publish(null)}>
+        <Text style={{ color: AppColors.muted, padding: 8, fontSize: 11 }}>×</Text>
+      </Pressable>
+      {bound ? (
+        <TGenomeRuntimeView
+          key={`tnr:${current.pkg.applicationId}:${screen.id}:${current.generation}`}
+          package={current.pkg}
+          screen={screen}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={{ padding: 16 }}>
+          {screen.body ? <LiveCoreNode node={screen.body} /> : null}
+        </ScrollView>
+      )}
+      <SnackBarHost />
+    </View>
+  );
+}
+
+function Host(): React.JSX.Element {
+  return (
+    <Provider store={rootContainer}>
+      <HostBody />
+    </Provider>
+  );
+}
+
+function ensureRoot(): void {
+  if (mountedRoot || typeof document === 'undefined') return;
+  const root = document.createElement('div');
+  root.setAttribute('data-testid', 'live-core-test-root');
+  Object.assign(root.style, { position: 'fixed', inset: '0', zIndex: '50', display: 'flex' });
+  document.body.appendChild(root);
+  mountedRoot = root;
+  AppRegistry.registerComponent('LiveCoreTestHost', () => Host);
+  AppRegistry.runApplication('LiveCoreTestHost', { rootTag: root as never, initialProps: {} });
+}
+
+export function liveCoreTestHooks(): Record<string, (...args: never[]) => unknown> {
+  return {
+    /** Shows a screen of a package given as its exact document text; throws on a bad package. */
+    showLiveScreen: (packageText: string, screenId: string) => {
+      const pkg = LiveCorePackage.fromBytes(new TextEncoder().encode(packageText));
+      ensureRoot();
+      generation += 1;
+      publish({ pkg, screenId, generation });
+      if (mountedRoot) mountedRoot.style.display = 'flex';
+      return { packageId: pkg.packageId, screens: [...pkg.screens.keys()] };
+    },
+    hideLiveScreen: () => {
+      publish(null);
+      if (mountedRoot) mountedRoot.style.display = 'none';
+    },
+  };
+}
