@@ -97,8 +97,8 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
       showSnackBar(l10n.adminSettingsGoldInvalid, 'failure');
       return;
     }
+    // Held through the question too, so a second tap cannot ask twice.
     busyRef.current = true;
-    setBusy(true);
     try {
       const changes = memberWideChanges(loaded, values);
       if (changes.length > 0) {
@@ -111,6 +111,7 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
         });
         if (!confirmed) return;
       }
+      setBusy(true);
       try {
         await container.get(adminRepositoryProvider).updateSettings(prepared.body);
       } catch {
