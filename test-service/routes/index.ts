@@ -14,6 +14,7 @@ import { notificationsModule } from './notifications';
 import { profileModule } from './profile';
 import { legalModule } from './legal';
 import { adminModule } from './admin';
+import { adminContentModule } from './admin_content';
 import { realtimeModule } from './realtime';
 import { chartModule } from './chart';
 import { homeDemoModule } from './home_demo';
@@ -35,6 +36,7 @@ export const serviceModules: readonly ServiceModule[] = [
   notificationsModule,
   profileModule,
   legalModule,
+  adminContentModule,
   adminModule,
   chartModule,
   homeDemoModule,
