@@ -63,7 +63,9 @@ describe('app shell in the browser', () => {
       let card: HTMLElement | null = null;
       while (performance.now() - start < 700) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        const target = document.querySelector('[data-testid="placeholder:/gold-today"]');
+        const target = document.querySelector(
+          '[data-testid="gold-today-screen"], [data-testid="route-loading"]',
+        );
         if (target && !card) {
           for (let el = target as HTMLElement | null; el; el = el.parentElement) {
             if (getComputedStyle(el).transform !== 'none') {

@@ -72,10 +72,10 @@ describe('start gate and first run in the browser', () => {
       .getByTestId('login-password')
       .fill(process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026');
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('placeholder:/home').waitFor();
+    await page.getByTestId('main-shell').waitFor();
 
     await page.reload();
-    await page.getByTestId('placeholder:/home').waitFor();
+    await page.getByTestId('main-shell').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('onboarding_completed')), 'true');
   });
 });
