@@ -131,6 +131,13 @@ describe('the notifications module of the test service', () => {
     expect((await inbox(await signIn('admin@torvelin.test')))[0].id).not.toBe(row.id);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events).toEqual([['notification', row]]);
+    const quiet = await request('POST', '/__test/notifications', undefined, {
+      userId: 'usr_member',
+      quiet: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(events).toHaveLength(1);
+    expect((await inbox(member))[0].id).toBe(quiet.data.data.id);
     expect(row).toMatchObject({ type: 'gold_news', isRead: false, signalId: null });
   });
 

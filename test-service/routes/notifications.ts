@@ -145,8 +145,8 @@ function seeds(): Seed[] {
 /** The inbox rows of a store, newest first, as other modules may add to them. */
 export interface NotificationsStore {
   rows: StoredNotification[];
-  /** Adds a row on top of an account's inbox and sends it to the account's sockets. */
-  add(userId: string, fields: NewNotification): StoredNotification;
+  /** Adds a row on top of an account's inbox and, unless `quiet`, sends it to its sockets. */
+  add(userId: string, fields: NewNotification, options?: { quiet?: boolean }): StoredNotification;
 }
 
 const stores = new WeakMap<TestService, NotificationsStore>();
@@ -183,7 +183,7 @@ export const notificationsModule: ServiceModule = (service) => {
   let marks: { userId: string; id: string }[] = [];
   const store: NotificationsStore = {
     rows: [],
-    add(userId, fields) {
+    add(userId, fields, options = {}) {
       sequence += 1;
       const row: StoredNotification = {
         id: `ntf_${userId}_${sequence}`,
@@ -197,7 +197,7 @@ export const notificationsModule: ServiceModule = (service) => {
         createdAt: new Date().toISOString(),
       };
       store.rows.unshift(row);
-      emitRealtime(service, 'notification', publicRow(row), userId);
+      if (!options.quiet) emitRealtime(service, 'notification', publicRow(row), userId);
       return row;
     },
   };
@@ -265,14 +265,17 @@ export const notificationsModule: ServiceModule = (service) => {
     return ok(publicRow(row));
   });
 
-  /** Body: {"email" or "userId", and any of the row's fields}; the row goes on top. */
+  /**
+   * Body: {"email" or "userId", any of the row's fields, "quiet"}; the row goes on top and is
+   * sent as a realtime "notification" unless "quiet" is true (only a reload then shows it).
+   */
   service.route('POST', '/__test/notifications', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const account = testAuthOf(service)
       .accounts()
       .find((candidate) => candidate.id === body.userId || candidate.email === body.email);
     if (!account) return fail(422, 'userId or email of an account is required');
-    const row = store.add(account.id, body as NewNotification);
+    const row = store.add(account.id, body as NewNotification, { quiet: body.quiet === true });
     return ok(publicRow(row));
   });
   service.route('POST', '/__test/notifications/fail', (ctx) => {
