@@ -1,7 +1,192 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors } from '@/core/theme/app_colors';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldButton } from '@/core/widgets/gold_button';
+import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import { useTextController } from '@/core/widgets/text_controller';
 
+import { adminRepositoryProvider } from '../providers/admin_providers';
+import { PushAudienceChips } from '../widgets/push_audience_chips';
+
+export type PushAudience = 'ALL' | 'ARABIC' | 'ENGLISH';
+export const pushAudiences: readonly PushAudience[] = ['ALL', 'ARABIC', 'ENGLISH'];
+/** The "language" each audience sends; none for everyone. */
+const audienceLanguage: Readonly<Record<PushAudience, string | undefined>> = {
+  ALL: undefined,
+  ARABIC: 'ar',
+  ENGLISH: 'en',
+};
+export const pushTypes = ['daily_briefing', 'gold_news', 'no_trade_zone', 'new_signal'] as const;
+
+/**
+ * The admin form that queues a push to members by language: a type and a title and body in
+ * both languages, all required. Sending asks first, naming the audience; success closes the
+ * form, failure keeps every input.
+ */
 export function AdminSendNotificationScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/admin/send-notification" />;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const dialogs = useGoldDialogs();
+  const windowHeight = useWindowDimensions().height;
+  const [audience, setAudience] = useState<PushAudience>('ALL');
+  const [type, setType] = useState<string>('daily_briefing');
+  const [busy, setBusy] = useState(false);
+  const titleEn = useTextController();
+  const titleAr = useTextController();
+  const bodyEn = useTextController();
+  const bodyAr = useTextController();
+
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const chooseType = async () => {
+    const chosen = await dialogs.choose({
+      title: l10n.adminPushType,
+      options: pushTypes.map((value) => ({ value, label: value })),
+      selected: type,
+    });
+    if (chosen !== null && shown.current) setType(chosen);
+  };
+
+  const send = async () => {
+    if (busyNow.current) return;
+    const texts = [titleEn, titleAr, bodyEn, bodyAr].map((input) => input.text.trim());
+    if (texts.some((value) => value === '')) {
+      showSnackBar(l10n.adminPushRequired, 'failure');
+      return;
+    }
+    const [en, ar, messageEn, messageAr] = texts;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const yes = await dialogs.confirm({
+        title: l10n.adminPushConfirmTitle(audience),
+        message: l10n.adminPushConfirmMessage,
+        confirmText: l10n.adminPushConfirmSend,
+        cancelText: l10n.adminPushConfirmCancel,
+      });
+      if (!yes) return;
+      try {
+        await container
+          .get(adminRepositoryProvider)
+          .sendNotification(
+            type,
+            { en, ar },
+            { en: messageEn, ar: messageAr },
+            audienceLanguage[audience],
+          );
+      } catch {
+        if (shown.current) showSnackBar(l10n.adminPushFailed, 'failure');
+        return;
+      }
+      if (shown.current) {
+        showSnackBar(l10n.adminPushQueued, 'success');
+        AppNavigator.maybePop();
+      }
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const webHeight =
+    Platform.OS === 'web'
+      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
+      : null;
+  return (
+    <View style={[styles.screen, webHeight]} testID="admin-send-notification-screen">
+      <GoldAppBar title={l10n.adminPushTitle} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.caption}>{l10n.adminPushSendTo}</Text>
+        <PushAudienceChips audiences={pushAudiences} selected={audience} onSelect={setAudience} />
+        <View>
+          <Text style={styles.label}>{l10n.adminPushType}</Text>
+          <Pressable
+            testID="push-type"
+            accessibilityRole="button"
+            accessibilityLabel={`${l10n.adminPushType}: ${type}`}
+            style={styles.dropdown}
+            onPress={() => void chooseType()}
+          >
+            <Text style={styles.dropdownText}>{type}</Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+          </Pressable>
+        </View>
+        <GoldTextField controller={titleEn} label={l10n.adminPushTitleEn} testID="push-title-en" />
+        <GoldTextField controller={titleAr} label={l10n.adminPushTitleAr} testID="push-title-ar" />
+        <GoldTextField
+          controller={bodyEn}
+          label={l10n.adminPushBodyEn}
+          maxLines={3}
+          testID="push-body-en"
+        />
+        <GoldTextField
+          controller={bodyAr}
+          label={l10n.adminPushBodyAr}
+          maxLines={3}
+          testID="push-body-ar"
+        />
+        <KeepClearOfSnackBars>
+          <GoldButton
+            text={l10n.adminPushSend}
+            icon="send"
+            isLoading={busy}
+            testID="push-send"
+            onPressed={() => void send()}
+          />
+        </KeepClearOfSnackBars>
+      </ScrollView>
+      {dialogs.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  caption: { fontSize: 13, color: AppColors.muted, textAlign: 'auto' },
+  label: {
+    fontSize: 13,
+    fontWeight: '500',
+    color: AppColors.secondaryText,
+    marginBottom: 8,
+    textAlign: 'auto',
+  },
+  dropdown: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: AppColors.raisedSurface,
+  },
+  dropdownText: { fontSize: 15, color: AppColors.text },
+});

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+
+/** The audience chips, labelled with their values; the selected one gold-tinted and bordered. */
+export function PushAudienceChips<T extends string>({
+  audiences,
+  selected,
+  onSelect,
+}: {
+  readonly audiences: readonly T[];
+  readonly selected: T;
+  readonly onSelect: (audience: T) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {audiences.map((audience) => {
+        const chosen = audience === selected;
+        return (
+          <Pressable
+            key={audience}
+            testID={`push-audience-${audience}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            style={[styles.chip, chosen ? styles.chosen : styles.idle]}
+            onPress={() => onSelect(audience)}
+          >
+            <Text style={[styles.text, chosen && styles.chosenText]}>{audience}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  idle: { borderColor: withOpacity(AppPalette.hairline, 0.12) },
+  chosen: {
+    backgroundColor: withOpacity(AppPalette.gold, 0.2),
+    borderColor: withOpacity(AppPalette.gold, 0.5),
+  },
+  text: { fontSize: 13, fontWeight: '700', color: AppColors.secondaryText },
+  chosenText: { color: AppColors.gold },
+});
