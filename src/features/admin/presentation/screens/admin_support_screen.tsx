@@ -1,7 +1,739 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/widgets/placeholder_screen';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { debugLogError } from '@/core/logging/debug_log';
+import { ApiException } from '@/core/network/api_exception';
+import { useContainer } from '@/core/state/provider_container';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { GoldPopupMenu, type PopupMenuEntry } from '@/core/widgets/gold_popup_menu';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useScreenActive } from '@/core/widgets/tab_visibility';
+import {
+  SupportMessage,
+  type SupportAgentDashboard,
+  type SupportConversationSummary,
+  supportRepositoryProvider,
+} from '@/features/support/presentation/providers/support_repository_provider';
+import {
+  SupportMessageBubble,
+  SupportTypingIndicator,
+} from '@/features/support/presentation/widgets/support_message_bubble';
 
-export function AdminSupportScreen(): React.JSX.Element {
-  return <PlaceholderScreen routeName="/admin/support" />;
+import { avatarLetter } from '../widgets/support_desk_avatar';
+
+export const deskPollMs = 10_000;
+export const agentTypingStopMs = 2_000;
+/** A customer "typing" with no later typing event clears after this long. */
+export const customerTypingStaleMs = 5_000;
+
+/** The conversation an agent opens from the inbox. */
+export interface AdminSupportChatArgs {
+  readonly conversationId: string;
+  /** The customer's user id: typing events are matched and addressed by it. */
+  readonly userId: string;
+  readonly customerName: string;
 }
+
+/** True when the request never got an answer (time-out, lost connection). */
+function failedWithoutReply(error: unknown): boolean {
+  return (
+    error instanceof ApiException && (error.statusCode === null || error === ApiException.timeout)
+  );
+}
+
+/** The staff's support desk: counters and conversations, live and polled. */
+export function AdminSupportScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  const container = useContainer();
+  const active = useScreenActive();
+
+  const [desk, setDesk] = useState<SupportAgentDashboard | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<'load' | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [started, setStarted] = useState(false);
+  const [chat, setChat] = useState<AdminSupportChatArgs | null>(null);
+
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+
+  const load = useCallback(
+    async (showLoader = true): Promise<void> => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      if (showLoader && mounted.current) setLoading(true);
+      try {
+        const next = await container.get(supportRepositoryProvider).getAgentDashboard();
+        if (!mounted.current) return;
+        setDesk(next);
+        setLoading(false);
+        setLoadError(null);
+      } catch {
+        // A failed reload keeps the last desk; only a desk never loaded shows the retry.
+        if (!mounted.current) return;
+        setLoading(false);
+        setLoadError('load');
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [container],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stops: (() => void)[] = [];
+    const client = container.get(wsClientProvider);
+    void (async () => {
+      try {
+        await client.connect();
+      } catch (error) {
+        // Without the socket the poll still brings the desk up to date.
+        debugLogError('Support desk: realtime connect failed: ', error);
+      }
+      if (!mounted.current) return;
+      stops.push(client.on(WsEventType.supportMessage).listen(() => void load(false)));
+      setStarted(true);
+      await load(true);
+    })();
+    return () => {
+      mounted.current = false;
+      stops.forEach((stop) => stop());
+    };
+  }, [container, load]);
+
+  // Keeps running beneath an open chat; stops when the inbox is left or the app goes to the back.
+  useEffect(() => {
+    if (!started || !active) return undefined;
+    const timer = setInterval(() => void load(false), deskPollMs);
+    return () => clearInterval(timer);
+  }, [started, active, load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load(false);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const closeChat = useCallback(() => {
+    setChat(null);
+    void load(false);
+  }, [load]);
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center} testID="support-desk-loading">
+        <ActivityIndicator color={AppColors.gold} />
+      </View>
+    );
+  } else if (loadError !== null && desk === null) {
+    body = (
+      <View style={styles.center}>
+        <Pressable
+          style={styles.retry}
+          onPress={() => void load(true)}
+          accessibilityRole="button"
+          testID="support-desk-retry"
+        >
+          <MaterialIcons name="refresh" size={20} color={AppColors.gold} />
+          <Text style={styles.retryText}>{l10n.supportRetry}</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    const shown = desk;
+    body = (
+      <FlatList
+        data={shown?.conversations ?? []}
+        keyExtractor={(item, index) => item.id || `index-${index}`}
+        renderItem={({ item }) => (
+          <ConversationTile
+            summary={item}
+            isArabic={arabic}
+            onTap={() =>
+              setChat({
+                conversationId: item.id,
+                userId: item.customerId,
+                customerName: item.customerName,
+              })
+            }
+          />
+        )}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.metrics}>
+              <DeskMetric
+                label={l10n.adminSupportOpen}
+                value={String(shown?.openCount ?? 0)}
+                icon="forum"
+                color={AppColors.gold}
+                testID="support-desk-open"
+              />
+              <DeskMetric
+                label={l10n.adminSupportUnread}
+                value={String(shown?.unreadCount ?? 0)}
+                icon="mark-chat-unread"
+                color={AppColors.amber}
+                testID="support-desk-unread"
+              />
+              <DeskMetric
+                label={l10n.adminSupportAgents}
+                value={String(shown?.onlineAgents ?? 0)}
+                icon="support-agent"
+                color={AppColors.green}
+                testID="support-desk-agents"
+              />
+            </View>
+            <Text style={styles.heading} accessibilityRole="header">
+              {l10n.adminSupportConversations}
+            </Text>
+          </View>
+        }
+        ListEmptyComponent={<EmptyInbox isArabic={arabic} />}
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        testID="support-desk-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.gold]}
+            tintColor={AppColors.gold}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="support-desk-screen">
+      <View
+        style={styles.flex}
+        // The inbox stays mounted (and polling) beneath a chat, hidden from screen readers.
+        importantForAccessibility={chat ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={chat !== null}
+      >
+        <GoldAppBar title={l10n.adminSupportInboxTitle} />
+        <View style={styles.flex}>{body}</View>
+      </View>
+      {chat ? (
+        <View style={StyleSheet.absoluteFill}>
+          <AdminSupportChatScreen key={chat.conversationId} args={chat} onClose={closeChat} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DeskMetric({
+  label,
+  value,
+  icon,
+  color,
+  testID,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: MaterialIconName;
+  readonly color: string;
+  readonly testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.metric} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.metricValue, { color }]} testID={testID && `${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.metricLabel} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const ConversationTile = React.memo(function ConversationTile({
+  summary,
+  isArabic,
+  onTap,
+}: {
+  readonly summary: SupportConversationSummary;
+  readonly isArabic: boolean;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  const unread = summary.unread >= 1;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={`support-desk-tile-${summary.id}`}
+      style={({ pressed }) => [
+        styles.tile,
+        { borderColor: unread ? withOpacity(AppPalette.gold, 0.45) : AppColors.hairline },
+        pressed && styles.tilePressed,
+      ]}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{avatarLetter(summary.customerName)}</Text>
+      </View>
+      <View style={styles.tileTexts}>
+        <View style={styles.tileLine}>
+          <Text
+            style={[styles.tileName, { fontWeight: unread ? '800' : '600' }]}
+            numberOfLines={1}
+            testID="support-desk-tile-name"
+          >
+            {summary.customerName}
+          </Text>
+          <Text style={styles.tileTime}>{summary.timeFor(isArabic ? 'ar' : 'en')}</Text>
+        </View>
+        <View style={styles.tileLine}>
+          <Text style={styles.tilePreview} numberOfLines={1}>
+            {summary.preview === '' ? summary.customerEmail : summary.preview}
+          </Text>
+          {summary.unread > 0 ? (
+            <View style={styles.unreadBadge} testID="support-desk-tile-badge">
+              <Text style={styles.unreadText}>{String(summary.unread)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function EmptyInbox({ isArabic }: { readonly isArabic: boolean }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.empty} testID="support-desk-empty">
+      <MaterialIcons name="mark-chat-read" size={56} color={AppColors.green} />
+      <Text style={[styles.emptyText, { writingDirection: isArabic ? 'rtl' : 'ltr' }]}>
+        {l10n.adminSupportEmpty}
+      </Text>
+    </View>
+  );
+}
+
+/** One conversation as the agent sees it, drawn over the inbox. */
+export function AdminSupportChatScreen({
+  args,
+  onClose,
+}: {
+  readonly args: AdminSupportChatArgs;
+  readonly onClose: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+  const active = useScreenActive();
+  const { conversationId, userId } = args;
+
+  const [text, setText] = useState('');
+  const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [customerTyping, setCustomerTyping] = useState(false);
+  const [status, setStatus] = useState('open');
+  const [started, setStarted] = useState(false);
+
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+  const sendingRef = useRef(false);
+  const statusBusy = useRef(false);
+  const typingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const staleTyping = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const unanswered = useRef<{ readonly text: string; readonly effectId: string } | null>(null);
+
+  const repository = () => container.get(supportRepositoryProvider);
+  const ws = () => container.get(wsClientProvider);
+
+  /** Replaces the messages and the status; a failure passes on to the caller. */
+  const load = useCallback(
+    async (showLoader = true): Promise<void> => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      if (showLoader && mounted.current) setLoading(true);
+      try {
+        const desk = await container
+          .get(supportRepositoryProvider)
+          .getAgentDashboard({ conversationId });
+        if (!mounted.current) return;
+        const row = desk.conversations.find((conversation) => conversation.id === conversationId);
+        setMessages(desk.messages);
+        if (row) setStatus(row.status);
+      } finally {
+        inFlight.current = false;
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [container, conversationId],
+  );
+
+  /** For the start, the poll and the events: a failed load keeps what is shown. */
+  const loadQuietly = useCallback(
+    (showLoader: boolean) =>
+      load(showLoader).catch((error: unknown) =>
+        debugLogError('Support desk chat: load failed: ', error),
+      ),
+    [load],
+  );
+
+  const clearStaleTyping = () => {
+    if (staleTyping.current) clearTimeout(staleTyping.current);
+    staleTyping.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const stops: (() => void)[] = [];
+    const client = container.get(wsClientProvider);
+    void (async () => {
+      try {
+        await client.connect();
+      } catch (error) {
+        debugLogError('Support desk chat: realtime connect failed: ', error);
+      }
+      if (!mounted.current) return;
+      stops.push(
+        client.on(WsEventType.supportMessage).listen((event) => {
+          if (event.data.conversationId === conversationId) void loadQuietly(false);
+        }),
+        client.on(WsEventType.supportTyping).listen((event) => {
+          if (!mounted.current || event.data.userId !== userId) return;
+          const typing = event.data.typing === true;
+          setCustomerTyping(typing);
+          clearStaleTyping();
+          if (typing) {
+            staleTyping.current = setTimeout(() => {
+              staleTyping.current = null;
+              if (mounted.current) setCustomerTyping(false);
+            }, customerTypingStaleMs);
+          }
+        }),
+      );
+      setStarted(true);
+      await loadQuietly(true);
+    })();
+    return () => {
+      mounted.current = false;
+      stops.forEach((stop) => stop());
+      if (typingStop.current) clearTimeout(typingStop.current);
+      typingStop.current = null;
+      clearStaleTyping();
+    };
+  }, [container, conversationId, userId, loadQuietly]);
+
+  useEffect(() => {
+    if (!started || !active) return undefined;
+    const timer = setInterval(() => void loadQuietly(false), deskPollMs);
+    return () => clearInterval(timer);
+  }, [started, active, loadQuietly]);
+
+  // The system back closes the chat, not the inbox beneath it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  const onComposerChanged = (value: string) => {
+    setText(value);
+    const typing = value.trim() !== '';
+    ws().send({ typing, userId });
+    if (typingStop.current) clearTimeout(typingStop.current);
+    typingStop.current = null;
+    if (typing) {
+      typingStop.current = setTimeout(() => {
+        typingStop.current = null;
+        ws().send({ typing: false, userId });
+      }, agentTypingStopMs);
+    }
+  };
+
+  const send = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '' || sendingRef.current) return;
+    const previous = unanswered.current;
+    const effectId =
+      previous && previous.text === trimmed ? previous.effectId : repository().effectId();
+    unanswered.current = null;
+
+    const local = SupportMessage.pending(trimmed, true);
+    sendingRef.current = true;
+    setSending(true);
+    setMessages((current) => [local, ...current]);
+    onComposerChanged('');
+    try {
+      try {
+        await repository().sendAgentMessage(conversationId, trimmed, { effectId });
+      } catch (error) {
+        if (!mounted.current) return;
+        if (failedWithoutReply(error)) unanswered.current = { text: trimmed, effectId };
+        setMessages((current) => current.filter((message) => message.id !== local.id));
+        setText(trimmed);
+        showSnackBar(l10n.adminSupportReplyFailed, 'failure');
+        return;
+      }
+      // The reply is stored: a failed reload leaves its pending copy until the next load
+      // rather than inviting a duplicate.
+      await loadQuietly(false);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const changeStatus = async (value: string) => {
+    if (statusBusy.current) return;
+    statusBusy.current = true;
+    try {
+      await repository().updateStatus(conversationId, value);
+      if (mounted.current) setStatus(value);
+    } catch (error) {
+      debugLogError('Support desk chat: status change failed: ', error);
+      if (mounted.current) showSnackBar(l10n.adminSupportStatusFailed, 'failure');
+    } finally {
+      statusBusy.current = false;
+    }
+  };
+
+  const statusEntries = (): readonly PopupMenuEntry<string>[] => [
+    { value: 'open', label: l10n.adminSupportMenuReopen },
+    { value: 'pending', label: l10n.adminSupportMenuPending },
+    { value: 'resolved', label: l10n.adminSupportMenuResolve },
+  ];
+
+  let statusText = l10n.adminSupportStatusOpen;
+  if (customerTyping) statusText = l10n.supportStatusTyping;
+  else if (status === 'resolved') statusText = l10n.adminSupportStatusResolved;
+  else if (status === 'pending') statusText = l10n.adminSupportStatusPending;
+
+  return (
+    <View style={styles.screen} testID="support-desk-chat">
+      <View style={[styles.chatHeader, { paddingTop: insets.top }]}>
+        <View style={styles.chatHeaderRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.appBarBack}
+            hitSlop={4}
+            style={styles.back}
+            onPress={onClose}
+            testID="support-desk-chat-back"
+          >
+            <MaterialIcons
+              name="arrow-back"
+              size={24}
+              color={AppColors.text}
+              style={arabic ? styles.mirrored : undefined}
+            />
+          </Pressable>
+          <View style={styles.flex}>
+            <Text style={styles.chatName} numberOfLines={1} accessibilityRole="header">
+              {args.customerName}
+            </Text>
+            <Text
+              style={[
+                styles.chatStatus,
+                { color: customerTyping ? AppColors.green : AppColors.muted },
+              ]}
+              numberOfLines={1}
+              testID="support-desk-chat-status"
+            >
+              {statusText}
+            </Text>
+          </View>
+          <GoldPopupMenu
+            entries={statusEntries}
+            onSelected={(value) => void changeStatus(value)}
+            accessibilityLabel={l10n.adminSupportMenuLabel}
+            testID="support-desk-chat-menu"
+          />
+        </View>
+      </View>
+      <View style={styles.flex}>
+        {loading ? (
+          <View style={styles.center} testID="support-desk-chat-loading">
+            <ActivityIndicator color={AppColors.gold} />
+          </View>
+        ) : (
+          <FlatList
+            // Newest first, drawn from the bottom up: the list opens at the latest message.
+            inverted
+            data={messages}
+            keyExtractor={(message, index) => message.id || `index-${index}`}
+            renderItem={({ item }) => <SupportMessageBubble message={item} isMine={item.isAgent} />}
+            contentContainerStyle={styles.chatListContent}
+            testID="support-desk-chat-list"
+          />
+        )}
+      </View>
+      {customerTyping ? <SupportTypingIndicator label={l10n.adminSupportCustomerTyping} /> : null}
+      <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={onComposerChanged}
+          placeholder={l10n.adminSupportReplyHint}
+          placeholderTextColor={AppColors.muted}
+          autoCapitalize="none"
+          multiline
+          numberOfLines={1}
+          onSubmitEditing={() => void send()}
+          testID="support-desk-composer"
+        />
+        <Pressable
+          style={[styles.send, sending && styles.disabled]}
+          disabled={sending}
+          onPress={() => void send()}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.supportSend}
+          accessibilityState={{ disabled: sending, busy: sending }}
+          testID="support-desk-send"
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={AppColors.black} testID="support-desk-sending" />
+          ) : (
+            <MaterialIcons
+              name="send"
+              size={20}
+              color={AppColors.black}
+              style={arabic ? styles.mirrored : undefined}
+            />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const lineHeight = 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  retryText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
+  listContent: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  metrics: { flexDirection: 'row', gap: 10 },
+  metric: {
+    flex: 1,
+    backgroundColor: AppColors.surface,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  metricValue: { fontSize: 24, fontWeight: '800' },
+  metricLabel: { color: AppColors.muted, fontSize: 12 },
+  heading: {
+    color: AppColors.text,
+    fontSize: 17,
+    fontWeight: '800',
+    marginTop: 22,
+    marginBottom: 12,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 12,
+    marginBottom: 10,
+  },
+  tilePressed: { opacity: 0.8 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppPalette.gold, 0.14),
+  },
+  avatarText: { color: AppColors.gold, fontSize: 18, fontWeight: '800' },
+  tileTexts: { flex: 1, gap: 4 },
+  tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tileName: { flex: 1, color: AppColors.text, fontSize: 15 },
+  tileTime: { color: AppColors.muted, fontSize: 11 },
+  tilePreview: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  unreadBadge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.gold,
+  },
+  unreadText: { color: AppColors.black, fontSize: 12, fontWeight: '800' },
+  empty: { alignItems: 'center', paddingVertical: 56, gap: 14 },
+  emptyText: { color: AppColors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  chatHeader: { backgroundColor: AppColors.surface },
+  chatHeaderRow: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  chatName: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
+  chatStatus: { fontSize: 12, marginTop: 2 },
+  chatListContent: { paddingVertical: 10 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    backgroundColor: AppColors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.hairline,
+    paddingTop: 8,
+    paddingHorizontal: 10,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: lineHeight * 5 + 20,
+    borderRadius: 22,
+    backgroundColor: AppColors.raisedSurface,
+    color: AppColors.text,
+    fontSize: 15,
+    lineHeight,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    textAlignVertical: 'center',
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.gold,
+  },
+  disabled: { opacity: 0.6 },
+});
