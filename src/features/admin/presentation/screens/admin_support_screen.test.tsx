@@ -179,9 +179,14 @@ describe('AdminSupportScreen inbox', () => {
   });
 
   it('offers a retry after a first failure; a later event that loads replaces it by the desk', async () => {
-    const answers = [Promise.reject(new ApiException('down', { statusCode: 503 })), desk()];
-    answers[0]!.catch(() => undefined);
-    const inbox = await openDesk({ load: () => Promise.resolve(answers.shift() ?? desk()) });
+    let failFirst = true;
+    const inbox = await openDesk({
+      load: async () => {
+        if (!failFirst) return desk();
+        failFirst = false;
+        throw new ApiException('down', { statusCode: 503 });
+      },
+    });
     expect(within(screen.getByTestId('support-desk-retry')).getByText('Try again')).toBeTruthy();
     await inbox.emit(WsEventType.supportMessage, { conversationId: 'anything' });
     expect(screen.queryByTestId('support-desk-retry')).toBeNull();
