@@ -71,6 +71,10 @@ export function RootNavigator({
           initialRouteName={initialRouteName}
           screenOptions={({ route }) => ({
             ...transitionOptions(router.transitionOf(routeSettingsOf(route).name)),
+            // On the web the stack otherwise lets a full-window page grow with its content and
+            // leaves the scrolling to the document, which the app keeps fixed: every page is one
+            // window tall and scrolls inside itself, as on a phone.
+            headerMode: 'float',
             cardStyle,
           })}
         >
