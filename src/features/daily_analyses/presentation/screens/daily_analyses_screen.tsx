@@ -4,14 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -218,12 +216,6 @@ export function DailyAnalysesScreen(): React.JSX.Element {
   const isArabic = useIsArabic();
   const container = useContainer();
   const queryClient = useQueryClient();
-  // Stack pages grow with their content on the web; the list must scroll inside the window.
-  const windowHeight = useWindowDimensions().height;
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   const query = useQuery(dailyAnalysesQuery(container));
   const [refreshing, setRefreshing] = useState(false);
   const [opened, setOpened] = useState<DailyAnalysisItem | null>(null);
@@ -302,7 +294,7 @@ export function DailyAnalysesScreen(): React.JSX.Element {
   }
 
   return (
-    <View style={[styles.screen, webHeight]} testID="daily-analyses-screen">
+    <View style={styles.screen} testID="daily-analyses-screen">
       <GoldAppBar title={l10n.dailyAnalysesTitle} />
       <View style={styles.body}>{body}</View>
       <DetailsSheet item={opened} isArabic={openedArabic} onClose={() => setOpened(null)} />

@@ -4,13 +4,11 @@ import { useAtomValue } from 'jotai';
 import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -74,12 +72,6 @@ export function GoldTodayScreen({
   const l10n = useAppLocalizations();
   const container = useContainer();
   const queryClient = useQueryClient();
-  // Stack pages grow with their content on the web; the list must scroll inside the window.
-  const windowHeight = useWindowDimensions().height;
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   const candles = useQuery(marketDailyCandlesQuery(container));
   const livePrice = useAtomValue(marketLivePriceProvider(container));
   const [refreshing, setRefreshing] = useState(false);
@@ -138,7 +130,7 @@ export function GoldTodayScreen({
   }
 
   return (
-    <View style={[styles.page, webHeight]} testID="gold-today-screen">
+    <View style={styles.page} testID="gold-today-screen">
       <GoldAppBar title={l10n.goldTodayTitle} />
       {body}
     </View>

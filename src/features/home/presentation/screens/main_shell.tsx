@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { liveCoreProvider } from '@/core/live_core/live_core_controller';
@@ -135,12 +135,6 @@ export function MainShell(): React.JSX.Element {
 
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
-  // Stack pages grow with their content on the web; the tabs must scroll inside the window.
-  const windowHeight = useWindowDimensions().height;
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
 
   const continuum = livePackage?.continuum ?? null;
   const hasNavigation = useContext(NavigationContext) !== undefined;
@@ -150,7 +144,7 @@ export function MainShell(): React.JSX.Element {
   }
 
   return (
-    <View style={[styles.page, webHeight]} testID="main-shell">
+    <View style={styles.page} testID="main-shell">
       {hasNavigation ? <BackToHome onHome={state.index !== 0} selectTab={selectTab} /> : null}
       <View style={styles.page}>
         {screens.map((screen, index) => (

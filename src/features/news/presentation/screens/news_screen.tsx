@@ -3,7 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,7 +12,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -138,12 +136,6 @@ export function NewsScreen({
   const isArabic = useIsArabic();
   const container = useContainer();
   const queryClient = useQueryClient();
-  // Stack pages grow with their content on the web; the list must scroll inside the window.
-  const windowHeight = useWindowDimensions().height;
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   const query = useQuery(goldNewsQuery(container));
   const [filter, setFilter] = useState<NewsFilter>('gold');
   const [refreshing, setRefreshing] = useState(false);
@@ -268,7 +260,7 @@ export function NewsScreen({
   }
 
   return (
-    <View style={[styles.screen, webHeight]} testID="news-screen">
+    <View style={styles.screen} testID="news-screen">
       <GoldAppBar
         title={l10n.newsTitle}
         actions={[
