@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { ApiException } from '@/core/network/api_exception';
 import type { ProviderContainer } from '@/core/state/provider_container';
+import { isProgramError, queryRetryCount } from '@/core/state/query_client';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 
 import type {
@@ -30,10 +32,20 @@ export const adminKeys = {
   liveCoreEvents: ['admin', 'live-core', 'events'] as const,
 };
 
+/**
+ * The client's retry rule, except that a refusal (403) is the service's answer to this account,
+ * not a passing failure: it shows at once instead of after the back-off.
+ */
+export function retryUnlessRefused(failureCount: number, error: unknown): boolean {
+  if (error instanceof ApiException && error.statusCode === 403) return false;
+  return failureCount < queryRetryCount && !isProgramError(error);
+}
+
 export function adminDashboardQuery(container: ProviderContainer) {
   return queryOptions<AdminDashboardStats>({
     queryKey: adminKeys.dashboard,
     queryFn: () => container.get(adminRepositoryProvider).getDashboard(),
+    retry: retryUnlessRefused,
   });
 }
 
@@ -41,6 +53,7 @@ export function adminSignalsQuery(container: ProviderContainer) {
   return queryOptions<readonly TradingSignal[]>({
     queryKey: adminKeys.signals,
     queryFn: () => container.get(adminRepositoryProvider).getSignals(),
+    retry: retryUnlessRefused,
   });
 }
 
@@ -48,6 +61,7 @@ export function adminUsersQuery(container: ProviderContainer) {
   return queryOptions<readonly AdminUser[]>({
     queryKey: adminKeys.users,
     queryFn: () => container.get(adminRepositoryProvider).getUsers(),
+    retry: retryUnlessRefused,
   });
 }
 
@@ -55,6 +69,7 @@ export function adminSettingsQuery(container: ProviderContainer) {
   return queryOptions<JsonMap>({
     queryKey: adminKeys.settings,
     queryFn: () => container.get(adminRepositoryProvider).getSettings(),
+    retry: retryUnlessRefused,
   });
 }
 
@@ -62,6 +77,7 @@ export function adminAuditQuery(container: ProviderContainer) {
   return queryOptions<readonly AuditEntry[]>({
     queryKey: adminKeys.audit,
     queryFn: () => container.get(adminRepositoryProvider).getAuditLogs(),
+    retry: retryUnlessRefused,
   });
 }
 
@@ -69,6 +85,7 @@ export function adminLiveCoreReleasesQuery(container: ProviderContainer) {
   return queryOptions<readonly AdminLiveCoreRelease[]>({
     queryKey: adminKeys.liveCoreReleases,
     queryFn: () => container.get(adminRepositoryProvider).getLiveCoreReleases(),
+    retry: retryUnlessRefused,
   });
 }
 
@@ -76,5 +93,6 @@ export function adminLiveCoreEventsQuery(container: ProviderContainer) {
   return queryOptions<readonly AdminLiveCoreEvent[]>({
     queryKey: adminKeys.liveCoreEvents,
     queryFn: () => container.get(adminRepositoryProvider).getLiveCoreEvents(),
+    retry: retryUnlessRefused,
   });
 }
