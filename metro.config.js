@@ -16,6 +16,14 @@ const hooksModule = path.join(appDir, 'test_hooks.ts');
 const noHooksModule = path.join(appDir, 'test_hooks_off.ts');
 const withHooks = process.env.TORVELIN_TEST_HOOKS === '1';
 const upstreamResolveRequest = config.resolver.resolveRequest;
+const stackInteractionManager = path.join(
+  fs.realpathSync(path.join(__dirname, 'node_modules', '@react-navigation', 'stack')),
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const namedInteractionManager = path.join(appDir, 'stack_interaction_manager.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolveRequest ?? context.resolveRequest)(
@@ -25,6 +33,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
   if (!withHooks && resolution.type === 'sourceFile' && resolution.filePath === hooksModule) {
     return { type: 'sourceFile', filePath: noHooksModule };
+  }
+  if (resolution.type === 'sourceFile' && resolution.filePath === stackInteractionManager) {
+    return { type: 'sourceFile', filePath: namedInteractionManager };
   }
   return resolution;
 };
