@@ -279,6 +279,8 @@ const ConversationTile = React.memo(function ConversationTile({
   readonly onTap: () => void;
 }): React.JSX.Element {
   const unread = summary.unread >= 1;
+  // Names and previews in the other script keep to the interface's side.
+  const direction = { writingDirection: isArabic ? ('rtl' as const) : ('ltr' as const) };
   return (
     <Pressable
       onPress={onTap}
@@ -296,7 +298,7 @@ const ConversationTile = React.memo(function ConversationTile({
       <View style={styles.tileTexts}>
         <View style={styles.tileLine}>
           <Text
-            style={[styles.tileName, { fontWeight: unread ? '800' : '600' }]}
+            style={[styles.tileName, direction, { fontWeight: unread ? '800' : '600' }]}
             numberOfLines={1}
             testID="support-desk-tile-name"
           >
@@ -305,7 +307,7 @@ const ConversationTile = React.memo(function ConversationTile({
           <Text style={styles.tileTime}>{summary.timeFor(isArabic ? 'ar' : 'en')}</Text>
         </View>
         <View style={styles.tileLine}>
-          <Text style={styles.tilePreview} numberOfLines={1}>
+          <Text style={[styles.tilePreview, direction]} numberOfLines={1}>
             {summary.preview === '' ? summary.customerEmail : summary.preview}
           </Text>
           {summary.unread > 0 ? (
@@ -548,7 +550,12 @@ export function AdminSupportChatScreen({
             />
           </Pressable>
           <View style={styles.flex}>
-            <Text style={styles.chatName} numberOfLines={1} accessibilityRole="header">
+            <Text
+              // A Latin name stays on the interface's side in Arabic.
+              style={[styles.chatName, { writingDirection: arabic ? 'rtl' : 'ltr' }]}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {args.customerName}
             </Text>
             <Text
