@@ -5,9 +5,7 @@ import { type TestAccount, testAuthOf } from './auth';
 import { dailyAnalysesStoreOf } from './daily_analyses';
 import { testLegalOf } from './legal';
 import { publishLiveCoreRelease } from './live_core';
-import { newsStoreOf } from './news';
-import { emitRealtime } from './realtime';
-import { type SignalJson, signalsStoreOf } from './signals';
+import { signalsStoreOf } from './signals';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -265,8 +263,9 @@ interface Fault {
 }
 
 /**
- * The admin console's calls, the service being the authority on roles: admins and the owner on
- * every route, moderators also on the signal desk; role changes and the audit log for the owner
+ * The admin console's calls (the signal desk's writes, news tools and broadcasts are in the admin
+ * content module), the service being the authority on roles: admins and the owner on every
+ * route, moderators also on the signal desk; role changes and the audit log for the owner
  * only. Every staff action is audited. The dashboard counts the service's own state (accounts,
  * open sockets, signals), so its counters follow what staff do. Controls fail or garble the next
  * admin calls.
@@ -276,7 +275,6 @@ export const adminModule: ServiceModule = (service) => {
   states.set(service, state);
   let releases: AdminRelease[] = [];
   let liveCoreEvents: Record<string, Json>[] = [];
-  let sentNotifications: Record<string, Json>[] = [];
   let settingsUpdatedAt = '';
   let faults: Fault[] = [];
 
@@ -293,7 +291,6 @@ export const adminModule: ServiceModule = (service) => {
       payload: { note: `Gold note ${n}` },
       createdAt: new Date(now - n * hour).toISOString(),
     }));
-    sentNotifications = [];
     settingsUpdatedAt = new Date(now - day).toISOString();
     faults = [];
   });
@@ -352,66 +349,11 @@ export const adminModule: ServiceModule = (service) => {
     });
   });
 
-  // Signal desk
-  const signals = () => signalsStoreOf(service);
+  // Signal desk: the list here; its writes live in the admin content module.
   route('GET', '/admin/signals', 'signals', staffRoles, (ctx) => {
-    const all = signals().all();
+    const all = signalsStoreOf(service).all();
     return ok({ signals: all.slice(0, limitOf(ctx)), total: all.length });
   });
-  route('POST', '/admin/signals', 'signals', staffRoles, (ctx, caller) => {
-    const body = objectBody(ctx);
-    if (!body) return fail(422, 'A signal object is required');
-    const { id: _id, _id: _legacyId, ...fields } = body;
-    const stored = signals().add({
-      ...fields,
-      status: typeof fields.status === 'string' ? fields.status : 'published',
-      createdBy: caller.id,
-    });
-    const signal = stored.signal;
-    recordAudit(
-      service,
-      caller,
-      'signal_create',
-      'signal',
-      `${String(signal.direction).toUpperCase()} XAUUSD at ${String(signal.entryPrice)}`,
-    );
-    return { status: 201, json: { success: true, message: 'Created', data: signal } };
-  });
-  const signalAction = (
-    action: 'publish' | 'duplicate' | 'cancel',
-    change: (signal: SignalJson, ctx: RequestContext) => Reply | null,
-  ) =>
-    route('POST', `/admin/signals/:id/${action}`, 'signals', staffRoles, (ctx, caller) => {
-      const stored = signals().get(ctx.params.id);
-      if (!stored) return fail(404, 'Signal not found');
-      const refused = change(stored.signal, ctx);
-      if (refused) return refused;
-      recordAudit(service, caller, `signal_${action}`, 'signal', stored.signal.id);
-      return ok(signals().get(ctx.params.id)?.signal ?? null);
-    });
-  signalAction('publish', (signal) => {
-    if (signal.status !== 'draft') return fail(409, 'Only a draft can be published');
-    signals().update(signal.id, { status: 'published', publishedAt: new Date().toISOString() });
-    return null;
-  });
-  signalAction('duplicate', (signal) => {
-    const { id: _id, events: _events, ...fields } = signal;
-    signals().add({ ...fields, status: 'draft', closedAt: null, closingPrice: null });
-    return null;
-  });
-  signalAction('cancel', (signal, ctx) => {
-    if (['cancelled', 'expired'].includes(signal.status)) {
-      return fail(409, 'The signal is already closed');
-    }
-    const reason = textOf(objectBody(ctx)?.reason) || 'Cancelled';
-    signals().update(
-      signal.id,
-      { status: 'cancelled', closeReason: reason },
-      { eventType: 'cancelled', description: reason },
-    );
-    return null;
-  });
-
   // Users
   route('GET', '/admin/users', 'users', adminRoles, (ctx) => {
     const accounts = auth().accounts();
@@ -538,53 +480,6 @@ export const adminModule: ServiceModule = (service) => {
     return ok(testLegalOf(service).document(type) as unknown as Json);
   });
 
-  // News
-  route('POST', '/admin/news/sync', 'news', adminRoles, (_ctx, caller) => {
-    const count = newsStoreOf(service).events.length;
-    recordAudit(service, caller, 'news_sync', 'news', `${count} events`);
-    return ok({ synced: count });
-  });
-  const newsEvent = (id: string) => newsStoreOf(service).events.find((e) => e.id === id);
-  route('POST', '/admin/news/:id/notify', 'news', adminRoles, (ctx, caller) => {
-    const event = newsEvent(ctx.params.id);
-    if (!event) return fail(404, 'News event not found');
-    const title = String(event.title ?? '');
-    emitRealtime(service, 'notification', {
-      type: 'news',
-      title: { en: title, ar: title },
-      body: { en: 'High-impact news for gold', ar: 'خبر مؤثر على الذهب' },
-      newsId: ctx.params.id,
-    });
-    recordAudit(service, caller, 'news_notify', 'news', title);
-    return ok(null);
-  });
-  route('DELETE', '/admin/news/:id', 'news', adminRoles, (ctx, caller) => {
-    const event = newsEvent(ctx.params.id);
-    if (!event) return fail(404, 'News event not found');
-    const store = newsStoreOf(service);
-    store.events = store.events.filter((e) => e !== event);
-    recordAudit(service, caller, 'news_delete', 'news', String(event.title ?? ctx.params.id));
-    return ok(null);
-  });
-
-  // Push broadcast
-  route('POST', '/admin/notifications/send', 'notifications', adminRoles, (ctx, caller) => {
-    const body = objectBody(ctx);
-    const title = localizedOf(body?.title);
-    const text = localizedOf(body?.body);
-    const type = textOf(body?.type) || 'general';
-    if (!title || !text || (!title.en && !title.ar) || (!text.en && !text.ar)) {
-      return fail(422, 'A title and a body are required');
-    }
-    const language = textOf(body?.language);
-    const sent: Record<string, Json> = { type, title, body: text };
-    if (language) sent.language = language;
-    sentNotifications.push(sent);
-    emitRealtime(service, 'notification', sent);
-    recordAudit(service, caller, 'notification_send', 'notification', title.en || title.ar);
-    return ok({ sent: true });
-  });
-
   // Audit log
   route('GET', '/admin/audit-logs', 'audit', ownerRoles, (ctx) => {
     const logs = auditLogOf(service).reverse();
@@ -665,8 +560,8 @@ export const adminModule: ServiceModule = (service) => {
 
   // Test controls.
   /**
-   * {"route"?: "dashboard" | "signals" | "users" | "settings" | "legal" | "news" |
-   * "notifications" | "audit" | "live-core", "times"?: n, "status"?: code} fails the next admin
+   * {"route"?: "dashboard" | "signals" (the list) | "users" | "settings" | "legal" | "audit" |
+   * "live-core", "times"?: n, "status"?: code} fails the next admin
    * calls (of that route, else any); with "data" they answer {"success": true, "data": data}.
    * {"times": 0} clears every fault.
    */
@@ -690,5 +585,4 @@ export const adminModule: ServiceModule = (service) => {
     return ok({ route: body.route ?? null, times });
   });
   service.route('GET', '/__test/admin/audit', () => ok(auditLogOf(service) as unknown as Json));
-  service.route('GET', '/__test/admin/notifications', () => ok(sentNotifications));
 };
