@@ -7,6 +7,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 require('react-native-gesture-handler/jestSetup');
+// The feature areas' texts arrive with the chunk of the pages past the start; tests render those
+// pages directly, so the catalog holds them from the outset.
+require('./src/l10n/lookup_app_localizations').installAreaLocalizations(
+  require('./src/l10n/area_localizations').areaLocalizations,
+);
 // Icon fonts count as loaded, so icons render at once instead of updating state after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

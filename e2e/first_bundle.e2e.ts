@@ -66,6 +66,7 @@ const neverFirst: readonly [string, RegExp][] = [
   ],
   ['the socket client', /node_modules\/(socket\.io-client|engine\.io-client)\//],
   ['the gesture library', /node_modules\/(react-native-gesture-handler|@egjs\/hammerjs)\//],
+  ["the feature areas' texts", /src\/l10n\/areas\//],
 ];
 
 describe('the first bundle of the production web build', () => {

@@ -14,12 +14,12 @@ import { RouteNotFoundPage } from '@/core/router/route_not_found_page';
 import { type RouteName, isRouteName } from '@/core/router/route_names';
 import { type RouteSettings, argumentText } from '@/core/router/route_settings';
 
+import { type DeferredPages, loadDeferredPages } from './deferred_pages_loader';
 import { lazyScreen, RoutePageFrame } from './lazy_screen';
 
 // First-run and sign-in pages are in the first bundle; every other page is fetched when first
 // opened, so that a start ships only what its first screen needs.
-const deferred = <K extends keyof typeof import('./deferred_pages')>(name: K) =>
-  lazyScreen(() => import('./deferred_pages'), name);
+const deferred = <K extends keyof DeferredPages>(name: K) => lazyScreen(loadDeferredPages, name);
 const LiveCoreScreen = deferred('LiveCoreScreen');
 const AdminAiSettingsScreen = deferred('AdminAiSettingsScreen');
 const AdminAppSettingsScreen = deferred('AdminAppSettingsScreen');

@@ -14,6 +14,7 @@ import { SnackBarHost } from '@/core/widgets/snack_bar';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import { AppRouter } from './app_router';
+import { loadDeferredPages } from './deferred_pages_loader';
 import { RouteLoadBoundary, lazyScreen } from './lazy_screen';
 
 export const appTitle = 'TORVELIN PRO';
@@ -53,7 +54,7 @@ export function TorvelinApp({
   );
 }
 
-const ChartWebViewHost = lazyScreen(() => import('./deferred_pages'), 'ChartWebViewHost');
+const ChartWebViewHost = lazyScreen(loadDeferredPages, 'ChartWebViewHost');
 
 /**
  * The chart's web view host, fetched and mounted once a member has signed in, and kept from

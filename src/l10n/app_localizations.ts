@@ -166,9 +166,14 @@ export interface FoundationLocalizations {
  * Every UI text of the app: the foundation's and one part per feature area, each in
  * `areas/<area>_localizations.ts` with its English and Arabic texts side by side.
  */
-export interface AppLocalizations
+export interface AppLocalizations extends FoundationLocalizations, AreaLocalizations {}
+
+/**
+ * The feature areas' texts. They arrive with the pages past the start (see
+ * `lookup_app_localizations.ts`); the start pages use only the foundation's.
+ */
+export interface AreaLocalizations
   extends
-    FoundationLocalizations,
     SignalsLocalizations,
     MarketLocalizations,
     ChartLocalizations,

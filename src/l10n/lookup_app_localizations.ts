@@ -1,58 +1,29 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, AreaLocalizations } from './app_localizations';
 import { foundationLocalizationsAr } from './app_localizations_ar';
 import { foundationLocalizationsEn } from './app_localizations_en';
-import { signalsLocalizationsAr, signalsLocalizationsEn } from './areas/signals_localizations';
-import { marketLocalizationsAr, marketLocalizationsEn } from './areas/market_localizations';
-import { chartLocalizationsAr, chartLocalizationsEn } from './areas/chart_localizations';
-import { newsLocalizationsAr, newsLocalizationsEn } from './areas/news_localizations';
-import {
-  dailyAnalysesLocalizationsAr,
-  dailyAnalysesLocalizationsEn,
-} from './areas/daily_analyses_localizations';
-import { homeLocalizationsAr, homeLocalizationsEn } from './areas/home_localizations';
-import { aiChatLocalizationsAr, aiChatLocalizationsEn } from './areas/ai_chat_localizations';
-import { supportLocalizationsAr, supportLocalizationsEn } from './areas/support_localizations';
-import {
-  notificationsLocalizationsAr,
-  notificationsLocalizationsEn,
-} from './areas/notifications_localizations';
-import { profileLocalizationsAr, profileLocalizationsEn } from './areas/profile_localizations';
-import { legalLocalizationsAr, legalLocalizationsEn } from './areas/legal_localizations';
-import { adminLocalizationsAr, adminLocalizationsEn } from './areas/admin_localizations';
-import { liveCoreLocalizationsAr, liveCoreLocalizationsEn } from './areas/live_core_localizations';
 
-const en: AppLocalizations = Object.freeze({
-  ...foundationLocalizationsEn,
-  ...signalsLocalizationsEn,
-  ...marketLocalizationsEn,
-  ...chartLocalizationsEn,
-  ...newsLocalizationsEn,
-  ...dailyAnalysesLocalizationsEn,
-  ...homeLocalizationsEn,
-  ...aiChatLocalizationsEn,
-  ...supportLocalizationsEn,
-  ...notificationsLocalizationsEn,
-  ...profileLocalizationsEn,
-  ...legalLocalizationsEn,
-  ...adminLocalizationsEn,
-  ...liveCoreLocalizationsEn,
-});
-const ar: AppLocalizations = Object.freeze({
-  ...foundationLocalizationsAr,
-  ...signalsLocalizationsAr,
-  ...marketLocalizationsAr,
-  ...chartLocalizationsAr,
-  ...newsLocalizationsAr,
-  ...dailyAnalysesLocalizationsAr,
-  ...homeLocalizationsAr,
-  ...aiChatLocalizationsAr,
-  ...supportLocalizationsAr,
-  ...notificationsLocalizationsAr,
-  ...profileLocalizationsAr,
-  ...legalLocalizationsAr,
-  ...adminLocalizationsAr,
-  ...liveCoreLocalizationsAr,
-});
+// The start pages need only the foundation's texts; the feature areas' texts (most of the
+// catalog) come with the pages past the start and are merged into these same objects, so that
+// a catalog handed out before they arrived has them too once they have.
+const en = { ...foundationLocalizationsEn } as AppLocalizations;
+const ar = { ...foundationLocalizationsAr } as AppLocalizations;
+let areasInstalled = false;
+
+/** Adds the feature areas' texts to the catalog; called before any page past the start renders. */
+export function installAreaLocalizations(areas: {
+  readonly en: AreaLocalizations;
+  readonly ar: AreaLocalizations;
+}): void {
+  if (areasInstalled) return;
+  Object.assign(en, areas.en);
+  Object.assign(ar, areas.ar);
+  areasInstalled = true;
+}
+
+/** Whether the feature areas' texts are in the catalog yet. */
+export function areaLocalizationsInstalled(): boolean {
+  return areasInstalled;
+}
 
 export const supportedLocales = ['ar', 'en'] as const;
 
