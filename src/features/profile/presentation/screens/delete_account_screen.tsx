@@ -15,11 +15,10 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authNotifier } from '@/features/auth/presentation/providers/auth_provider';
 import { isDeletionConfirmed } from '@/features/profile/domain/profile_rules';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
-
-import { useMountedRef } from './use_mounted_ref';
 
 /** Route "/profile/delete-account": deletes the account for good once the word is typed. */
 export function DeleteAccountScreen(): React.JSX.Element {

@@ -14,12 +14,11 @@ import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { User } from '@/features/auth/domain/entities/user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { countryProblem, nameProblem } from '@/features/profile/domain/profile_rules';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
-
-import { useMountedRef } from './use_mounted_ref';
 
 /** Route "/profile/edit": the display name and the country; the service's reply becomes the session user. */
 export function EditProfileScreen(): React.JSX.Element {

@@ -22,6 +22,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   type DeliveryMode,
   type NotificationSwitchKey,
@@ -34,8 +35,6 @@ import {
 } from '@/features/profile/domain/notification_preferences';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-
-import { useMountedRef } from './use_mounted_ref';
 
 type Preferences = Record<string, unknown>;
 

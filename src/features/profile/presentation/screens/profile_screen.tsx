@@ -20,12 +20,11 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { type GoldDialogs, useGoldDialogs } from '@/core/widgets/gold_dialog';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { User } from '@/features/auth/domain/entities/user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
-
-import { useMountedRef } from './use_mounted_ref';
 
 interface MenuItem {
   readonly icon: MaterialIconName;
