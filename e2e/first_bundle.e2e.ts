@@ -67,6 +67,7 @@ const neverFirst: readonly [string, RegExp][] = [
   ['the socket client', /node_modules\/(socket\.io-client|engine\.io-client)\//],
   ['the gesture library', /node_modules\/(react-native-gesture-handler|@egjs\/hammerjs)\//],
   ["the feature areas' texts", /src\/l10n\/areas\//],
+  ['the pure-JS signature check', /node_modules\/@noble\/curves\//],
 ];
 
 describe('the first bundle of the production web build', () => {

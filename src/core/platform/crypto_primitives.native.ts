@@ -1,8 +1,9 @@
 import * as ExpoCrypto from 'expo-crypto';
 
-import { nobleSha256, nobleVerifyEd25519, type CryptoPrimitives } from './noble_crypto';
+import type { CryptoPrimitives } from './crypto_primitives_port';
+import { nobleSha256, nobleVerifyEd25519 } from './noble_crypto';
 
-export type { CryptoPrimitives } from './noble_crypto';
+export type { CryptoPrimitives } from './crypto_primitives_port';
 
 /**
  * Android: SHA-256 and random bytes from the platform (expo-crypto); Ed25519 in strict pure JS,

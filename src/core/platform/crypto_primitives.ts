@@ -1,11 +1,21 @@
-import {
-  nobleSha256,
-  nobleVerifyEd25519,
-  webRandomBytes,
-  type CryptoPrimitives,
-} from './noble_crypto';
+import { type CryptoPrimitives, webRandomBytes } from './crypto_primitives_port';
 
-export type { CryptoPrimitives } from './noble_crypto';
+export type { CryptoPrimitives } from './crypto_primitives_port';
+
+type PureJsCrypto = typeof import('./noble_crypto');
+let pureJs: Promise<PureJsCrypto> | null = null;
+
+/**
+ * The pure-JS code, fetched only when WebCrypto cannot do the work: browsers that have it never
+ * download it. A failed fetch is not kept, so the next call fetches again.
+ */
+function loadPureJs(): Promise<PureJsCrypto> {
+  pureJs ??= import('./noble_crypto').catch((error: unknown) => {
+    pureJs = null;
+    throw error;
+  });
+  return pureJs;
+}
 
 /**
  * WebCrypto (the browser build and Node) for SHA-256 and Ed25519, with the pure-JS code as the
@@ -34,7 +44,7 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | undefined): Cry
           digestWorks = false;
         }
       }
-      return nobleSha256(data);
+      return (await loadPureJs()).nobleSha256(data);
     },
 
     async verifyEd25519(publicKey, message, signature) {
@@ -55,7 +65,7 @@ export function createWebCryptoPrimitives(subtle: SubtleCrypto | undefined): Cry
             ed25519Works = false;
         }
       }
-      return nobleVerifyEd25519(publicKey, message, signature);
+      return (await loadPureJs()).nobleVerifyEd25519(publicKey, message, signature);
     },
 
     randomBytes: webRandomBytes,

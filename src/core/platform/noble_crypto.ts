@@ -1,23 +1,10 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-/**
- * The crypto the live core and the session need: SHA-256, Ed25519 verification and secure
- * random bytes. Each platform file picks the fastest implementation it has and falls back to
- * the pure-JS one below.
- */
-export interface CryptoPrimitives {
-  sha256(data: Uint8Array): Promise<Uint8Array>;
-  /** RFC 8032 verification; false (never a throw) for a bad key, signature or message. */
-  verifyEd25519(
-    publicKey: Uint8Array,
-    message: Uint8Array,
-    signature: Uint8Array,
-  ): Promise<boolean>;
-  /** Bytes from the platform's cryptographically secure generator; throws when there is none. */
-  randomBytes(length: number): Uint8Array;
-}
+export type { CryptoPrimitives } from './crypto_primitives_port';
+export { webRandomBytes } from './crypto_primitives_port';
 
+/** Pure-JS SHA-256, for runtimes without a native or WebCrypto digest. */
 export function nobleSha256(data: Uint8Array): Uint8Array {
   return sha256(data);
 }
@@ -34,18 +21,4 @@ export function nobleVerifyEd25519(
   } catch {
     return false;
   }
-}
-
-/** `crypto.getRandomValues` where the runtime has it; never a weaker generator. */
-export function webRandomBytes(length: number): Uint8Array {
-  const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
-    throw new Error('No secure random generator is available');
-  }
-  const out = new Uint8Array(length);
-  // getRandomValues fills at most 65,536 bytes per call.
-  for (let offset = 0; offset < length; offset += 65536) {
-    source.getRandomValues(out.subarray(offset, Math.min(length, offset + 65536)));
-  }
-  return out;
 }
