@@ -7,6 +7,10 @@ export interface LiveCoreLocalizations {
   /** The panel of a cloud page that could not load, and its button. */
   liveCoreTwinFailed: string;
   liveCoreTwinRetry: string;
+  /** A package screen that the live package does not have. */
+  liveCoreScreenUnavailable: string;
+  /** The heading above the live package's section cards. */
+  liveCoreSectionsHeading: string;
 }
 
 export const liveCoreLocalizationsEn: LiveCoreLocalizations = {
@@ -14,6 +18,8 @@ export const liveCoreLocalizationsEn: LiveCoreLocalizations = {
   liveCoreWorkflowFailed: 'The action could not be completed. Please retry.',
   liveCoreTwinFailed: 'This cloud section could not be started.',
   liveCoreTwinRetry: 'Retry',
+  liveCoreScreenUnavailable: 'This feature is not available right now.',
+  liveCoreSectionsHeading: 'Torvelin sections',
 };
 
 export const liveCoreLocalizationsAr: LiveCoreLocalizations = {
@@ -21,4 +27,6 @@ export const liveCoreLocalizationsAr: LiveCoreLocalizations = {
   liveCoreWorkflowFailed: 'تعذر تنفيذ العملية. حاول مرة أخرى.',
   liveCoreTwinFailed: 'تعذر تشغيل هذا القسم السحابي.',
   liveCoreTwinRetry: 'إعادة المحاولة',
+  liveCoreScreenUnavailable: 'هذه الميزة غير متاحة الآن.',
+  liveCoreSectionsHeading: 'أقسام تورفلين',
 };

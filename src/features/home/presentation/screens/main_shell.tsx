@@ -71,6 +71,10 @@ const initialState: ShellState = {
   chartVisit: 0,
 };
 
+const renderFloatingActions = (definition: TContinuumFloatingActionsDefinition | null) => (
+  <FloatingAppActions definition={definition} />
+);
+
 const signalsScreen = <SignalsScreen />;
 const newsScreen = <NewsScreen highlightEventId={null} />;
 const profileScreen = <ProfileScreen />;
@@ -140,7 +144,13 @@ export function MainShell(): React.JSX.Element {
   const hasNavigation = useContext(NavigationContext) !== undefined;
 
   if (livePackage !== null && continuum?.shell) {
-    return <TContinuumShell key={`continuum:${continuum.applicationId}`} package={livePackage} />;
+    return (
+      <TContinuumShell
+        key={`continuum:${continuum.applicationId}`}
+        package={livePackage}
+        renderFloatingActions={renderFloatingActions}
+      />
+    );
   }
 
   return (
