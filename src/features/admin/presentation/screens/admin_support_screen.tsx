@@ -1,35 +1,44 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
-import { ApiException } from '@/core/network/api_exception';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
+import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldPopupMenu, type PopupMenuEntry } from '@/core/widgets/gold_popup_menu';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useScreenActive } from '@/core/widgets/tab_visibility';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import {
+  useLiveSupportFeed,
+  useResendEffectIds,
+  useStaleTyping,
+  useTypingSignal,
+} from '@/features/support/presentation/providers/support_live';
 import {
   SupportMessage,
   type SupportAgentDashboard,
   type SupportConversationSummary,
   supportRepositoryProvider,
 } from '@/features/support/presentation/providers/support_repository_provider';
+import {
+  SupportComposerInput,
+  SupportLoadingFace,
+  SupportRetryFace,
+  SupportSendButton,
+} from '@/features/support/presentation/widgets/support_composer';
 import {
   SupportMessageBubble,
   SupportTypingIndicator,
@@ -50,28 +59,19 @@ export interface AdminSupportChatArgs {
   readonly customerName: string;
 }
 
-/** True when the request never got an answer (time-out, lost connection). */
-function failedWithoutReply(error: unknown): boolean {
-  return (
-    error instanceof ApiException && (error.statusCode === null || error === ApiException.timeout)
-  );
-}
-
 /** The staff's support desk: counters and conversations, live and polled. */
 export function AdminSupportScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const arabic = useIsArabic();
   const container = useContainer();
-  const active = useScreenActive();
 
   const [desk, setDesk] = useState<SupportAgentDashboard | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<'load' | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [started, setStarted] = useState(false);
   const [chat, setChat] = useState<AdminSupportChatArgs | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const inFlight = useRef(false);
 
   const load = useCallback(
@@ -94,37 +94,15 @@ export function AdminSupportScreen(): React.JSX.Element {
         inFlight.current = false;
       }
     },
-    [container],
+    [container, mounted],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    const stops: (() => void)[] = [];
-    const client = container.get(wsClientProvider);
-    void (async () => {
-      try {
-        await client.connect();
-      } catch (error) {
-        // Without the socket the poll still brings the desk up to date.
-        debugLogError('Support desk: realtime connect failed: ', error);
-      }
-      if (!mounted.current) return;
-      stops.push(client.on(WsEventType.supportMessage).listen(() => void load(false)));
-      setStarted(true);
-      await load(true);
-    })();
-    return () => {
-      mounted.current = false;
-      stops.forEach((stop) => stop());
-    };
-  }, [container, load]);
-
-  // Keeps running beneath an open chat; stops when the inbox is left or the app goes to the back.
-  useEffect(() => {
-    if (!started || !active) return undefined;
-    const timer = setInterval(() => void load(false), deskPollMs);
-    return () => clearInterval(timer);
-  }, [started, active, load]);
+  const subscribe = useCallback(
+    (client: WsClient) => [client.on(WsEventType.supportMessage).listen(() => void load(false))],
+    [load],
+  );
+  // Keeps polling beneath an open chat; stops when the inbox is left or the app goes to the back.
+  useLiveSupportFeed({ subscribe, load, pollMs: deskPollMs, logLabel: 'Support desk' });
 
   const refresh = async () => {
     setRefreshing(true);
@@ -139,25 +117,9 @@ export function AdminSupportScreen(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.center} testID="support-desk-loading">
-        <ActivityIndicator color={AppColors.gold} />
-      </View>
-    );
+    body = <SupportLoadingFace testID="support-desk-loading" />;
   } else if (loadError !== null && desk === null) {
-    body = (
-      <View style={styles.center}>
-        <Pressable
-          style={styles.retry}
-          onPress={() => void load(true)}
-          accessibilityRole="button"
-          testID="support-desk-retry"
-        >
-          <MaterialIcons name="refresh" size={20} color={AppColors.gold} />
-          <Text style={styles.retryText}>{l10n.supportRetry}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <SupportRetryFace onRetry={() => void load(true)} testID="support-desk-retry" />;
   } else {
     const shown = desk;
     body = (
@@ -345,24 +307,19 @@ export function AdminSupportChatScreen({
   const arabic = useIsArabic();
   const container = useContainer();
   const insets = useSafeAreaInsets();
-  const active = useScreenActive();
   const { conversationId, userId } = args;
 
   const [text, setText] = useState('');
   const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
-  const [customerTyping, setCustomerTyping] = useState(false);
+  const [customerTyping, showCustomerTyping] = useStaleTyping(customerTypingStaleMs);
   const [status, setStatus] = useState('open');
-  const [started, setStarted] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const inFlight = useRef(false);
   const sendingRef = useRef(false);
   const statusBusy = useRef(false);
-  const typingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const staleTyping = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const unanswered = useRef<{ readonly text: string; readonly effectId: string } | null>(null);
 
   const repository = () => container.get(supportRepositoryProvider);
   const ws = () => container.get(wsClientProvider);
@@ -386,7 +343,7 @@ export function AdminSupportChatScreen({
         if (mounted.current) setLoading(false);
       }
     },
-    [container, conversationId],
+    [container, conversationId, mounted],
   );
 
   /** For the start, the poll and the events: a failed load keeps what is shown. */
@@ -398,56 +355,23 @@ export function AdminSupportChatScreen({
     [load],
   );
 
-  const clearStaleTyping = () => {
-    if (staleTyping.current) clearTimeout(staleTyping.current);
-    staleTyping.current = null;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const stops: (() => void)[] = [];
-    const client = container.get(wsClientProvider);
-    void (async () => {
-      try {
-        await client.connect();
-      } catch (error) {
-        debugLogError('Support desk chat: realtime connect failed: ', error);
-      }
-      if (!mounted.current) return;
-      stops.push(
-        client.on(WsEventType.supportMessage).listen((event) => {
-          if (event.data.conversationId === conversationId) void loadQuietly(false);
-        }),
-        client.on(WsEventType.supportTyping).listen((event) => {
-          if (!mounted.current || event.data.userId !== userId) return;
-          const typing = event.data.typing === true;
-          setCustomerTyping(typing);
-          clearStaleTyping();
-          if (typing) {
-            staleTyping.current = setTimeout(() => {
-              staleTyping.current = null;
-              if (mounted.current) setCustomerTyping(false);
-            }, customerTypingStaleMs);
-          }
-        }),
-      );
-      setStarted(true);
-      await loadQuietly(true);
-    })();
-    return () => {
-      mounted.current = false;
-      stops.forEach((stop) => stop());
-      if (typingStop.current) clearTimeout(typingStop.current);
-      typingStop.current = null;
-      clearStaleTyping();
-    };
-  }, [container, conversationId, userId, loadQuietly]);
-
-  useEffect(() => {
-    if (!started || !active) return undefined;
-    const timer = setInterval(() => void loadQuietly(false), deskPollMs);
-    return () => clearInterval(timer);
-  }, [started, active, loadQuietly]);
+  const subscribe = useCallback(
+    (client: WsClient) => [
+      client.on(WsEventType.supportMessage).listen((event) => {
+        if (event.data.conversationId === conversationId) void loadQuietly(false);
+      }),
+      client.on(WsEventType.supportTyping).listen((event) => {
+        if (event.data.userId === userId) showCustomerTyping(event.data.typing === true);
+      }),
+    ],
+    [conversationId, userId, loadQuietly, showCustomerTyping],
+  );
+  useLiveSupportFeed({
+    subscribe,
+    load: loadQuietly,
+    pollMs: deskPollMs,
+    logLabel: 'Support desk chat',
+  });
 
   // The system back closes the chat, not the inbox beneath it.
   useEffect(() => {
@@ -458,27 +382,21 @@ export function AdminSupportChatScreen({
     return () => subscription.remove();
   }, [onClose]);
 
+  const signalTyping = useTypingSignal(
+    (typing) => ws().send({ typing, userId }),
+    agentTypingStopMs,
+  );
+  const effectIds = useResendEffectIds(() => repository().effectId());
+
   const onComposerChanged = (value: string) => {
     setText(value);
-    const typing = value.trim() !== '';
-    ws().send({ typing, userId });
-    if (typingStop.current) clearTimeout(typingStop.current);
-    typingStop.current = null;
-    if (typing) {
-      typingStop.current = setTimeout(() => {
-        typingStop.current = null;
-        ws().send({ typing: false, userId });
-      }, agentTypingStopMs);
-    }
+    signalTyping(value);
   };
 
   const send = async () => {
     const trimmed = text.trim();
     if (trimmed === '' || sendingRef.current) return;
-    const previous = unanswered.current;
-    const effectId =
-      previous && previous.text === trimmed ? previous.effectId : repository().effectId();
-    unanswered.current = null;
+    const effectId = effectIds.take([trimmed]);
 
     const local = SupportMessage.pending(trimmed, true);
     sendingRef.current = true;
@@ -490,7 +408,7 @@ export function AdminSupportChatScreen({
         await repository().sendAgentMessage(conversationId, trimmed, { effectId });
       } catch (error) {
         if (!mounted.current) return;
-        if (failedWithoutReply(error)) unanswered.current = { text: trimmed, effectId };
+        effectIds.keepIfUnanswered([trimmed], effectId, error);
         setMessages((current) => current.filter((message) => message.id !== local.id));
         setText(trimmed);
         showSnackBar(l10n.adminSupportReplyFailed, 'failure');
@@ -579,9 +497,7 @@ export function AdminSupportChatScreen({
       </View>
       <View style={styles.flex}>
         {loading ? (
-          <View style={styles.center} testID="support-desk-chat-loading">
-            <ActivityIndicator color={AppColors.gold} />
-          </View>
+          <SupportLoadingFace testID="support-desk-chat-loading" />
         ) : (
           <FlatList
             // Newest first, drawn from the bottom up: the list opens at the latest message.
@@ -596,51 +512,28 @@ export function AdminSupportChatScreen({
       </View>
       {customerTyping ? <SupportTypingIndicator label={l10n.adminSupportCustomerTyping} /> : null}
       <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
-        <TextInput
-          style={styles.input}
+        <SupportComposerInput
           value={text}
           onChangeText={onComposerChanged}
           placeholder={l10n.adminSupportReplyHint}
-          placeholderTextColor={AppColors.muted}
           autoCapitalize="none"
-          multiline
-          numberOfLines={1}
-          onSubmitEditing={() => void send()}
+          onSubmit={() => void send()}
           testID="support-desk-composer"
         />
-        <Pressable
-          style={[styles.send, sending && styles.disabled]}
-          disabled={sending}
+        <SupportSendButton
+          sending={sending}
           onPress={() => void send()}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.supportSend}
-          accessibilityState={{ disabled: sending, busy: sending }}
           testID="support-desk-send"
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color={AppColors.black} testID="support-desk-sending" />
-          ) : (
-            <MaterialIcons
-              name="send"
-              size={20}
-              color={AppColors.black}
-              style={arabic ? styles.mirrored : undefined}
-            />
-          )}
-        </Pressable>
+          spinnerTestID="support-desk-sending"
+        />
       </View>
     </View>
   );
 }
 
-const lineHeight = 20;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
   listContent: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   metrics: { flexDirection: 'row', gap: 10 },
   metric: {
@@ -720,27 +613,4 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingHorizontal: 10,
   },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: lineHeight * 5 + 20,
-    borderRadius: 22,
-    backgroundColor: AppColors.raisedSurface,
-    color: AppColors.text,
-    fontSize: 15,
-    lineHeight,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    textAlignVertical: 'center',
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.gold,
-  },
-  disabled: { opacity: 0.6 },
 });

@@ -2,34 +2,36 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
-import { ApiException } from '@/core/network/api_exception';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
-import { WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
+import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useScreenActive } from '@/core/widgets/tab_visibility';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import {
   SupportMessage,
   type SupportSnapshot,
   supportRepositoryProvider,
 } from '../providers/support_repository_provider';
+import {
+  useLiveSupportFeed,
+  useResendEffectIds,
+  useStaleTyping,
+  useTypingSignal,
+} from '../providers/support_live';
+import {
+  SupportComposerInput,
+  SupportLoadingFace,
+  SupportRetryFace,
+  SupportSendButton,
+} from '../widgets/support_composer';
 import { SupportMessageBubble, SupportTypingIndicator } from '../widgets/support_message_bubble';
 
 export const supportPollMs = 12_000;
@@ -38,22 +40,8 @@ export const typingStopMs = 2_000;
 export const staleTypingMs = 5_000;
 export const maxSupportImageBytes = 6 * 1024 * 1024;
 
-/** True when the request never got an answer (time-out, lost connection). */
-export function failedWithoutReply(error: unknown): boolean {
-  return (
-    error instanceof ApiException && (error.statusCode === null || error === ApiException.timeout)
-  );
-}
-
 interface PickedFile {
   readonly path: string;
-}
-
-/** A send whose reply never came: the same draft sent again reuses its effect id. */
-interface UnansweredSend {
-  readonly text: string;
-  readonly imagePath: string | null;
-  readonly effectId: string;
 }
 
 /** The member's chat with the support team: live, polled, with optimistic sending. */
@@ -63,25 +51,20 @@ export function SupportChatScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
-  const active = useScreenActive();
 
   const [text, setText] = useState('');
   const [snapshot, setSnapshot] = useState<SupportSnapshot | null>(null);
   const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
-  const [agentTyping, setAgentTyping] = useState(false);
+  const [agentTyping, showAgentTyping] = useStaleTyping(staleTypingMs);
   const [loadError, setLoadError] = useState<'load' | null>(null);
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [started, setStarted] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const inFlight = useRef(false);
   const sendingRef = useRef(false);
-  const typingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const staleTyping = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const unanswered = useRef<UnansweredSend | null>(null);
   const listRef = useRef<FlatList<SupportMessage>>(null);
 
   const repository = () => container.get(supportRepositoryProvider);
@@ -107,72 +90,26 @@ export function SupportChatScreen(): React.JSX.Element {
         inFlight.current = false;
       }
     },
-    [container],
+    [container, mounted],
   );
 
-  const clearStaleTyping = () => {
-    if (staleTyping.current) clearTimeout(staleTyping.current);
-    staleTyping.current = null;
-  };
+  const subscribe = useCallback(
+    (client: WsClient) => [
+      client.on(WsEventType.supportMessage).listen(() => void load(false)),
+      client.on(WsEventType.supportTyping).listen((event) => {
+        if (event.data.role === 'agent') showAgentTyping(event.data.typing === true);
+      }),
+    ],
+    [load, showAgentTyping],
+  );
+  useLiveSupportFeed({ subscribe, load, pollMs: supportPollMs, logLabel: 'Support chat' });
 
-  useEffect(() => {
-    mounted.current = true;
-    const stops: (() => void)[] = [];
-    const client = container.get(wsClientProvider);
-    void (async () => {
-      try {
-        await client.connect();
-      } catch (error) {
-        // Without the socket the poll still brings new messages.
-        debugLogError('Support chat: realtime connect failed: ', error);
-      }
-      if (!mounted.current) return;
-      stops.push(
-        client.on(WsEventType.supportMessage).listen(() => void load(false)),
-        client.on(WsEventType.supportTyping).listen((event) => {
-          if (!mounted.current || event.data.role !== 'agent') return;
-          const typing = event.data.typing === true;
-          setAgentTyping(typing);
-          clearStaleTyping();
-          if (typing) {
-            staleTyping.current = setTimeout(() => {
-              staleTyping.current = null;
-              if (mounted.current) setAgentTyping(false);
-            }, staleTypingMs);
-          }
-        }),
-      );
-      setStarted(true);
-      await load(true);
-    })();
-    return () => {
-      mounted.current = false;
-      stops.forEach((stop) => stop());
-      if (typingStop.current) clearTimeout(typingStop.current);
-      typingStop.current = null;
-      clearStaleTyping();
-    };
-  }, [container, load]);
-
-  // The poll runs while the chat is shown and the app is in the foreground.
-  useEffect(() => {
-    if (!started || !active) return undefined;
-    const timer = setInterval(() => void load(false), supportPollMs);
-    return () => clearInterval(timer);
-  }, [started, active, load]);
+  const signalTyping = useTypingSignal((typing) => ws().send({ typing }), typingStopMs);
+  const effectIds = useResendEffectIds(() => repository().effectId());
 
   const onComposerChanged = (value: string) => {
     setText(value);
-    const typing = value.trim() !== '';
-    ws().send({ typing });
-    if (typingStop.current) clearTimeout(typingStop.current);
-    typingStop.current = null;
-    if (typing) {
-      typingStop.current = setTimeout(() => {
-        typingStop.current = null;
-        ws().send({ typing: false });
-      }, typingStopMs);
-    }
+    signalTyping(value);
   };
 
   const send = async () => {
@@ -180,12 +117,7 @@ export function SupportChatScreen(): React.JSX.Element {
     const image = picked;
     if ((trimmed === '' && image === null) || sendingRef.current) return;
     const imagePath = image?.path ?? null;
-    const previous = unanswered.current;
-    const effectId =
-      previous && previous.text === trimmed && previous.imagePath === imagePath
-        ? previous.effectId
-        : repository().effectId();
-    unanswered.current = null;
+    const effectId = effectIds.take([trimmed, imagePath]);
 
     const local = SupportMessage.pending(trimmed === '' ? l10n.supportImageOnly : trimmed, false);
     sendingRef.current = true;
@@ -199,7 +131,7 @@ export function SupportChatScreen(): React.JSX.Element {
       await load(false);
     } catch (error) {
       if (!mounted.current) return;
-      if (failedWithoutReply(error)) unanswered.current = { text: trimmed, imagePath, effectId };
+      effectIds.keepIfUnanswered([trimmed, imagePath], effectId, error);
       setMessages((current) => current.filter((message) => message.id !== local.id));
       setText(trimmed);
       setPicked(image);
@@ -243,25 +175,9 @@ export function SupportChatScreen(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (loading) {
-    body = (
-      <View style={styles.center} testID="support-chat-loading">
-        <ActivityIndicator color={AppColors.gold} />
-      </View>
-    );
+    body = <SupportLoadingFace testID="support-chat-loading" />;
   } else if (loadError !== null && messages.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Pressable
-          style={styles.retry}
-          onPress={() => void load(true)}
-          accessibilityRole="button"
-          testID="support-chat-retry"
-        >
-          <MaterialIcons name="refresh" size={20} color={AppColors.gold} />
-          <Text style={styles.retryText}>{l10n.supportRetry}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <SupportRetryFace onRetry={() => void load(true)} testID="support-chat-retry" />;
   } else if (messages.length === 0) {
     body = (
       <View style={styles.center} testID="support-chat-welcome">
@@ -373,45 +289,25 @@ export function SupportChatScreen(): React.JSX.Element {
           >
             <MaterialIcons name="image" size={22} color={AppColors.gold} />
           </Pressable>
-          <TextInput
-            style={styles.input}
+          <SupportComposerInput
             value={text}
             onChangeText={onComposerChanged}
             placeholder={l10n.supportComposerHint}
-            placeholderTextColor={AppColors.muted}
             autoCapitalize="sentences"
-            multiline
-            numberOfLines={1}
-            onSubmitEditing={() => void send()}
+            onSubmit={() => void send()}
             testID="support-composer"
           />
-          <Pressable
-            style={[styles.send, sending && styles.disabled]}
-            disabled={sending}
+          <SupportSendButton
+            sending={sending}
             onPress={() => void send()}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.supportSend}
-            accessibilityState={{ disabled: sending, busy: sending }}
             testID="support-send"
-          >
-            {sending ? (
-              <ActivityIndicator size="small" color={AppColors.black} testID="support-sending" />
-            ) : (
-              <MaterialIcons
-                name="send"
-                size={20}
-                color={AppColors.black}
-                style={arabic ? styles.mirrored : undefined}
-              />
-            )}
-          </Pressable>
+            spinnerTestID="support-sending"
+          />
         </View>
       </View>
     </View>
   );
 }
-
-const lineHeight = 20;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
@@ -449,8 +345,6 @@ const styles = StyleSheet.create({
   },
   privacyText: { color: AppColors.secondaryText, fontSize: 11 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
   welcomeIcon: {
     width: 72,
     height: 72,
@@ -500,28 +394,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(0xffd6b566, 0.09),
-  },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: lineHeight * 5 + 20,
-    borderRadius: 22,
-    backgroundColor: AppColors.raisedSurface,
-    color: AppColors.text,
-    fontSize: 15,
-    lineHeight,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    textAlignVertical: 'center',
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.gold,
   },
   disabled: { opacity: 0.6 },
 });
