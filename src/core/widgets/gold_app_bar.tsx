@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -45,6 +53,37 @@ function LogoRow(): React.JSX.Element {
   );
 }
 
+/** The back arrow of the app's bars; it points the other way in Arabic. */
+export function AppBarBackButton({
+  onPress,
+  style,
+  testID,
+}: {
+  readonly onPress: () => void;
+  readonly style: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const arabic = useIsArabic();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l10n.appBarBack}
+      hitSlop={4}
+      style={style}
+      onPress={onPress}
+      testID={testID}
+    >
+      <MaterialIcons
+        name="arrow-back"
+        size={24}
+        color={AppColors.text}
+        style={arabic ? styles.mirrored : undefined}
+      />
+    </Pressable>
+  );
+}
+
 /** The app's app bar: background colour, no elevation, centred title or brand row. */
 export function GoldAppBar({
   title,
@@ -54,8 +93,6 @@ export function GoldAppBar({
 }: GoldAppBarProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const navigation = useContext(NavigationContext);
-  const arabic = useIsArabic();
-  const l10n = useAppLocalizations();
   const [sideWidths, setSideWidths] = useState({ leading: 0, actions: 0 });
 
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -87,20 +124,7 @@ export function GoldAppBar({
         </View>
         <View style={styles.side} onLayout={measure('leading')}>
           {canGoBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.appBarBack}
-              hitSlop={4}
-              style={styles.iconButton}
-              onPress={() => navigation?.goBack()}
-            >
-              <MaterialIcons
-                name="arrow-back"
-                size={24}
-                color={AppColors.text}
-                style={arabic ? styles.mirrored : undefined}
-              />
-            </Pressable>
+            <AppBarBackButton style={styles.iconButton} onPress={() => navigation?.goBack()} />
           ) : null}
         </View>
         <View style={styles.flex} pointerEvents="none" />

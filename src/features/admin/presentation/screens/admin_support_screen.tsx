@@ -16,7 +16,7 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
-import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { AppBarBackButton, GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldPopupMenu, type PopupMenuEntry } from '@/core/widgets/gold_popup_menu';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -452,21 +452,7 @@ export function AdminSupportChatScreen({
     <View style={styles.screen} testID="support-desk-chat">
       <View style={[styles.chatHeader, { paddingTop: insets.top }]}>
         <View style={styles.chatHeaderRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.appBarBack}
-            hitSlop={4}
-            style={styles.back}
-            onPress={onClose}
-            testID="support-desk-chat-back"
-          >
-            <MaterialIcons
-              name="arrow-back"
-              size={24}
-              color={AppColors.text}
-              style={arabic ? styles.mirrored : undefined}
-            />
-          </Pressable>
+          <AppBarBackButton style={styles.back} onPress={onClose} testID="support-desk-chat-back" />
           <View style={styles.flex}>
             <Text
               // A Latin name stays on the interface's side in Arabic.
@@ -599,7 +585,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   chatName: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
   chatStatus: { fontSize: 12, marginTop: 2 },
   chatListContent: { paddingVertical: 10 },

@@ -4,9 +4,9 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
-import { goldAppBarToolbarHeight } from '@/core/widgets/gold_app_bar';
+import { AppBarBackButton, goldAppBarToolbarHeight } from '@/core/widgets/gold_app_bar';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 export function ChartBarAction({
@@ -37,7 +37,6 @@ export function ChartBarAction({
 /** The chart's app bar: the two-line title, a back arrow when pushed, actions at the end. */
 export function ChartAppBar({ actions }: { readonly actions: React.ReactNode }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   const insets = useContext(SafeAreaInsetsContext);
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -47,20 +46,7 @@ export function ChartAppBar({ actions }: { readonly actions: React.ReactNode }):
       <View style={styles.toolbar}>
         <View style={styles.side}>
           {canGoBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.appBarBack}
-              hitSlop={4}
-              style={styles.iconButton}
-              onPress={() => navigation?.goBack()}
-            >
-              <MaterialIcons
-                name="arrow-back"
-                size={24}
-                color={AppColors.text}
-                style={arabic ? styles.mirrored : undefined}
-              />
-            </Pressable>
+            <AppBarBackButton style={styles.iconButton} onPress={() => navigation?.goBack()} />
           ) : null}
         </View>
         <View style={styles.titles}>
@@ -91,5 +77,4 @@ const styles = StyleSheet.create({
   title: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
   source: { color: AppColors.green, fontSize: 9, letterSpacing: 1.1, marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -6,12 +6,13 @@ import React, { useCallback, useContext, useMemo, useRef, useState } from 'react
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
+import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
@@ -47,7 +48,6 @@ interface PickedFile {
 /** The member's chat with the support team: live, polled, with optimistic sending. */
 export function SupportChatScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   const container = useContainer();
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
@@ -216,20 +216,7 @@ export function SupportChatScreen(): React.JSX.Element {
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.headerRow}>
           {navigation?.canGoBack() ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.appBarBack}
-              hitSlop={4}
-              style={styles.back}
-              onPress={() => navigation.goBack()}
-            >
-              <MaterialIcons
-                name="arrow-back"
-                size={24}
-                color={AppColors.text}
-                style={arabic ? styles.mirrored : undefined}
-              />
-            </Pressable>
+            <AppBarBackButton style={styles.back} onPress={() => navigation.goBack()} />
           ) : null}
           <LinearGradient {...AppGradients.gold} style={styles.badge}>
             <MaterialIcons name="headset-mic" size={20} color={AppColors.black} />
@@ -321,7 +308,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   badge: {
     width: 38,
     height: 38,
