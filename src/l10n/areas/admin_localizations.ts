@@ -253,6 +253,71 @@ export interface AdminLocalizations {
   readonly adminPushConfirmMessage: string;
   readonly adminPushConfirmSend: string;
   readonly adminPushConfirmCancel: string;
+
+  // Daily analyses
+  readonly adminAnalysesTitle: string;
+  readonly adminAnalysesNew: string;
+  readonly adminAnalysesLoadFailed: string;
+  readonly adminAnalysesEmpty: string;
+  readonly adminAnalysesMenu: string;
+  readonly adminAnalysesPublish: string;
+  readonly adminAnalysesDelete: string;
+  readonly adminAnalysesCancel: string;
+  readonly adminAnalysesPublished: string;
+  readonly adminAnalysesPublishFailed: string;
+  readonly adminAnalysesDeleteTitle: string;
+  readonly adminAnalysesDeleteMessage: string;
+  readonly adminAnalysesDeleteFailed: string;
+  readonly adminAnalysesCreateTitle: string;
+  readonly adminAnalysesChooseImage: string;
+  readonly adminAnalysesChangeImage: string;
+  readonly adminAnalysesImageTooLarge: string;
+  readonly adminAnalysesImageFailed: string;
+  readonly adminAnalysesDate: string;
+  readonly adminAnalysesPickDate: string;
+  readonly adminAnalysesPickDateOk: string;
+  readonly adminAnalysesPreviousMonth: string;
+  readonly adminAnalysesNextMonth: string;
+  readonly adminAnalysesTitleArLabel: string;
+  readonly adminAnalysesContentArLabel: string;
+  readonly adminAnalysesTitleEnLabel: string;
+  readonly adminAnalysesContentEnLabel: string;
+  readonly adminAnalysesSaveDraft: string;
+  readonly adminAnalysesPublishNow: string;
+  readonly adminAnalysesRequired: string;
+  readonly adminAnalysesSaveFailed: string;
+
+  // Live-core console
+  readonly adminLiveCoreTitle: string;
+  readonly adminLiveCoreCreate: string;
+  readonly adminLiveCoreLoadFailed: string;
+  readonly adminLiveCoreSafety: string;
+  readonly adminLiveCoreEvents: (count: number) => string;
+  readonly adminLiveCoreRollbackStable: string;
+  readonly adminLiveCoreRollbackBeta: string;
+  readonly adminLiveCoreEmpty: string;
+  readonly adminLiveCoreDetails: (
+    rollout: number,
+    nodes: number,
+    bytes: number,
+    shell: number,
+  ) => string;
+  readonly adminLiveCorePublishPackage: string;
+  readonly adminLiveCorePublishTitle: string;
+  readonly adminLiveCorePublishMessage: (version: string, channel: string) => string;
+  readonly adminLiveCorePublish: string;
+  readonly adminLiveCoreCancel: string;
+  readonly adminLiveCorePublished: string;
+  readonly adminLiveCorePublishFailed: string;
+  readonly adminLiveCoreRollbackTitle: string;
+  readonly adminLiveCoreRollbackMessage: (channel: string) => string;
+  readonly adminLiveCoreRollback: string;
+  readonly adminLiveCoreNoPrevious: string;
+  readonly adminLiveCoreRollbackFailed: string;
+  readonly adminLiveCoreNewPackage: string;
+  readonly adminLiveCoreJsonLabel: string;
+  readonly adminLiveCoreSaveDraft: string;
+  readonly adminLiveCoreJsonInvalid: string;
 }
 
 export const adminLocalizationsEn: AdminLocalizations = {
@@ -514,6 +579,70 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminPushConfirmMessage: 'It reaches every member of this audience at once.',
   adminPushConfirmSend: 'Send',
   adminPushConfirmCancel: 'Cancel',
+
+  // Daily analyses
+  adminAnalysesTitle: 'Daily analysis manager',
+  adminAnalysesNew: 'New analysis',
+  adminAnalysesLoadFailed: 'Could not load analyses',
+  adminAnalysesEmpty: 'No analyses yet',
+  adminAnalysesMenu: 'Analysis actions',
+  adminAnalysesPublish: 'Publish',
+  adminAnalysesDelete: 'Delete',
+  adminAnalysesCancel: 'Cancel',
+  adminAnalysesPublished: 'Analysis published.',
+  adminAnalysesPublishFailed: 'Could not publish the analysis.',
+  adminAnalysesDeleteTitle: 'Delete analysis?',
+  adminAnalysesDeleteMessage: 'The analysis and its image will be permanently deleted.',
+  adminAnalysesDeleteFailed: 'Could not delete the analysis.',
+  adminAnalysesCreateTitle: 'Create daily analysis',
+  adminAnalysesChooseImage: 'Choose chart image',
+  adminAnalysesChangeImage: 'Change chart image',
+  adminAnalysesImageTooLarge: 'The image is larger than 8 MB. Choose a smaller one.',
+  adminAnalysesImageFailed: 'Could not read the image.',
+  adminAnalysesDate: 'Analysis date',
+  adminAnalysesPickDate: 'Choose the analysis date',
+  adminAnalysesPickDateOk: 'OK',
+  adminAnalysesPreviousMonth: 'Previous month',
+  adminAnalysesNextMonth: 'Next month',
+  adminAnalysesTitleArLabel: 'العنوان بالعربي',
+  adminAnalysesContentArLabel: 'التحليل الكامل بالعربي',
+  adminAnalysesTitleEnLabel: 'English title (optional)',
+  adminAnalysesContentEnLabel: 'English analysis (optional)',
+  adminAnalysesSaveDraft: 'Save draft',
+  adminAnalysesPublishNow: 'Publish now',
+  adminAnalysesRequired: 'Image, Arabic title and full Arabic analysis are required.',
+  adminAnalysesSaveFailed: 'Could not save analysis.',
+
+  // Live-core console
+  adminLiveCoreTitle: 'Pellaris Core',
+  adminLiveCoreCreate: 'Create package',
+  adminLiveCoreLoadFailed: 'Could not load releases',
+  adminLiveCoreSafety:
+    'Every package is validated and signed. Only a published package reaches users and it can be rolled back instantly.',
+  adminLiveCoreEvents: (count) => `T-Genome · ${count} recent workflow events`,
+  adminLiveCoreRollbackStable: 'Rollback stable',
+  adminLiveCoreRollbackBeta: 'Rollback beta',
+  adminLiveCoreEmpty: 'No packages yet. Create the first signed package.',
+  adminLiveCoreDetails: (rollout, nodes, bytes, shell) =>
+    `${rollout}% rollout · ${nodes} nodes · ${bytes} bytes · shell ${shell}+`,
+  adminLiveCorePublishPackage: 'Publish this package',
+  adminLiveCorePublishTitle: 'Publish package?',
+  adminLiveCorePublishMessage: (version, channel) =>
+    `${version} will become active on ${channel} using its rollout percentage.`,
+  adminLiveCorePublish: 'Publish',
+  adminLiveCoreCancel: 'Cancel',
+  adminLiveCorePublished: 'Published',
+  adminLiveCorePublishFailed: 'Publish failed',
+  adminLiveCoreRollbackTitle: 'Confirm rollback',
+  adminLiveCoreRollbackMessage: (channel) =>
+    `The current release will be retired and the last healthy ${channel} release restored.`,
+  adminLiveCoreRollback: 'Rollback',
+  adminLiveCoreNoPrevious: 'No previous release',
+  adminLiveCoreRollbackFailed: 'Rollback failed',
+  adminLiveCoreNewPackage: 'New T-Genome package',
+  adminLiveCoreJsonLabel: 'Signed release JSON',
+  adminLiveCoreSaveDraft: 'Save draft',
+  adminLiveCoreJsonInvalid: 'JSON is not valid.',
 };
 
 export const adminLocalizationsAr: AdminLocalizations = {
@@ -775,4 +904,68 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminPushConfirmMessage: 'It reaches every member of this audience at once.',
   adminPushConfirmSend: 'Send',
   adminPushConfirmCancel: 'Cancel',
+
+  // Daily analyses
+  adminAnalysesTitle: 'إدارة تحليلات تورفلين',
+  adminAnalysesNew: 'تحليل جديد',
+  adminAnalysesLoadFailed: 'تعذر تحميل التحليلات',
+  adminAnalysesEmpty: 'لسه مفيش تحليلات',
+  adminAnalysesMenu: 'إجراءات التحليل',
+  adminAnalysesPublish: 'نشر',
+  adminAnalysesDelete: 'حذف',
+  adminAnalysesCancel: 'إلغاء',
+  adminAnalysesPublished: 'Analysis published.',
+  adminAnalysesPublishFailed: 'تعذر نشر التحليل.',
+  adminAnalysesDeleteTitle: 'حذف التحليل؟',
+  adminAnalysesDeleteMessage: 'هيتم حذف التحليل والصورة نهائيًا.',
+  adminAnalysesDeleteFailed: 'تعذر حذف التحليل.',
+  adminAnalysesCreateTitle: 'إضافة تحليل يومي',
+  adminAnalysesChooseImage: 'اختار صورة الشارت',
+  adminAnalysesChangeImage: 'تغيير صورة الشارت',
+  adminAnalysesImageTooLarge: 'الصورة أكبر من 8 ميجابايت. اختار صورة أصغر.',
+  adminAnalysesImageFailed: 'تعذر قراءة الصورة.',
+  adminAnalysesDate: 'تاريخ التحليل',
+  adminAnalysesPickDate: 'اختار تاريخ التحليل',
+  adminAnalysesPickDateOk: 'تم',
+  adminAnalysesPreviousMonth: 'الشهر السابق',
+  adminAnalysesNextMonth: 'الشهر التالي',
+  adminAnalysesTitleArLabel: 'العنوان بالعربي',
+  adminAnalysesContentArLabel: 'التحليل الكامل بالعربي',
+  adminAnalysesTitleEnLabel: 'English title (optional)',
+  adminAnalysesContentEnLabel: 'English analysis (optional)',
+  adminAnalysesSaveDraft: 'حفظ مسودة',
+  adminAnalysesPublishNow: 'نشر الآن',
+  adminAnalysesRequired: 'الصورة والعنوان وتحليل عربي كامل مطلوبين.',
+  adminAnalysesSaveFailed: 'تعذر حفظ التحليل.',
+
+  // Live-core console
+  adminLiveCoreTitle: 'Pellaris Core',
+  adminLiveCoreCreate: 'إنشاء حزمة',
+  adminLiveCoreLoadFailed: 'تعذر تحميل الإصدارات',
+  adminLiveCoreSafety:
+    'كل حزمة تُفحص على السيرفر ثم تُوقّع. الحزمة المنشورة فقط تصل للمستخدمين ويمكن الرجوع عنها فورًا.',
+  adminLiveCoreEvents: (count) => `T-Genome · ${count} حدث Workflow حديث`,
+  adminLiveCoreRollbackStable: 'رجوع Stable',
+  adminLiveCoreRollbackBeta: 'رجوع Beta',
+  adminLiveCoreEmpty: 'لا توجد حزم بعد. أنشئ أول حزمة موقعة.',
+  adminLiveCoreDetails: (rollout, nodes, bytes, shell) =>
+    `${rollout}% rollout · ${nodes} nodes · ${bytes} bytes · shell ${shell}+`,
+  adminLiveCorePublishPackage: 'نشر هذه الحزمة',
+  adminLiveCorePublishTitle: 'نشر الحزمة؟',
+  adminLiveCorePublishMessage: (version, channel) =>
+    `سيتم تفعيل ${version} على قناة ${channel} حسب نسبة الطرح.`,
+  adminLiveCorePublish: 'نشر',
+  adminLiveCoreCancel: 'إلغاء',
+  adminLiveCorePublished: 'تم النشر',
+  adminLiveCorePublishFailed: 'فشل النشر',
+  adminLiveCoreRollbackTitle: 'تأكيد الرجوع',
+  adminLiveCoreRollbackMessage: (channel) =>
+    `سيتم إيقاف الإصدار الحالي وإعادة آخر إصدار سليم على قناة ${channel}.`,
+  adminLiveCoreRollback: 'رجوع',
+  adminLiveCoreNoPrevious: 'لا يوجد إصدار سابق',
+  adminLiveCoreRollbackFailed: 'فشل الرجوع',
+  adminLiveCoreNewPackage: 'حزمة T-Genome جديدة',
+  adminLiveCoreJsonLabel: 'Signed release JSON',
+  adminLiveCoreSaveDraft: 'حفظ كمسودة',
+  adminLiveCoreJsonInvalid: 'صيغة JSON غير صحيحة.',
 };

@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppDecorations } from '@/core/theme/app_theme';
+import { type PopupMenuEntry, GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
+import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
+
+export type AnalysisAction = 'publish' | 'delete';
+
+/** Only a draft can be published; every analysis can be deleted. */
+export function analysisActionsFor(status: string): AnalysisAction[] {
+  return status === 'draft' ? ['publish', 'delete'] : ['delete'];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy" of a local date, the same on every engine and in both languages. */
+export function analysisDayText(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The status in upper case on a pill: green for "published", amber for anything else. */
+export function AnalysisStatusPill({ status }: { readonly status: string }): React.JSX.Element {
+  const color = status === 'published' ? AppPalette.green : AppPalette.amber;
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}
+      testID="analysis-status"
+    >
+      <Text style={[styles.pillText, { color: withOpacity(color, 1) }]}>
+        {status.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+/** One staff row: chart thumbnail, status and day, title in the UI language, actions menu. */
+export const AnalysisAdminCard = React.memo(function AnalysisAdminCard({
+  item,
+  isArabic,
+  onPublish,
+  onDelete,
+}: {
+  readonly item: DailyAnalysisItem;
+  readonly isArabic: boolean;
+  readonly onPublish: () => Promise<void>;
+  readonly onDelete: () => Promise<void>;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const entries = (): PopupMenuEntry<AnalysisAction>[] =>
+    analysisActionsFor(item.status).map((action) =>
+      action === 'publish'
+        ? { value: action, label: l10n.adminAnalysesPublish }
+        : { value: action, label: l10n.adminAnalysesDelete, color: AppColors.red },
+    );
+  return (
+    <View style={[AppDecorations.card.style, styles.card]} testID={`analysis-card-${item.id}`}>
+      <Image
+        source={{ uri: item.imageUrl }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.thumb}
+        testID="analysis-thumb"
+      />
+      <View style={styles.column}>
+        <View style={styles.meta}>
+          <AnalysisStatusPill status={item.status} />
+          <Text style={styles.day}>{analysisDayText(item.analysisDate)}</Text>
+        </View>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {item.titleFor(isArabic ? 'ar' : 'en')}
+        </Text>
+      </View>
+      <GoldPopupMenu
+        testID={`analysis-menu-${item.id}`}
+        accessibilityLabel={l10n.adminAnalysesMenu}
+        entries={entries}
+        onSelected={(value) => void (value === 'publish' ? onPublish() : onDelete())}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  thumb: {
+    width: 82,
+    height: 82,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppPalette.hairline, 0.06),
+  },
+  column: { flex: 1, minWidth: 0, gap: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  pillText: { fontSize: 10, fontWeight: '900', letterSpacing: 0.4 },
+  day: { fontSize: 12, color: AppColors.muted },
+  title: { fontSize: 15, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
+});
