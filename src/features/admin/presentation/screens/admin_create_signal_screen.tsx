@@ -25,6 +25,7 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   marketKeys,
   marketPriceProvider,
@@ -126,13 +127,7 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
 
   // Set synchronously, so a second tap in the same frame sees it.
   const savingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const entryText = useRef(entry.text);
   entryText.current = entry.text;
 
@@ -157,7 +152,7 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
       if (shown.current && entryText.current === '') fillLivePrice(knownPrice);
     });
     return () => cancelAnimationFrame(frame);
-  }, [market, knownPrice, entryEmpty, fillLivePrice]);
+  }, [market, knownPrice, entryEmpty, fillLivePrice, shown]);
 
   const selectOrder = (code: OrderCode) => {
     setOrder(code);

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,6 +22,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 import {
   goldNewsKeys,
@@ -45,13 +46,7 @@ export function AdminNewsScreen(): React.JSX.Element {
   const windowHeight = useWindowDimensions().height;
   const [syncing, setSyncing] = useState(false);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const syncingNow = useRef(false);
   const sync = useCallback(async () => {
@@ -71,7 +66,7 @@ export function AdminNewsScreen(): React.JSX.Element {
       syncingNow.current = false;
       if (shown.current) setSyncing(false);
     }
-  }, [container, queryClient, l10n]);
+  }, [container, queryClient, l10n, shown]);
 
   // An alert reaches every user: one send per event at a time.
   const notifying = useRef(new Set<string>());
@@ -95,7 +90,7 @@ export function AdminNewsScreen(): React.JSX.Element {
         notifying.current.delete(event.id);
       }
     },
-    [container, dialogs, l10n],
+    [container, dialogs, l10n, shown],
   );
 
   const remove = useCallback(
@@ -115,7 +110,7 @@ export function AdminNewsScreen(): React.JSX.Element {
         if (shown.current) showSnackBar(l10n.adminNewsDeleteFailed, 'failure');
       }
     },
-    [container, dialogs, l10n, queryClient],
+    [container, dialogs, l10n, queryClient, shown],
   );
 
   const onAction = useCallback(

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -20,6 +20,7 @@ import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import { adminRepositoryProvider } from '../providers/admin_providers';
 import { PushAudienceChips } from '../widgets/push_audience_chips';
@@ -53,13 +54,7 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
   const bodyAr = useTextController();
 
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const chooseType = async () => {
     const chosen = await dialogs.choose({

@@ -25,6 +25,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 
@@ -51,13 +52,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const windowHeight = useWindowDimensions().height;
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   // Back from the composer, saved or not, the list reloads.
   const composerOpen = useRef(false);
@@ -81,7 +76,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
     } finally {
       if (shown.current) setRefreshing(false);
     }
-  }, [queryClient]);
+  }, [queryClient, shown]);
 
   const running = useRef(new Set<string>());
   const act = useCallback(
@@ -116,7 +111,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
         running.current.delete(signal.id);
       }
     },
-    [container, dialogs, l10n, queryClient, titleOf],
+    [container, dialogs, l10n, queryClient, titleOf, shown],
   );
   const onAction = useCallback(
     (signal: TradingSignal, action: DeskAction) => void act(signal, action),

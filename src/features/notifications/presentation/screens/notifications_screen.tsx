@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import type { AppNotification } from '../../data/models/app_notification';
 import { notificationTarget } from '../../domain/notification_target';
@@ -53,13 +54,7 @@ export function NotificationsScreen(): React.JSX.Element {
       ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
       : null;
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -68,7 +63,7 @@ export function NotificationsScreen(): React.JSX.Element {
     } finally {
       if (shown.current) setRefreshing(false);
     }
-  }, [queryClient]);
+  }, [queryClient, shown]);
 
   const open = useCallback(
     async (notification: AppNotification) => {
@@ -85,7 +80,7 @@ export function NotificationsScreen(): React.JSX.Element {
       const target = notificationTarget(notification);
       if (target) AppNavigator.push(target);
     },
-    [container, queryClient],
+    [container, queryClient, shown],
   );
 
   const markAll = useCallback(
@@ -102,7 +97,7 @@ export function NotificationsScreen(): React.JSX.Element {
         showSnackBar(l10n.notificationsMarkAllFailed);
       }
     },
-    [container, queryClient, l10n],
+    [container, queryClient, l10n, shown],
   );
 
   // The data stays the last list that loaded, through reloads and failed reloads alike.

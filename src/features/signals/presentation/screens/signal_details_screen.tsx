@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -27,6 +27,7 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { StatusBadge } from '@/core/widgets/status_badge';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { aiRepositoryProvider } from '@/features/ai_chat/presentation/providers/ai_repository_provider';
 import {
   marketKeys,
@@ -156,13 +157,7 @@ function useExplainFlow(signalId: string) {
   const [busy, setBusy] = useState(false);
   const [text, setText] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const unavailable = l10n.signalDetailsExplanationUnavailable;
 
   const start = useCallback(async () => {
@@ -181,7 +176,7 @@ function useExplainFlow(signalId: string) {
     } finally {
       running.current = false;
     }
-  }, [container, signalId, unavailable]);
+  }, [container, signalId, unavailable, mounted]);
 
   return { busy, text, start, close: useCallback(() => setText(null), []) };
 }
