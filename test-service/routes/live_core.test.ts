@@ -8,7 +8,9 @@ import axios from 'axios';
 
 import { keysDir, liveCoreSigningKeys, sha256Hex } from '../live_core_signer';
 import { TestService } from '../server';
-import { liveCoreModule, publishLiveCoreRelease } from './live_core';
+import { LiveCorePackage } from '@/core/live_core/live_core_package';
+
+import { demoReleaseKinds, liveCoreModule, publishLiveCoreRelease } from './live_core';
 
 describe('release signer keys', () => {
   let dir: string;
@@ -127,5 +129,55 @@ describe('live-core module', () => {
       { validateStatus: () => true },
     );
     expect(response.status).toBe(422);
+  });
+
+  it('publishes demo releases the app accepts, the shell updates keeping or dropping a tab', async () => {
+    const tabsOf: Record<string, string[]> = {};
+    for (const kind of demoReleaseKinds) {
+      const { data } = await axios.post<{ data: { version: string } }>(
+        `${service.origin}/__test/live-core/demo-release`,
+        { kind },
+      );
+      const payload = Buffer.from((await manifest()).bundle.payloadBase64, 'base64');
+      const pkg = LiveCorePackage.fromBytes(payload);
+      expect(pkg.version).toBe(data.data.version);
+      tabsOf[kind] = (pkg.continuum?.shell?.tabs ?? []).map((tab) => tab.id);
+      if (kind === 'home') {
+        expect(pkg.schemaVersion).toBe(4);
+        expect(pkg.sections.map((s) => [s.screenId, s.featured])).toEqual([
+          ['desk', true],
+          ['studio.twin', false],
+        ]);
+        expect([...pkg.slots.keys()].length).toBeGreaterThan(1);
+      }
+      const appId = kind === 'other-app' ? 'torvelin.partner' : 'torvelin.member';
+      expect(pkg.applicationId).toBe(appId);
+    }
+    expect(tabsOf).toEqual({
+      home: [],
+      shell: ['desk', 'studio', 'notes'],
+      'shell-keep': ['desk', 'notes'],
+      'shell-drop': ['desk', 'studio'],
+      'other-app': ['partner', 'desk'],
+    });
+  });
+
+  it('serves the cloud pages: the generation escaped, a failing variant, an embedded frame', async () => {
+    const page = (screenId: string, generation: string) =>
+      axios.get<string>(
+        `${service.origin}/api/v1/live-core/twin/torvelin.member/${screenId}?generation=${encodeURIComponent(generation)}`,
+        { validateStatus: () => true, responseType: 'text' },
+      );
+    const plain = await page('studio.twin', '2.0.0+1:<b>');
+    expect(plain.status).toBe(200);
+    expect(plain.data).toContain('generation <span id="generation">2.0.0+1:&#60;b&#62;</span>');
+    expect(plain.data).not.toContain('<iframe');
+    expect((await page('studio.broken', '1:1')).status).toBe(500);
+    await axios.post(`${service.origin}/__test/live-core/twin`, {
+      frameUrl: 'https://127.0.0.1:9/frame',
+    });
+    expect((await page('studio.embed', '1:1')).data).toContain(
+      '<iframe id="intruder" src="https://127.0.0.1:9/frame"',
+    );
   });
 });

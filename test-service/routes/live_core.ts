@@ -9,7 +9,14 @@ import {
 } from '../live_core_signer';
 import type { Json, RequestContext, ServiceModule, TestService } from '../server';
 import { fail, ok } from '../server';
-import { registerLiveCoreDemo } from '../live_core_demo';
+import {
+  type ShellDemoKind,
+  homeDemoPackage,
+  registerLiveCoreDemo,
+  shellDemoPackage,
+  twinIntruderFrameHtml,
+  twinPageHtml,
+} from '../live_core_demo';
 
 /** One published live package: its exact bytes and the envelope the signer made of them. */
 export interface LiveCoreRelease {
@@ -69,6 +76,8 @@ interface LiveCoreState {
   releases: LiveCoreRelease[];
   nativeOffer: Record<string, Json>;
   requests: ManifestRequest[];
+  /** The page embedded by the cloud pages whose screen id holds "embed". */
+  twinFrameUrl: string | null;
 }
 
 export const shellBuild = 26;
@@ -109,6 +118,29 @@ export function fixtureApk(): Buffer {
 }
 
 const states = new WeakMap<TestService, LiveCoreState>();
+
+/** Whether the seeded release is the member demo; test runners start from the plain seed. */
+function liveDemoWantedByDefault(): boolean {
+  const setting = process.env.TORVELIN_LIVE_DEMO;
+  if (setting === 'on') return true;
+  if (setting === 'off') return false;
+  return !process.env.JEST_WORKER_ID && !process.env.NODE_TEST_CONTEXT;
+}
+
+/** What POST /__test/live-core/demo-release publishes, by "kind". */
+export const demoReleaseKinds = ['home', 'shell', 'shell-keep', 'shell-drop', 'other-app'] as const;
+export type DemoReleaseKind = (typeof demoReleaseKinds)[number];
+
+const shellKinds: Record<Exclude<DemoReleaseKind, 'home'>, ShellDemoKind> = {
+  shell: 'three',
+  'shell-keep': 'keep',
+  'shell-drop': 'drop',
+  'other-app': 'other',
+};
+
+export function demoReleasePackage(kind: DemoReleaseKind, version: string): Record<string, Json> {
+  return kind === 'home' ? homeDemoPackage(version) : shellDemoPackage(shellKinds[kind], version);
+}
 
 function stateOf(service: TestService): LiveCoreState {
   const state = states.get(service);
@@ -278,14 +310,22 @@ export const liveCoreModule: ServiceModule = (service) => {
     releases: [],
     nativeOffer: {},
     requests: [],
+    twinFrameUrl: null,
   };
   states.set(service, state);
   service.onReset(() => {
-    state.scenario = 'none';
     state.customData = undefined;
-    state.releases = [release('rel_1', packageBytes(seedPackage()), '1.0.0', keys)];
+    if (liveDemoWantedByDefault()) {
+      state.scenario = 'bundle';
+      const demo = packageBytes(demoReleasePackage('home', '2.0.0'));
+      state.releases = [release('rel_1', demo, '2.0.0', keys)];
+    } else {
+      state.scenario = 'none';
+      state.releases = [release('rel_1', packageBytes(seedPackage()), '1.0.0', keys)];
+    }
     state.nativeOffer = {};
     state.requests = [];
+    state.twinFrameUrl = null;
   });
 
   service.route('GET', '/live-core/manifest', (ctx) => {
@@ -345,6 +385,47 @@ export const liveCoreModule: ServiceModule = (service) => {
         : packageBytes(body.payload ?? null);
     return ok(signEnvelope(bytes, keys));
   });
+
+  // {"kind": one of `demoReleaseKinds`}: publishes that demo package as the next release (its
+  // version counts up) and offers it.
+  service.route('POST', '/__test/live-core/demo-release', (ctx) => {
+    const kind = ((ctx.body ?? {}) as Record<string, unknown>).kind;
+    if (!demoReleaseKinds.includes(kind as DemoReleaseKind)) return fail(422, 'Unknown kind');
+    const version = `2.1.${state.releases.length}`;
+    const published = publishLiveCoreRelease(service, {
+      package: demoReleasePackage(kind as DemoReleaseKind, version),
+    });
+    state.scenario = 'bundle';
+    state.customData = undefined;
+    return ok({ id: published.id, version: published.version });
+  });
+
+  // The cloud page of a twin screen, fetched by the app with a plain GET (no token needed).
+  // Screen ids ending in ".broken" answer 500; those holding "embed" embed the frame page.
+  service.route('GET', '/live-core/twin/:packageId/:screenId', (ctx) => {
+    const { packageId, screenId } = ctx.params;
+    if (screenId.endsWith('.broken')) return fail(500, 'Cloud page failed');
+    const html = twinPageHtml({
+      packageId: decodeURIComponent(packageId),
+      screenId: decodeURIComponent(screenId),
+      generation: ctx.query.get('generation') ?? '',
+      frameUrl: screenId.includes('embed') ? state.twinFrameUrl : null,
+    });
+    return { text: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
+  });
+
+  // {"frameUrl": address}: the page the "embed" cloud pages show in a frame.
+  service.route('POST', '/__test/live-core/twin', (ctx) => {
+    const frameUrl = ((ctx.body ?? {}) as Record<string, unknown>).frameUrl;
+    state.twinFrameUrl = typeof frameUrl === 'string' ? frameUrl : null;
+    return ok({ frameUrl: state.twinFrameUrl });
+  });
+
+  // The embedded page itself, for a listener of another origin to serve.
+  service.route('GET', '/__test/live-core/twin-frame', () => ({
+    text: twinIntruderFrameHtml(),
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  }));
 
   service.route('GET', '/__test/live-core/requests', () => ok(state.requests as unknown as Json));
   registerLiveCoreDemo(service);
