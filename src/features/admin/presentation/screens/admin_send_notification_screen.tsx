@@ -1,14 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -23,6 +14,7 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import { adminRepositoryProvider } from '../providers/admin_providers';
+import { ComposerDropdown } from '../widgets/composer_elements';
 import { PushAudienceChips } from '../widgets/push_audience_chips';
 
 export type PushAudience = 'ALL' | 'ARABIC' | 'ENGLISH';
@@ -120,19 +112,12 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
       >
         <Text style={styles.caption}>{l10n.adminPushSendTo}</Text>
         <PushAudienceChips audiences={pushAudiences} selected={audience} onSelect={setAudience} />
-        <View>
-          <Text style={styles.label}>{l10n.adminPushType}</Text>
-          <Pressable
-            testID="push-type"
-            accessibilityRole="button"
-            accessibilityLabel={`${l10n.adminPushType}: ${type}`}
-            style={styles.dropdown}
-            onPress={() => void chooseType()}
-          >
-            <Text style={styles.dropdownText}>{type}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
-          </Pressable>
-        </View>
+        <ComposerDropdown
+          label={l10n.adminPushType}
+          value={type}
+          onPress={() => void chooseType()}
+          testID="push-type"
+        />
         <GoldTextField controller={titleEn} label={l10n.adminPushTitleEn} testID="push-title-en" />
         <GoldTextField controller={titleAr} label={l10n.adminPushTitleAr} testID="push-title-ar" />
         <GoldTextField
@@ -167,21 +152,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   caption: { fontSize: 13, color: AppColors.muted, textAlign: 'auto' },
-  label: {
-    fontSize: 13,
-    fontWeight: '500',
-    color: AppColors.secondaryText,
-    marginBottom: 8,
-    textAlign: 'auto',
-  },
-  dropdown: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: AppColors.raisedSurface,
-  },
-  dropdownText: { fontSize: 15, color: AppColors.text },
 });
