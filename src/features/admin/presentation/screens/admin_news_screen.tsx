@@ -5,7 +5,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -146,14 +146,7 @@ export function AdminNewsScreen(): React.JSX.Element {
             message={l10n.adminNewsEmptyHint}
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={syncing}
-            onRefresh={() => void sync()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl({ refreshing: syncing, onRefresh: () => void sync() })}
       />
     );
   }

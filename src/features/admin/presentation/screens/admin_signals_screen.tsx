@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef } from 'react';
 import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -49,7 +49,6 @@ export function AdminSignalsScreen(): React.JSX.Element {
   const dialogs = useGoldDialogs();
   const titleOf = useDeskSignalTitle();
   const navigation = useContext(NavigationContext);
-  const [refreshing, setRefreshing] = useState(false);
   const windowHeight = useWindowDimensions().height;
 
   const shown = useMountedRef();
@@ -69,14 +68,11 @@ export function AdminSignalsScreen(): React.JSX.Element {
     composerOpen.current = AppNavigator.push(Routes.adminCreateSignal());
   };
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.invalidateQueries({ queryKey: adminKeys.signals, exact: true });
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [queryClient, shown]);
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: adminKeys.signals, exact: true }),
+    [queryClient],
+  );
+  const pull = usePullRefresh(reload);
 
   const running = useRef(new Set<string>());
   const act = useCallback(
@@ -134,14 +130,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.listContent, list.length === 0 && styles.grow]}
         ListEmptyComponent={<EmptyState icon="candlestick-chart" title={l10n.adminDeskEmpty} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(pull)}
       />
     );
   }

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -17,6 +9,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import { AppBarBackButton, GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { GoldPopupMenu, type PopupMenuEntry } from '@/core/widgets/gold_popup_menu';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -68,7 +61,6 @@ export function AdminSupportScreen(): React.JSX.Element {
   const [desk, setDesk] = useState<SupportAgentDashboard | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<'load' | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [chat, setChat] = useState<AdminSupportChatArgs | null>(null);
 
   const mounted = useMountedRef();
@@ -104,11 +96,8 @@ export function AdminSupportScreen(): React.JSX.Element {
   // Keeps polling beneath an open chat; stops when the inbox is left or the app goes to the back.
   useLiveSupportFeed({ subscribe, load, pollMs: deskPollMs, logLabel: 'Support desk' });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load(false);
-    if (mounted.current) setRefreshing(false);
-  };
+  const reloadQuietly = useCallback(() => load(false), [load]);
+  const pull = usePullRefresh(reloadQuietly);
 
   const closeChat = useCallback(() => {
     setChat(null);
@@ -173,14 +162,7 @@ export function AdminSupportScreen(): React.JSX.Element {
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
         testID="support-desk-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(pull)}
       />
     );
   }

@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -21,6 +13,7 @@ import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { formatNewsDate } from '@/features/news/presentation/widgets/news_date_format';
 
 import type { AnalysisWeek, DailyAnalysesFeed } from '../../data/models/daily_analyses_feed';
@@ -217,7 +210,6 @@ export function DailyAnalysesScreen(): React.JSX.Element {
   const container = useContainer();
   const queryClient = useQueryClient();
   const query = useQuery(dailyAnalysesQuery(container));
-  const [refreshing, setRefreshing] = useState(false);
   const [opened, setOpened] = useState<DailyAnalysisItem | null>(null);
   // The sheet keeps the language of the card that opened it.
   const [openedArabic, setOpenedArabic] = useState(isArabic);
@@ -226,14 +218,7 @@ export function DailyAnalysesScreen(): React.JSX.Element {
     () => queryClient.invalidateQueries({ queryKey: dailyAnalysesKeys.feed }),
     [queryClient],
   );
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const pull = usePullRefresh(reload);
   const open = useCallback(
     (item: DailyAnalysisItem) => {
       setOpenedArabic(isArabic);
@@ -281,14 +266,7 @@ export function DailyAnalysesScreen(): React.JSX.Element {
               return <ArchivedWeek week={row.week} isArabic={isArabic} onOpen={open} />;
           }
         }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(pull)}
       />
     );
   }

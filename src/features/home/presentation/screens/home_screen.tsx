@@ -6,8 +6,8 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import React, { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LiveCoreSections } from '@/core/live_core/live_core_sections';
 import { LiveCoreSlot } from '@/core/live_core/live_core_slot';
@@ -22,6 +22,7 @@ import type { Clock } from '@/core/utils/clock';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useScreenActive } from '@/core/widgets/tab_visibility';
@@ -87,16 +88,9 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
   });
   const settings = useQuery(appSettingsQuery(container));
   const signals = useQuery(activeSignalsQuery(container));
-  const [refreshing, setRefreshing] = useState(false);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshHome(queryClient);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [queryClient]);
+  const reload = useCallback(() => refreshHome(queryClient), [queryClient]);
+  const pull = usePullRefresh(reload);
 
   const shows = (key: string) => livePackage === null || livePackage.featureEnabled(key);
   const announcement = settings.data?.announcementActive
@@ -128,15 +122,7 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         testID="home-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
+        refreshControl={goldRefreshControl(pull, { onSurface: true })}
       >
         {announcement.trim() !== '' ? (
           <RenderProbe id="announcement">

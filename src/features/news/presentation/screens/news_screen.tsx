@@ -8,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -22,6 +21,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
@@ -138,7 +138,6 @@ export function NewsScreen({
   const queryClient = useQueryClient();
   const query = useQuery(goldNewsQuery(container));
   const [filter, setFilter] = useState<NewsFilter>('gold');
-  const [refreshing, setRefreshing] = useState(false);
   // Countdowns and day headings follow the clock; the tick pauses while the tab is hidden.
   const now = usePeriodicNow(rebuildPeriodMs, useScreenActive());
 
@@ -178,14 +177,7 @@ export function NewsScreen({
     () => queryClient.invalidateQueries({ queryKey: goldNewsKeys.upcoming }),
     [queryClient],
   );
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const pull = usePullRefresh(reload);
 
   const filterLabels: Record<NewsFilter, string> = {
     gold: l10n.newsFilterGold,
@@ -235,14 +227,7 @@ export function NewsScreen({
             message={l10n.newsEmptyDetail}
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(pull)}
         scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           offset.current = event.nativeEvent.contentOffset.y;

@@ -1,11 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -45,7 +45,6 @@ export function NotificationsScreen(): React.JSX.Element {
   const container = useContainer();
   const queryClient = useQueryClient();
   const query = useQuery(notificationsQuery(container));
-  const [refreshing, setRefreshing] = useState(false);
   const now = usePeriodicNow(ageRefreshMs, useScreenActive());
   // Stack pages grow with their content on the web; the list must scroll inside the window.
   const windowHeight = useWindowDimensions().height;
@@ -56,14 +55,11 @@ export function NotificationsScreen(): React.JSX.Element {
 
   const shown = useMountedRef();
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.invalidateQueries({ queryKey: notificationsInboxKey });
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [queryClient, shown]);
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: notificationsInboxKey }),
+    [queryClient],
+  );
+  const pull = usePullRefresh(reload);
 
   const open = useCallback(
     async (notification: AppNotification) => {
@@ -108,14 +104,7 @@ export function NotificationsScreen(): React.JSX.Element {
     (notification: AppNotification) => void open(notification),
     [open],
   );
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[AppColors.gold]}
-      tintColor={AppColors.gold}
-    />
-  );
+  const refreshControl = goldRefreshControl(pull);
 
   let body: React.ReactNode;
   if (query.status === 'error' && !query.isFetching) {
@@ -123,7 +112,7 @@ export function NotificationsScreen(): React.JSX.Element {
       <ErrorState
         title={l10n.notificationsLoadFailed}
         message={l10n.notificationsLoadFailedDetail}
-        onRetry={() => void refresh()}
+        onRetry={pull.onRefresh}
       />
     );
   } else if (list === undefined) {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -10,6 +10,7 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import {
   signalHistoryQuery,
@@ -37,7 +38,6 @@ export function PerformanceScreen(): React.JSX.Element {
   const container = useContainer();
   const history = useQuery(signalHistoryQuery(container));
   const [period, setPeriod] = useState<PerformancePeriod>('30d');
-  const [refreshing, setRefreshing] = useState(false);
   const data = history.data;
   const signals = useMemo(
     () => (data === undefined ? [] : signalsInPeriod(data, period, Date.now())),
@@ -49,14 +49,7 @@ export function PerformanceScreen(): React.JSX.Element {
     () => queryClientOf(container).invalidateQueries({ queryKey: signalKeys.history, exact: true }),
     [container],
   );
-  const pull = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const pull = usePullRefresh(reload);
 
   let body: React.ReactNode;
   if (history.status === 'error' && !history.isFetching) {
@@ -83,15 +76,7 @@ export function PerformanceScreen(): React.JSX.Element {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         testID="performance-page"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pull()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
+        refreshControl={goldRefreshControl(pull, { onSurface: true })}
       >
         <ScrollView
           horizontal

@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -20,6 +12,7 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { LiveValue } from '@/core/widgets/live_value';
@@ -53,7 +46,6 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
   const l10n = useAppLocalizations();
   const container = useContainer();
   const query = useQuery(signalDetailsQuery(container, signalId));
-  const [refreshing, setRefreshing] = useState(false);
   const explain = useExplainFlow(signalId);
 
   const reload = useCallback(
@@ -64,17 +56,13 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
       }),
     [container, signalId],
   );
-  const pull = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const queries = queryClientOf(container);
-      // The quote restarts too, but only the details are awaited.
-      void queries.invalidateQueries({ queryKey: marketKeys.price, exact: true });
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
+  const reloadWithQuote = useCallback(async () => {
+    const queries = queryClientOf(container);
+    // The quote restarts too, but only the details are awaited.
+    void queries.invalidateQueries({ queryKey: marketKeys.price, exact: true });
+    await reload();
   }, [container, reload]);
+  const pull = usePullRefresh(reloadWithQuote);
 
   let body: React.ReactNode;
   if (query.status === 'error' && !query.isFetching) {
@@ -93,15 +81,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         testID="signal-details-page"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pull()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
+        refreshControl={goldRefreshControl(pull, { onSurface: true })}
       >
         <DetailsContent details={query.data} onExplain={explain.start} />
       </ScrollView>

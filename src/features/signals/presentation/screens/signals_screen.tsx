@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type UseQueryResult, useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -20,6 +12,11 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
+import {
+  type PullRefresh,
+  goldRefreshControl,
+  usePullRefresh,
+} from '@/core/widgets/gold_refresh_control';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -76,17 +73,9 @@ const filterLabels: Readonly<Record<SignalDirectionFilter, (l10n: AppLocalizatio
 };
 
 /** Pull-to-refresh and retry: both lists reloaded, the indicator on until both are back. */
-export function useSignalListsRefresh(container: ProviderContainer) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshSignalLists(container);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [container]);
-  return { refreshing, refresh };
+export function useSignalListsRefresh(container: ProviderContainer): PullRefresh {
+  const reload = useCallback(() => refreshSignalLists(container), [container]);
+  return usePullRefresh(reload);
 }
 
 /** The signals tab: live, pending and closed signals under one direction filter. */
@@ -98,7 +87,7 @@ export function SignalsScreen(): React.JSX.Element {
   const [sheetOpen, setSheetOpen] = useState(false);
   const active = useQuery(activeSignalsQuery(container));
   const history = useQuery(signalHistoryQuery(container));
-  const { refreshing, refresh } = useSignalListsRefresh(container);
+  const pull = useSignalListsRefresh(container);
 
   const choose = useCallback((value: SignalDirectionFilter) => {
     setFilter(value);
@@ -144,8 +133,7 @@ export function SignalsScreen(): React.JSX.Element {
             tab={name}
             query={name === 'history' ? history : active}
             filter={filter}
-            refreshing={refreshing}
-            onRefresh={refresh}
+            pull={pull}
           />
         </View>
       ))}
@@ -226,18 +214,11 @@ interface SignalTabListProps {
   readonly tab: SignalTab;
   readonly query: UseQueryResult<readonly TradingSignal[]>;
   readonly filter: SignalDirectionFilter;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => Promise<void>;
+  readonly pull: PullRefresh;
 }
 
 /** One tab's list, following its own read: a failed history fails only this tab. */
-function SignalTabList({
-  tab,
-  query,
-  filter,
-  refreshing,
-  onRefresh,
-}: SignalTabListProps): React.JSX.Element {
+function SignalTabList({ tab, query, filter, pull }: SignalTabListProps): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { height } = useWindowDimensions();
   const data = query.data;
@@ -252,14 +233,13 @@ function SignalTabList({
     ),
     [live],
   );
-  const pull = useCallback(() => void onRefresh(), [onRefresh]);
 
   if (query.status === 'error' && !query.isFetching) {
     return (
       <ErrorState
         title={l10n.signalsLoadFailed}
         message={l10n.signalsCheckConnection}
-        onRetry={pull}
+        onRetry={pull.onRefresh}
       />
     );
   }
@@ -281,15 +261,7 @@ function SignalTabList({
           />
         </View>
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          colors={[AppColors.gold]}
-          tintColor={AppColors.gold}
-          progressBackgroundColor={AppColors.surface}
-        />
-      }
+      refreshControl={goldRefreshControl(pull, { onSurface: true })}
     />
   );
 }

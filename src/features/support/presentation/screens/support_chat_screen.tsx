@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -13,6 +13,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
@@ -60,7 +61,6 @@ export function SupportChatScreen(): React.JSX.Element {
   const [agentTyping, showAgentTyping] = useStaleTyping(staleTypingMs);
   const [loadError, setLoadError] = useState<'load' | null>(null);
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const mounted = useMountedRef();
   const inFlight = useRef(false);
@@ -161,11 +161,8 @@ export function SupportChatScreen(): React.JSX.Element {
     setPicked({ path: file.path });
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load(false);
-    if (mounted.current) setRefreshing(false);
-  };
+  const reloadQuietly = useCallback(() => load(false), [load]);
+  const pull = usePullRefresh(reloadQuietly);
 
   const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
 
@@ -199,14 +196,7 @@ export function SupportChatScreen(): React.JSX.Element {
         testID="support-chat-list"
         // The newest message stands at the bottom: follow it as the list grows.
         onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl(pull)}
       />
     );
   }

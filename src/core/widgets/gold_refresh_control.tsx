@@ -1,0 +1,48 @@
+import React, { useCallback, useState } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+
+export interface PullRefresh {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}
+
+/**
+ * A list's pull-to-refresh: `refreshing` while `reload` runs, a failed reload ends it too, and
+ * nothing is set once the screen is gone. `reload` should be stable.
+ */
+export function usePullRefresh(reload: () => Promise<unknown>): PullRefresh {
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const run = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [reload, mounted]);
+  const onRefresh = useCallback(() => void run(), [run]);
+  return { refreshing, onRefresh };
+}
+
+/**
+ * The gold spinner of a pulled list, for a list's `refreshControl`. An element, not a component:
+ * the scroll view clones it around its content.
+ */
+export function goldRefreshControl(
+  { refreshing, onRefresh }: PullRefresh,
+  options: { readonly onSurface?: boolean } = {},
+): React.ReactElement<RefreshControlProps> {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[AppColors.gold]}
+      tintColor={AppColors.gold}
+      progressBackgroundColor={options.onSurface ? AppColors.surface : undefined}
+    />
+  );
+}
