@@ -4,7 +4,7 @@ import { appSettingsOf } from './app_settings';
 import { type TestAccount, testAuthOf } from './auth';
 import { dailyAnalysesStoreOf } from './daily_analyses';
 import { testLegalOf } from './legal';
-import { publishLiveCoreRelease } from './live_core';
+import { deliverChannelRelease, liveCorePackageRefusal } from './admin_live_core';
 import { signalsStoreOf } from './signals';
 
 const minute = 60_000;
@@ -207,6 +207,12 @@ function seededReleases(now: number): AdminRelease[] {
       packageId: releaseId,
       version,
       minShellBuild: 7,
+      capabilities: [],
+      slots: {
+        'home.top': [
+          { type: 'text', text: { en: `Live release ${version}`, ar: `الإصدار الحي ${version}` } },
+        ],
+      },
       screens: {
         'live.gold.lab': { title: { en: 'Gold Lab' }, body: { type: 'column', children: [] } },
       },
@@ -503,6 +509,8 @@ export const adminModule: ServiceModule = (service) => {
     if (!body || !releaseId || !version || !document || typeof document !== 'object') {
       return fail(422, 'A release needs "releaseId", "version" and a "package" object');
     }
+    const refusal = liveCorePackageRefusal(document);
+    if (refusal !== null) return fail(422, refusal);
     if (releases.some((r) => r.releaseId === releaseId)) {
       return fail(409, 'A release with this id already exists');
     }
@@ -535,19 +543,21 @@ export const adminModule: ServiceModule = (service) => {
     }
     release.status = 'published';
     release.publishedAt = new Date().toISOString();
-    if (release.channel === 'stable') {
-      publishLiveCoreRelease(service, { package: release.package, version: release.version });
-    }
+    deliverChannelRelease(service, release);
     recordAudit(service, caller, 'live_core_publish', 'live_core', release.releaseId);
     return ok(releaseJson(release));
   });
   route('POST', '/admin/live-core/rollback/:channel', 'live-core', adminRoles, (ctx, caller) => {
     const channel = ctx.params.channel;
     const current = releases.find((r) => r.channel === channel && r.status === 'published');
-    const previous = releases.find((r) => r.channel === channel && r.status === 'superseded');
-    if (!current || !previous) return fail(409, `No earlier ${channel} release to restore`);
+    // The channel's most recently published release before the current one.
+    const previous = releases
+      .filter((r) => r.channel === channel && r.status === 'superseded')
+      .sort((a, b) => (b.publishedAt ?? '').localeCompare(a.publishedAt ?? ''))[0];
+    if (!current || !previous) return fail(404, 'No previous release');
     current.status = 'rolled_back';
     previous.status = 'published';
+    deliverChannelRelease(service, previous);
     recordAudit(
       service,
       caller,

@@ -167,7 +167,7 @@ function packageBytes(document: unknown): Buffer {
  */
 export function publishLiveCoreRelease(
   service: TestService,
-  options: { package?: unknown; packageText?: string; version?: string } = {},
+  options: { package?: unknown; packageText?: string; version?: string; offer?: boolean } = {},
 ): LiveCoreRelease {
   const state = stateOf(service);
   const keys = liveCoreSigningKeys();
@@ -186,6 +186,11 @@ export function publishLiveCoreRelease(
   }
   const published = release(`rel_${number}`, bytes, version, keys);
   state.releases.push(published);
+  // The manifest offers it from now on.
+  if (options.offer) {
+    state.scenario = 'bundle';
+    state.customData = undefined;
+  }
   service.io.of('/ws').emit('live-core:release', {
     releaseId: published.id,
     version: published.version,
