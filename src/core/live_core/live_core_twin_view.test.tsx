@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import React from 'react';
@@ -10,7 +11,8 @@ import { renderScreen } from '@/core/testing/render_screen';
 import { LiveCorePackage } from './live_core_package';
 import { twinGeneration } from './live_core_twin_bridge';
 import { LiveCoreTwinView } from './live_core_twin_view';
-import { type JsonObject, jsonFromPlain } from './live_json';
+import { type JsonObject, jsonFromPlain, stringifyJson } from './live_json';
+import { tContinuumStateVaultProvider } from './t_continuum_state_vault';
 
 const schema4 = JSON.parse(
   readFileSync(path.join(__dirname, '../../../fixtures/live_packages/valid/schema4.json'), 'utf8'),
@@ -86,5 +88,126 @@ describe('LiveCoreTwinView', () => {
     expect(fetched).toHaveLength(2);
     expect(controller.loads).toHaveLength(1);
     expect(screen.queryByTestId('twin-failed')).toBeNull();
+  });
+
+  const v2 = {
+    stateVersion: 2,
+    migrations: [
+      { fromVersion: 1, toVersion: 2, operations: [{ type: 'set', key: 'migrated', value: true }] },
+    ],
+  };
+
+  /** The view of a package that the test can replace, as a new live package would. */
+  async function swappable(first: LiveCorePackage) {
+    const controller = new RecordingWebViewController();
+    const fetched: string[] = [];
+    let replace: (pkg: LiveCorePackage) => void = () => undefined;
+    function Holder() {
+      const [pkg, setPkg] = React.useState(first);
+      replace = setPkg;
+      return (
+        <LiveCoreTwinView
+          package={pkg}
+          screen={pkg.screens.get('desk.twin')!}
+          generation={twinGeneration(pkg)}
+          controller={controller}
+          fetchPage={async (url) => {
+            fetched.push(url);
+            return { ok: true, text: '<html></html>' };
+          }}
+        />
+      );
+    }
+    const container = createContainer();
+    const rendered = await renderScreen(<Holder />, { container });
+    await act(async () => undefined);
+    const restores = () =>
+      controller.scripts.map((s) => s.script).filter((s) => s.includes('importState'));
+    return {
+      controller,
+      fetched,
+      container,
+      rendered,
+      restores,
+      swap: (pkg: LiveCorePackage) => act(async () => replace(pkg)),
+    };
+  }
+
+  const capture =
+    (state: unknown, scrollY = 0) =>
+    (script: string) =>
+      script.includes('exportState') ? JSON.stringify({ state, scrollY }) : true;
+
+  it('swaps in place: the state captured under the old version comes back migrated with its scroll', async () => {
+    const view = await swappable(twinPackage('1.0.0', { stateVersion: 1 }));
+    await act(async () => view.controller.finishLoad({ ready: false }));
+    view.controller.answer = capture({ count: 3 }, 240);
+
+    // The same package, screen and generation: nothing happens.
+    await view.swap(twinPackage('1.0.0', { stateVersion: 1 }));
+    expect(view.fetched).toHaveLength(1);
+
+    await view.swap(twinPackage('1.1.0', v2));
+    expect(view.fetched).toEqual([
+      expect.stringContaining('generation=1.0.0%3A5'),
+      expect.stringContaining('generation=1.1.0%3A5'),
+    ]);
+    expect(view.controller.loads).toHaveLength(2);
+    expect(screen.getByTestId('twin-progress')).toBeTruthy();
+    // Captured under the old stateVersion.
+    const snapshot = await view.container
+      .get(tContinuumStateVaultProvider)
+      .read('torvelin.gold.app', 'desk.twin');
+    expect(snapshot?.version).toBe(1);
+
+    view.controller.answer = () => true;
+    await act(async () => view.controller.finishLoad({ ready: false }));
+    const restore = view.restores().at(-1)!;
+    expect(restore).toContain(
+      JSON.stringify(
+        stringifyJson(
+          jsonFromPlain({ state: { count: 3, migrated: true, draft: '' }, scrollY: 240 }),
+        ),
+      ),
+    );
+    expect(screen.queryByTestId('twin-progress')).toBeNull();
+  });
+
+  it('saves on leaving the foreground and on removal, and gives the saved state to the next page', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as never;
+    });
+    const view = await swappable(twinPackage('1.0.0', { stateVersion: 1 }));
+    await act(async () => view.controller.finishLoad({ ready: false }));
+    const vault = view.container.get(tContinuumStateVaultProvider);
+    const flush = jest.spyOn(vault, 'flush');
+
+    view.controller.answer = capture({ count: 7 });
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect((await vault.read('torvelin.gold.app', 'desk.twin'))?.state).toEqual(
+      jsonFromPlain({ count: 7 }),
+    );
+    expect(flush).not.toHaveBeenCalled();
+
+    view.controller.answer = capture({ count: 9 });
+    await act(async () => view.rendered.unmount());
+    expect(flush).toHaveBeenCalledWith('torvelin.gold.app', 'desk.twin');
+    expect((await vault.read('torvelin.gold.app', 'desk.twin'))?.state).toEqual(
+      jsonFromPlain({ count: 9 }),
+    );
+    jest.restoreAllMocks();
+  });
+
+  it('a screen without bridge capabilities gets no bridge and saves nothing', async () => {
+    const pkg = twinPackage('1.0.0', {
+      twin: { document: schema4.screens['desk.twin'].twin.document, bridgeCapabilities: [] },
+    });
+    const view = await swappable(pkg);
+    view.controller.answer = capture({ count: 1 });
+    await act(async () => view.controller.finishLoad({ ready: false }));
+    await act(async () => view.rendered.unmount());
+    expect(view.controller.scripts.map((s) => s.script)).toEqual([]);
   });
 });

@@ -21,9 +21,11 @@ import {
   replyScript,
   twinBootstrapScript,
   twinChannelName,
+  twinNavigationDecision,
   twinPageUrl,
 } from './live_core_twin_bridge';
 import { JsonNumber, JsonObject, isJsonObject, parseJsonText, stringifyJson } from './live_json';
+import { parseLiveUri } from './live_uri';
 import { tContinuumEffectLedgerProvider } from './t_continuum_effect_ledger';
 import { TContinuumEngine } from './t_continuum_engine';
 import { tContinuumStateVaultProvider } from './t_continuum_state_vault';
@@ -81,8 +83,13 @@ export function LiveCoreTwinView(props: LiveCoreTwinViewProps): React.JSX.Elemen
     url: string;
   } | null>(null);
   if (model.current === null) {
+    const allowedHost = parseLiveUri(AppConstants.apiBaseUrl)?.host.toLowerCase() ?? '';
+    // Only the page itself stays in the view; other https addresses open outside.
+    const navigationGate = (url: string) =>
+      twinNavigationDecision(url, allowedHost, parseLiveUri(model.current?.url ?? '')?.path ?? '');
     model.current = {
-      controller: props.controller ?? new HostedWebViewController(twinChannelName),
+      controller:
+        props.controller ?? new HostedWebViewController(twinChannelName, { navigationGate }),
       progress: 0,
       failed: false,
       pending: null,

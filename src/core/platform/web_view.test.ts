@@ -1,6 +1,11 @@
 import vm from 'node:vm';
 
-import { HostedWebViewController, webViewBridgeScript, webViewScriptTimeoutMs } from './web_view';
+import {
+  HostedWebViewController,
+  openWebAddressesOutside,
+  webViewBridgeScript,
+  webViewScriptTimeoutMs,
+} from './web_view';
 
 function setUp() {
   const controller = new HostedWebViewController('TorvelinChart');
@@ -114,5 +119,49 @@ describe('webViewBridgeScript', () => {
       { kind: 'result', id: 's1', value: 42, error: null, token: 'tok' },
       { kind: 'result', id: 's1', value: null, error: 'bad', token: 'tok' },
     ]);
+  });
+
+  it('hands window.open to the owner as an address resolved against the page', () => {
+    const posted: Record<string, unknown>[] = [];
+    const sandbox: Record<string, unknown> = {
+      __post: (envelope: Record<string, unknown>) => posted.push(envelope),
+      document: {
+        addEventListener: () => undefined,
+        baseURI: 'https://svc.test/api/v1/live-core/twin/p/s?generation=1',
+      },
+      addEventListener: () => undefined,
+      URL,
+    };
+    sandbox.window = sandbox;
+    vm.createContext(sandbox);
+    vm.runInContext(webViewBridgeScript('TContinuumNative', 'tok', '__post'), sandbox);
+    expect(vm.runInContext('window.open("/news?x=1")', sandbox)).toBeNull();
+    vm.runInContext('window.open("http://plain.test/")', sandbox);
+    expect(posted).toEqual([
+      { kind: 'open', url: 'https://svc.test/news?x=1', token: 'tok' },
+      { kind: 'open', url: 'http://plain.test/', token: 'tok' },
+    ]);
+  });
+});
+
+describe('navigation gate', () => {
+  it.each([
+    ['https://news.test/a', 'external'],
+    ['http://news.test/a', 'external'],
+    ['mailto:desk@news.test', 'drop'],
+    ['javascript:alert(1)', 'drop'],
+  ])('without an owner gate, %s is %s', (url, decision) => {
+    const controller = new HostedWebViewController('TorvelinChart');
+    expect(controller.gated).toBe(false);
+    expect(controller.navigationGate(url)).toBe(decision);
+    expect(openWebAddressesOutside(url)).toBe(decision);
+  });
+
+  it("an owner's gate decides instead", () => {
+    const gate = jest.fn(() => 'drop' as const);
+    const controller = new HostedWebViewController('TContinuumNative', { navigationGate: gate });
+    expect(controller.gated).toBe(true);
+    expect(controller.navigationGate('https://news.test/a')).toBe('drop');
+    expect(gate).toHaveBeenCalledWith('https://news.test/a');
   });
 });

@@ -64,6 +64,18 @@ export type BridgeEnvelope =
     }
   | { readonly token: string; readonly kind: 'open'; readonly url: string };
 
+/**
+ * What becomes of a navigation the page starts: load it in the view, hand it to the system's
+ * browser, or drop it.
+ */
+export type WebViewNavigation = 'allow' | 'external' | 'drop';
+export type WebViewNavigationGate = (url: string) => WebViewNavigation;
+
+/** Without a gate of its owner: nothing loads in place and only web addresses leave the app. */
+export function openWebAddressesOutside(url: string): WebViewNavigation {
+  return isExternalWebAddress(url) ? 'external' : 'drop';
+}
+
 interface PendingScript {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -83,6 +95,10 @@ function newToken(): string {
  */
 export class HostedWebViewController implements WebViewController {
   readonly channelName: string;
+  /** Decides every navigation the page starts (links, window.open, in-page loads). */
+  readonly navigationGate: WebViewNavigationGate;
+  /** Whether the owner gave its own gate (its messages must then come from its own page). */
+  readonly gated: boolean;
   private listener: WebViewListener | null = null;
   private surface: WebViewSurfaceBinding | null = null;
   private current: WebViewPage | null = null;
@@ -92,8 +108,13 @@ export class HostedWebViewController implements WebViewController {
   private nextId = 1;
   private generation = 0;
 
-  constructor(channelName: string) {
+  constructor(
+    channelName: string,
+    options: { readonly navigationGate?: WebViewNavigationGate } = {},
+  ) {
     this.channelName = channelName;
+    this.navigationGate = options.navigationGate ?? openWebAddressesOutside;
+    this.gated = options.navigationGate !== undefined;
   }
 
   get page(): WebViewPage | null {
@@ -253,8 +274,9 @@ function parseEnvelope(raw: unknown): BridgeEnvelope | null {
 }
 
 /**
- * The script put into the page before its own: the named channel object, the script runner and,
- * the link catcher; on the web also the listener for scripts sent by the parent window. `post` is the platform's way out of the page (a JS expression of
+ * The script put into the page before its own: the named channel object, the script runner, and
+ * the link and window.open catchers (their addresses go to the owner's navigation gate); on the
+ * web also the listener for scripts sent by the parent window. `post` is the platform's way out of the page (a JS expression of
  * one argument, the envelope as an object).
  */
 export function webViewBridgeScript(
@@ -295,6 +317,12 @@ export function webViewBridgeScript(
     event.preventDefault();
     send({ kind: 'open', url: String(node.href) });
   }, true);
+  window.open = function (url) {
+    var address = String(url == null ? '' : url);
+    try { address = new URL(address, document.baseURI).href; } catch (e) {}
+    send({ kind: 'open', url: address });
+    return null;
+  };
 })();
 true;`;
 }

@@ -4,11 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { UrlLauncher } from './url_launcher';
-import {
-  type HostedWebViewController,
-  isExternalWebAddress,
-  webViewBridgeScript,
-} from './web_view';
+import { type HostedWebViewController, webViewBridgeScript } from './web_view';
 
 const post =
   'function (envelope) { window.ReactNativeWebView.postMessage(JSON.stringify(envelope)); }';
@@ -47,15 +43,21 @@ export function WebViewSurface({
   const { generation, baseUrl } = page;
 
   const openOutside = (url: string): void => {
-    if (isExternalWebAddress(url)) void UrlLauncher.openExternal(url);
+    if (controller.navigationGate(url) === 'external') void UrlLauncher.openExternal(url);
   };
   const mayLoad = (request: ShouldStartLoadRequest): boolean => {
     const { url } = request;
     if (url === baseUrl || url.startsWith('about:') || url.startsWith('data:')) return true;
-    openOutside(url);
+    // A gated page's own frames may load; they never get the bridge (main frame only).
+    if (controller.gated && request.isTopFrame === false) return true;
+    const decision = controller.navigationGate(url);
+    if (decision === 'allow') return true;
+    if (decision === 'external') void UrlLauncher.openExternal(url);
     return false;
   };
   const onMessage = (event: WebViewMessageEvent): void => {
+    // Every frame can post here: a gated page is heard only from its own address.
+    if (controller.gated && !samePage(event.nativeEvent.url, baseUrl)) return;
     const url = controller.receive(event.nativeEvent.data);
     if (url) openOutside(url);
   };
@@ -85,6 +87,17 @@ export function WebViewSurface({
       style={[styles.view, { backgroundColor }]}
     />
   );
+}
+
+/** The same host and path (query and fragment aside). */
+function samePage(url: string, pageUrl: string): boolean {
+  try {
+    const a = new URL(url);
+    const b = new URL(pageUrl);
+    return a.protocol === b.protocol && a.host === b.host && a.pathname === b.pathname;
+  } catch {
+    return false;
+  }
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });

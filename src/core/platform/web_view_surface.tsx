@@ -1,11 +1,7 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { UrlLauncher } from './url_launcher';
-import {
-  type HostedWebViewController,
-  isExternalWebAddress,
-  webViewBridgeScript,
-} from './web_view';
+import { type HostedWebViewController, webViewBridgeScript } from './web_view';
 
 /** The page text with the bridge first in its head, and its base address. */
 function withBridge(html: string, baseUrl: string, bridge: string): string {
@@ -44,8 +40,11 @@ export function WebViewSurface({
     });
     const onMessage = (event: MessageEvent): void => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
+      // A page loaded from text cannot navigate in place: whatever the gate allows stays put.
       const url = controller.receive(event.data);
-      if (url && isExternalWebAddress(url)) void UrlLauncher.openExternal(url);
+      if (url && controller.navigationGate(url) === 'external') {
+        void UrlLauncher.openExternal(url);
+      }
     };
     const listens = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
     if (listens) window.addEventListener('message', onMessage);

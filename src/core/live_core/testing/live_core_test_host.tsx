@@ -1,20 +1,19 @@
 import { Provider } from 'jotai';
 import React, { useSyncExternalStore } from 'react';
-import { AppRegistry, Pressable, ScrollView, Text, View } from 'react-native';
+import { AppRegistry, Pressable, Text, View } from 'react-native';
 
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { rootContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
 
+import { liveCoreController } from '../live_core_controller';
 import { LiveCorePackage } from '../live_core_package';
-import { LiveCoreNode } from '../live_core_renderer';
-import { TGenomeRuntimeView } from '../t_genome_runtime';
+import { LiveCoreScreenBody } from '../live_core_screen_body';
 
 /**
- * Browser-test host for package screens, until package screens have their own route: shows one
- * screen of a package document over the app, plain for schema 1, with the runtime above.
- * Reached only from the browser-test handles.
+ * Browser-test host for package screens: shows one screen of a package document over the app, as
+ * a package screen's body shows it. Reached only from the browser-test handles.
  */
 interface Shown {
   readonly pkg: LiveCorePackage;
@@ -44,7 +43,6 @@ function HostBody(): React.JSX.Element | null {
   if (!current) return null;
   const screen = current.pkg.screens.get(current.screenId);
   if (!screen) return null;
-  const bound = current.pkg.schemaVersion >= 2;
   return (
     <View
       testID="live-core-test-host"
@@ -61,17 +59,9 @@ function HostBody(): React.JSX.Element | null {
       <Pressable testID="live-core-test-host-close" onPress={() => publish(null)}>
         <Text style={{ color: AppColors.muted, padding: 8, fontSize: 11 }}>×</Text>
       </Pressable>
-      {bound ? (
-        <TGenomeRuntimeView
-          key={`tnr:${current.pkg.applicationId}:${screen.id}:${current.generation}`}
-          package={current.pkg}
-          screen={screen}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={{ padding: 16 }}>
-          {screen.body ? <LiveCoreNode node={screen.body} /> : null}
-        </ScrollView>
-      )}
+      <View key={current.generation} style={{ flex: 1 }}>
+        <LiveCoreScreenBody package={current.pkg} screen={screen} />
+      </View>
       <SnackBarHost />
     </View>
   );
@@ -106,6 +96,14 @@ export function liveCoreTestHooks(): Record<string, (...args: never[]) => unknow
       publish({ pkg, screenId, generation });
       if (mountedRoot) mountedRoot.style.display = 'flex';
       return { packageId: pkg.packageId, screens: [...pkg.screens.keys()] };
+    },
+    /** One update check now, as a release event would start it. */
+    checkLiveCoreUpdates: () => liveCoreController(rootContainer).checkForUpdates(),
+    /** Hands the shown screen a new package in place, as a newly activated package would. */
+    swapLiveScreen: (packageText: string, screenId: string) => {
+      const pkg = LiveCorePackage.fromBytes(new TextEncoder().encode(packageText));
+      publish({ pkg, screenId, generation });
+      return { packageId: pkg.packageId, version: pkg.version };
     },
     hideLiveScreen: () => {
       publish(null);
