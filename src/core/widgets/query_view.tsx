@@ -20,7 +20,11 @@ export interface QueryViewProps<T> {
  * or an automatic retry runs. An empty list is the data face's business, so that pull-to-refresh
  * works on it.
  */
-export function QueryView<T>({ query, errorTitle, children }: QueryViewProps<T>): React.JSX.Element {
+export function QueryView<T>({
+  query,
+  errorTitle,
+  children,
+}: QueryViewProps<T>): React.JSX.Element {
   if (query.status === 'error' && !query.isFetching) {
     return (
       <ErrorState
@@ -35,10 +39,16 @@ export function QueryView<T>({ query, errorTitle, children }: QueryViewProps<T>)
 }
 
 /** The loading face of a page: the theme's spinner, centred. */
-export function QueryLoadingFace(): React.JSX.Element {
+export function QueryLoadingFace({
+  size = 'large',
+  testID = 'query-loading',
+}: {
+  readonly size?: 'small' | 'large';
+  readonly testID?: string;
+} = {}): React.JSX.Element {
   return (
-    <View style={styles.loading} testID="query-loading">
-      <ActivityIndicator color={AppColors.gold} size="large" />
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator color={AppColors.gold} size={size} />
     </View>
   );
 }

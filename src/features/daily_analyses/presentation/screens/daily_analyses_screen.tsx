@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -14,6 +14,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { formatNewsDate } from '@/features/news/presentation/widgets/news_date_format';
 
 import type { AnalysisWeek, DailyAnalysesFeed } from '../../data/models/daily_analyses_feed';
@@ -231,11 +232,7 @@ export function DailyAnalysesScreen(): React.JSX.Element {
   if (query.status === 'error' && !query.isFetching) {
     body = <ErrorState title={l10n.dailyAnalysesLoadFailed} onRetry={() => void reload()} />;
   } else if (query.data === undefined) {
-    body = (
-      <View style={styles.loading} testID="analyses-loading">
-        <ActivityIndicator color={AppColors.gold} />
-      </View>
-    );
+    body = <QueryLoadingFace size="small" testID="analyses-loading" />;
   } else {
     const rows = rowsOf(query.data, {
       thisWeek: l10n.dailyAnalysesThisWeek,
@@ -283,7 +280,6 @@ export function DailyAnalysesScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 30, flexGrow: 1 },
   hero: {
     flexDirection: 'row',

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,7 +21,9 @@ import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
+import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
 import {
@@ -195,11 +196,7 @@ export function NewsScreen({
       />
     );
   } else if (events === undefined) {
-    body = (
-      <View style={styles.loading} testID="news-loading">
-        <ActivityIndicator color={AppColors.gold} />
-      </View>
-    );
+    body = <QueryLoadingFace size="small" testID="news-loading" />;
   } else {
     body = (
       <FlatList
@@ -306,8 +303,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: floatingActionsClearance },
   grow: { flexGrow: 1 },
   dateHeader: {
     color: AppColors.gold,

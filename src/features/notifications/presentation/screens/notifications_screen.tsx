@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -21,6 +20,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -116,11 +116,7 @@ export function NotificationsScreen(): React.JSX.Element {
       />
     );
   } else if (list === undefined) {
-    body = (
-      <View style={styles.loading} testID="notifications-loading">
-        <ActivityIndicator color={AppColors.gold} size="large" />
-      </View>
-    );
+    body = <QueryLoadingFace testID="notifications-loading" />;
   } else {
     body = (
       <FlatList
@@ -172,7 +168,6 @@ export function NotificationsScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   grow: { flexGrow: 1 },
   markAll: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLogError } from '@/core/logging/debug_log';
@@ -21,6 +13,7 @@ import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
@@ -128,11 +121,7 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
   if (loadError !== null) {
     body = <ErrorState title={l10n.profilePrefsLoadFailed} onRetry={() => void load()} />;
   } else if (preferences === null) {
-    body = (
-      <View style={styles.centre} testID="notification-preferences-loading">
-        <ActivityIndicator color={AppColors.gold} />
-      </View>
-    );
+    body = <QueryLoadingFace size="small" testID="notification-preferences-loading" />;
   } else {
     const mode = shownDeliveryMode(preferences);
     body = (
@@ -195,7 +184,6 @@ const input = AppTheme.darkTheme.inputDecoration;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   switchRow: {
     flexDirection: 'row',
