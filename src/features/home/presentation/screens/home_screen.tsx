@@ -43,6 +43,7 @@ import {
   signalKeys,
 } from '@/features/signals/presentation/providers/signals_providers';
 import { SignalListItem } from '@/features/signals/presentation/widgets/signal_list_item';
+import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 
 import { RenderProbe } from '../render_probe';
 import {
@@ -394,7 +395,8 @@ function QuickAction({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  // The last rows scroll clear of the floating launcher.
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: floatingActionsClearance },
   grow: { flex: 1 },
   bell: { padding: 8 },
   gap10: { marginBottom: 10 },

@@ -24,6 +24,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { User } from '@/features/auth/domain/entities/user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
+import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 interface MenuItem {
@@ -298,7 +299,8 @@ export function ProfileScreen(): React.JSX.Element {
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: 16 + insets.top, paddingBottom: 16 + insets.bottom },
+          // The last rows scroll clear of the floating launcher.
+          { paddingTop: 16 + insets.top, paddingBottom: floatingActionsClearance + insets.bottom },
         ]}
       >
         <View style={styles.header}>

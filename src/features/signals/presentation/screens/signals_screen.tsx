@@ -19,6 +19,7 @@ import {
 } from '@/core/widgets/gold_refresh_control';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
+import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { TradingSignal } from '../../data/models/trading_signal';
@@ -285,7 +286,7 @@ const styles = StyleSheet.create({
   tabTextSelected: { fontWeight: '600', color: AppColors.gold },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: AppColors.gold },
-  list: { padding: 16, paddingBottom: 100 },
+  list: { padding: 16, paddingBottom: floatingActionsClearance },
   sheet: { paddingHorizontal: 20, paddingBottom: 24 },
   sheetTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text, marginBottom: 16 },
   segments: {

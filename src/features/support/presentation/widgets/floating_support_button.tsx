@@ -60,6 +60,15 @@ export function floatingCornerRadius(style: TContinuumFloatingActionStyle): numb
   return Math.min(Math.max(style.cornerRadius, 0), style.size / 2);
 }
 
+/**
+ * Room the built-in launcher takes above the tab bar (the shell floats it 16 px up): the tabs
+ * end their scrolling content this far up so that their last rows can be read and tapped.
+ */
+export const floatingActionsClearance = (() => {
+  const { support, ai, gap, bottomOffset } = TContinuumFloatingActionsDefinition.defaults;
+  return 16 + bottomOffset + support.size + gap + ai.size + 16;
+})();
+
 /** The button's scale and shadow at pulse value `v` (0 at rest, 1 at the top of the pulse). */
 export function floatingTileFrame(style: TContinuumFloatingActionStyle, v: number) {
   return {
