@@ -305,7 +305,8 @@ function DetailsContent({
           {events.slice(0, timelineEventLimit).map((event, index) => (
             <View key={index} style={styles.event} testID="signal-timeline-event">
               <View style={styles.dot} />
-              <Text style={styles.eventType}>
+              {/* Latin status words keep to the interface's side in Arabic. */}
+              <Text style={[styles.eventType, isArabic && styles.alignRight]}>
                 {event.eventType.replaceAll('_', ' ').toUpperCase()}
               </Text>
               {event.priceAtEvent !== null ? (
@@ -476,6 +477,7 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.gold },
   eventType: { flex: 1, fontSize: 13, fontWeight: '600', color: AppColors.text },
   eventPrice: { fontSize: 13, color: AppColors.secondaryText },
+  alignRight: { textAlign: 'right' },
   notice: {
     flexDirection: 'row',
     gap: 10,
