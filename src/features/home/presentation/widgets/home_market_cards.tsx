@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
-import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { XauusdMarketHours } from '@/core/trading/xauusd_market_hours';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
+import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PriceTicker } from '@/core/widgets/price_ticker';
@@ -397,25 +397,9 @@ function InlineError({
   );
 }
 
-export function GradientTile({
-  icon,
-  iconColour = AppColors.black,
-}: {
-  readonly icon: MaterialIconName;
-  readonly iconColour?: string;
-}): React.JSX.Element {
-  const gradient = AppGradients.gold;
-  return (
-    <LinearGradient
-      colors={gradient.colors}
-      locations={gradient.locations}
-      start={gradient.start}
-      end={gradient.end}
-      style={styles.tile}
-    >
-      <MaterialIcons name={icon} size={22} color={iconColour} />
-    </LinearGradient>
-  );
+/** The gold icon square at the start of a home card's header. */
+export function GradientTile({ icon }: { readonly icon: MaterialIconName }): React.JSX.Element {
+  return <GoldIconTile icon={icon} size={42} borderRadius={12} iconSize={22} />;
 }
 
 /** A forward arrow that points the reading way. */
@@ -488,6 +472,5 @@ const styles = StyleSheet.create({
   barBuy: { backgroundColor: AppColors.green },
   barSell: { backgroundColor: AppColors.red },
   inlineError: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
