@@ -1,10 +1,15 @@
 import { type Atom, atom, useAtomValue, useStore } from 'jotai';
 
 import { AppConstants } from '@/core/constants/app_constants';
+import { debugLogError } from '@/core/logging/debug_log';
+import { dioClientProvider } from '@/core/network/dio_client';
+import { apkTransfer, type ApkTransfer } from '@/core/platform/apk_transfer';
 import { cryptoPrimitives } from '@/core/platform/crypto_primitives';
+import { nativeUpdateBridge, type NativeUpdateBridge } from '@/core/platform/native_update_bridge';
 import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
 import { waitForFrameBoundary } from '@/core/utils/frame_boundary';
 
+import { type ApkDownloadDependencies, downloadApk, verifyApkFile } from './apk_download';
 import { LiveCoreCache } from './live_core_cache';
 import { LiveCorePackage } from './live_core_package';
 import { createLiveCoreRepository } from './live_core_repository';
@@ -115,6 +120,10 @@ export interface LiveCoreControllerOptions {
   /** Resolves at the next frame boundary; the default waits at most 750 ms. */
   readonly waitForFrame?: () => Promise<void>;
   readonly sha256?: (bytes: Uint8Array) => Promise<Uint8Array>;
+  /** The native install channel; the platform's by default. */
+  readonly bridge?: NativeUpdateBridge;
+  /** The APK download's REST client, trusted-host rule and transfer. */
+  readonly apkDownload?: (container: ProviderContainer) => ApkDownloadDependencies;
 }
 
 export const frameBoundaryTimeoutMs = 750;
@@ -146,17 +155,21 @@ function completer(): Completer {
  */
 export class LiveCoreController {
   private readonly _cache: LiveCoreCache;
+  private readonly _bridge: NativeUpdateBridge;
   private readonly _engine: TContinuumEngine = tContinuumEngine;
   private _initializing = false;
   private _initCompleter: Completer | null = null;
   private _activating = false;
   private _stableTimer: ReturnType<typeof setTimeout> | null = null;
+  /** An installation step (checks, permission question, installer start) is running. */
+  private _installStep = false;
 
   private readonly options: LiveCoreControllerOptions;
 
   constructor(private readonly container: ProviderContainer) {
     this.options = container.get(liveCoreControllerOptionsProvider);
     this._cache = this.options.cache ?? new LiveCoreCache();
+    this._bridge = this.options.bridge ?? nativeUpdateBridge();
   }
 
   get state(): LiveCoreState {
@@ -245,14 +258,18 @@ export class LiveCoreController {
         this._activating = false;
       }
       const phase = this.state.nativePhase;
-      // A download the user started during this check keeps its phase.
-      const busy = phase === 'downloading' || phase === 'installing';
-      this.publish({
-        checking: false,
-        nativePhase: busy ? phase : 'idle',
-        nativeUpdate: result.nativeUpdate ?? null,
-        clearNativeUpdate: !result.nativeUpdate,
-      });
+      // A download or installation the user started during this check keeps its phase and
+      // the offer it is for.
+      if (phase === 'downloading' || phase === 'installing') {
+        this.publish({ checking: false });
+      } else {
+        this.publish({
+          checking: false,
+          nativePhase: 'idle',
+          nativeUpdate: result.nativeUpdate ?? null,
+          clearNativeUpdate: !result.nativeUpdate,
+        });
+      }
     } catch (error) {
       this._activating = false;
       this.publish({
@@ -262,6 +279,119 @@ export class LiveCoreController {
       });
       // A refused package does not stay on disk; the state never names it at this point.
       if (staged !== null) await this._cache.discard(staged);
+    }
+  }
+
+  private _apkDownload(): ApkDownloadDependencies {
+    if (this.options.apkDownload) return this.options.apkDownload(this.container);
+    const repository = createLiveCoreRepository(this.container);
+    return {
+      dio: this.container.get(dioClientProvider),
+      assertAllowedDownloadUrl: (url) => repository._assertAllowedDownloadUrl(url),
+      transfer: apkTransfer(),
+    };
+  }
+
+  /** Downloads the offered APK, verifies it and goes on to the installation; never throws. */
+  async downloadAndInstallNativeUpdate(): Promise<void> {
+    const offer = this.state.nativeUpdate;
+    if (offer === null || this.state.nativePhase === 'downloading') return;
+    const previous = this.state.downloadedApkPath;
+    this.publish({
+      nativePhase: 'downloading',
+      downloadProgress: 0.0,
+      clearError: true,
+      clearDownloadedApkPath: true,
+    });
+    try {
+      const deps = this._apkDownload();
+      if (previous) await deps.transfer.deleteFile(previous).catch(() => undefined);
+      const path = await downloadApk(deps, offer, (progress) =>
+        this.publish({ downloadProgress: progress }),
+      );
+      this.publish({
+        downloadedApkPath: path,
+        downloadProgress: 1.0,
+        nativePhase: 'readyToInstall',
+      });
+      await this._install(deps.transfer, true);
+    } catch (error) {
+      this.publish({ nativePhase: 'failed', errorMessage: failureText(error) });
+    }
+  }
+
+  /**
+   * Installs a downloaded APK, or records that permission is needed; never throws. The app
+   * resume calls it, so coming back from the permission screen goes on by itself.
+   */
+  async resumeNativeInstallation(): Promise<void> {
+    const phase = this.state.nativePhase;
+    if (!this.state.downloadedApkPath || phase === 'downloading' || this._installStep) return;
+    // Back from an installer the user left: the offer becomes actionable again instead of
+    // holding every check back until the app restarts.
+    if (phase === 'installing') {
+      this.publish({ nativePhase: 'readyToInstall' });
+      return;
+    }
+    try {
+      await this._install(this._apkDownload().transfer, false);
+    } catch (error) {
+      this.publish({ nativePhase: 'failed', errorMessage: failureText(error) });
+    }
+  }
+
+  private async _install(transfer: ApkTransfer, verifiedNow: boolean): Promise<void> {
+    if (this._installStep) return;
+    this._installStep = true;
+    try {
+      const path = this.state.downloadedApkPath;
+      if (!path) return;
+      if (!verifiedNow) {
+        // The file is installed only for the offer it was downloaded for, and only unchanged.
+        const offer = this.state.nativeUpdate;
+        if (offer === null || apkVersionCodeOf(path) !== offer.versionCode) {
+          await transfer.deleteFile(path).catch(() => undefined);
+          this.publish({ clearDownloadedApkPath: true, nativePhase: 'idle' });
+          return;
+        }
+        try {
+          await verifyApkFile(transfer, path, offer);
+        } catch (error) {
+          this.publish({ clearDownloadedApkPath: true });
+          throw error;
+        }
+      }
+      if ((await this._bridge.canInstallPackages()) !== true) {
+        this.publish({ nativePhase: 'permissionRequired' });
+        return;
+      }
+      this.publish({ nativePhase: 'installing' });
+      await this._bridge.installApk(path);
+    } finally {
+      this._installStep = false;
+    }
+  }
+
+  /** Opens the system screen that lets this app install packages. Its failures pass through. */
+  async requestInstallPermission(): Promise<void> {
+    await this._bridge.openInstallPermission();
+  }
+
+  /** Withdraws a non-blocking offer; a blocking one stays. */
+  dismissNativeUpdate(): void {
+    const offer = this.state.nativeUpdate;
+    if (offer !== null && isBlockingOffer(offer)) return;
+    const path = this.state.downloadedApkPath;
+    this.publish({
+      clearNativeUpdate: true,
+      clearDownloadedApkPath: true,
+      clearError: true,
+      nativePhase: 'idle',
+    });
+    if (path) {
+      void Promise.resolve()
+        .then(() => this._apkDownload().transfer.deleteFile(path))
+        .catch((error: unknown) => debugLogError('Live core: ', error));
     }
   }
 
@@ -284,6 +414,20 @@ export class LiveCoreController {
     if (this._stableTimer !== null) clearTimeout(this._stableTimer);
     this._stableTimer = null;
   }
+}
+
+/** An offer that cannot be dismissed: mandatory, or this build is no longer supported. */
+export function isBlockingOffer(offer: NativeAppUpdate): boolean {
+  return (
+    offer.mandatory ||
+    (offer.minSupportedVersionCode !== null &&
+      offer.minSupportedVersionCode > AppConstants.buildNumber)
+  );
+}
+
+function apkVersionCodeOf(path: string): number | null {
+  const match = /torvelin-update-(\d+)\.apk$/.exec(path);
+  return match ? Number(match[1]) : null;
 }
 
 // Written only by the controller.
