@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
@@ -43,7 +43,6 @@ export const DeskSignalCard = React.memo(function DeskSignalCard({
   readonly onAction: (signal: TradingSignal, action: DeskAction) => void;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   const title = useDeskSignalTitle()(signal);
   const buyColour = signal.direction.toLowerCase() === 'buy';
   const colour = buyColour ? AppPalette.green : AppPalette.red;
@@ -59,8 +58,6 @@ export const DeskSignalCard = React.memo(function DeskSignalCard({
           name={signal.isBuy ? 'north-east' : 'south-east'}
           size={22}
           color={buyColour ? AppColors.green : AppColors.red}
-          // The arrows point along the reading direction.
-          style={arabic ? styles.mirrored : undefined}
         />
       </View>
       <View style={styles.texts}>
@@ -96,7 +93,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '800', color: AppColors.text, textAlign: 'auto' },
   subtitle: {
