@@ -2,16 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -26,6 +17,7 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useWebPageHeight } from '@/core/widgets/web_page_height';
 import {
   marketKeys,
   marketPriceProvider,
@@ -107,7 +99,7 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   const dialogs = useGoldDialogs();
   const quote = useAtomValue(marketPriceProvider(container));
   const knownPrice = quote.state === 'hasData' ? quote.data.price : null;
-  const windowHeight = useWindowDimensions().height;
+  const webHeight = useWebPageHeight();
 
   const [order, setOrder] = useState<OrderCode>('market_buy');
   const [timeframe, setTimeframe] = useState<string>('15M');
@@ -261,10 +253,6 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
     if (chosen !== null && shown.current) setExpiryHours(chosen);
   };
 
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   const decimalKeyboard = 'decimal-pad' as const;
 
   return (

@@ -1,14 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -23,6 +15,7 @@ import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useWebPageHeight } from '@/core/widgets/web_page_height';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 import {
   goldNewsKeys,
@@ -43,7 +36,7 @@ export function AdminNewsScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const query = useQuery(goldNewsQuery(container));
   const dialogs = useGoldDialogs();
-  const windowHeight = useWindowDimensions().height;
+  const webHeight = useWebPageHeight();
   const [syncing, setSyncing] = useState(false);
 
   const shown = useMountedRef();
@@ -151,10 +144,6 @@ export function AdminNewsScreen(): React.JSX.Element {
     );
   }
 
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   return (
     <View style={[styles.screen, webHeight]} testID="admin-news-screen">
       <GoldAppBar

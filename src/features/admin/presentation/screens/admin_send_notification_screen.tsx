@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -12,6 +12,7 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useWebPageHeight } from '@/core/widgets/web_page_height';
 
 import { adminRepositoryProvider } from '../providers/admin_providers';
 import { ComposerDropdown } from '../widgets/composer_elements';
@@ -36,7 +37,7 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const dialogs = useGoldDialogs();
-  const windowHeight = useWindowDimensions().height;
+  const webHeight = useWebPageHeight();
   const [audience, setAudience] = useState<PushAudience>('ALL');
   const [type, setType] = useState<string>('daily_briefing');
   const [busy, setBusy] = useState(false);
@@ -98,10 +99,6 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
     }
   };
 
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   return (
     <View style={[styles.screen, webHeight]} testID="admin-send-notification-screen">
       <GoldAppBar title={l10n.adminPushTitle} />

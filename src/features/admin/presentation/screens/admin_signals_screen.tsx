@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useContext, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -26,6 +18,7 @@ import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useWebPageHeight } from '@/core/widgets/web_page_height';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 
@@ -49,7 +42,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
   const dialogs = useGoldDialogs();
   const titleOf = useDeskSignalTitle();
   const navigation = useContext(NavigationContext);
-  const windowHeight = useWindowDimensions().height;
+  const webHeight = useWebPageHeight();
 
   const shown = useMountedRef();
 
@@ -135,10 +128,6 @@ export function AdminSignalsScreen(): React.JSX.Element {
     );
   }
 
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
   return (
     <View style={[styles.screen, webHeight]} testID="admin-signals-screen">
       <GoldAppBar title={l10n.adminDeskTitle} />

@@ -1,14 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { notificationsInboxKey } from '@/core/notifications/notifications_inbox_refresh';
@@ -24,6 +16,7 @@ import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { useWebPageHeight } from '@/core/widgets/web_page_height';
 
 import type { AppNotification } from '../../data/models/app_notification';
 import { notificationTarget } from '../../domain/notification_target';
@@ -46,12 +39,7 @@ export function NotificationsScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const query = useQuery(notificationsQuery(container));
   const now = usePeriodicNow(ageRefreshMs, useScreenActive());
-  // Stack pages grow with their content on the web; the list must scroll inside the window.
-  const windowHeight = useWindowDimensions().height;
-  const webHeight =
-    Platform.OS === 'web'
-      ? { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' as const, height: windowHeight }
-      : null;
+  const webHeight = useWebPageHeight();
 
   const shown = useMountedRef();
 
