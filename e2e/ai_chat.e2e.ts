@@ -2,36 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
-
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-/** A new member's first run: language chosen, onboarding done, signed in on the home route. */
-async function signedIn(suite: Suite, language: 'en' | 'ar'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await until(page, async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/home');
-  return page;
-}
-
-async function until(page: Page, condition: () => Promise<boolean>, what = 'condition') {
-  const deadline = Date.now() + 15_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) assert.fail(`${what} not met in time`);
-    await page.waitForTimeout(100);
-  }
-}
+import {
+  type Suite,
+  control,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+  waitForTopRoute,
+  waitUntil,
+} from './harness';
 
 /** A small valid PNG: a grey square. */
 function pngBytes(size = 64): Buffer {
@@ -93,7 +73,7 @@ describe('AI analyst chat in the browser', () => {
     const t = texts[language];
     it(`asks, uploads a chart, draws on the chart and clears (${language})`, async () => {
       suite.service.reset();
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       await hook(page, 'pushNamed', '/ai-chat');
       await page.getByText(t.emptyTitle).last().waitFor();
       await screenshot(page, `ai_chat_empty_${language}`);
@@ -113,26 +93,22 @@ describe('AI analyst chat in the browser', () => {
         await chooser
       ).setFiles({ name: 'chart.png', mimeType: 'image/png', buffer: pngBytes() });
       await page.getByTestId('ai-message-image').last().waitFor();
-      await until(
-        page,
+      await waitUntil(
         async () => (await page.getByTestId('ai-trade-plan').count()) >= 2,
         'image answer',
       );
-      const requests = (await (await fetch(`${suite.baseUrl}/__test/ai/requests`)).json()).data as {
-        path: string;
-        body: { image?: { name: string } };
-      }[];
+      const requests = await control<{ path: string; body: { image?: { name: string } } }[]>(
+        suite,
+        'GET',
+        '/__test/ai/requests',
+      );
       const upload = requests.find((r) => r.path.endsWith('/ai/analyze-chart-image'));
       assert.equal(upload?.body.image?.name, 'chart.png');
       await screenshot(page, `ai_chat_image_${language}`);
 
       // The first answer's drawings go to the chart, which opens.
       await page.getByTestId('ai-draw-button').first().click();
-      await until(
-        page,
-        async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/chart',
-        'the chart',
-      );
+      await waitForTopRoute(page, '/chart');
       const workspace = await hook<{ drawings: { type: string }[] }>(page, 'chartWorkspace');
       assert.ok(workspace.drawings.length >= 2);
       await page.waitForTimeout(400);
@@ -140,16 +116,15 @@ describe('AI analyst chat in the browser', () => {
 
       // Back to the conversation, which is still there, and cleared.
       await page.goBack();
-      await until(
-        page,
-        async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/ai-chat',
-        'the chat',
-      );
+      await waitForTopRoute(page, '/ai-chat');
       await page.getByTestId('ai-clear').last().click();
       await page.getByText(t.clear, { exact: true }).last().click();
       await page.getByText(t.emptyTitle).last().waitFor();
-      const conversations = (await (await fetch(`${suite.baseUrl}/__test/ai/conversations`)).json())
-        .data as Record<string, unknown>;
+      const conversations = await control<Record<string, unknown>>(
+        suite,
+        'GET',
+        '/__test/ai/conversations',
+      );
       assert.deepEqual(Object.keys(conversations), []);
       await page.context().close();
     });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Suite, hook, startSuite } from './harness';
+import { type Suite, hook, settled, startSuite } from './harness';
 
 describe('app shell in the browser', () => {
   let suite: Suite;
@@ -23,8 +23,7 @@ describe('app shell in the browser', () => {
     const { page } = await openSettled();
     await hook(page, 'pushNamed', '/performance');
     await hook(page, 'pushNamed', '/chart');
-    await page.waitForSelector('[data-testid="placeholder:/chart"]');
-    await page.waitForTimeout(400);
+    await settled(page, 'chart-screen');
     assert.deepEqual(await hook(page, 'stackNames'), ['/language', '/performance', '/chart']);
 
     const directionOf = (testId: string) =>
@@ -34,7 +33,7 @@ describe('app shell in the browser', () => {
     await hook(page, 'setLanguage', 'ar');
     await page.waitForSelector('html[dir="rtl"]', { state: 'attached' });
     assert.equal(await directionOf('performance-screen'), 'rtl');
-    assert.equal(await directionOf('placeholder:/chart'), 'rtl');
+    assert.equal(await directionOf('chart-screen'), 'rtl');
     assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'ar');
   });
 

@@ -1,71 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { testAuthOf } from '../test-service/routes/auth';
-import { type Suite, hook, screenshot, startSuite } from './harness';
+import {
+  type Suite,
+  control,
+  demoPassword,
+  openSignIn,
+  screenshot,
+  settled,
+  startSuite,
+  submitSignIn,
+  waitForTopRoute,
+} from './harness';
 
-// The test service's demo accounts all use this password (it keeps only its salted hashes).
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
 const red = 'rgb(242, 99, 107)';
 
-async function control(
-  suite: Suite,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** A fresh profile that chose `language` and finished onboarding, on the sign-in screen. */
-async function openSignIn(suite: Suite, language: 'en' | 'ar'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.waitForSelector('[data-testid="app-root"]');
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.waitForSelector(`html[dir="${language === 'ar' ? 'rtl' : 'ltr'}"]`, {
-    state: 'attached',
-  });
-  return page;
-}
-
-/** Waits for the page's slide-in to end: the screen stands at the left edge. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.x) < 0.5;
-  }, testId);
-  await page.waitForTimeout(100);
-}
-
-async function waitForTopRoute(page: Page, name: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const names = await hook<string[]>(page, 'stackNames');
-    if (names.at(-1) === name) return;
-    if (Date.now() > deadline) assert.fail(`expected ${name} on top, stack is ${names.join(', ')}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const viewport = { width: 412, height: 860 };
 
 const texts = {
   en: {
@@ -99,17 +50,17 @@ describe('sign-in screens in the browser', () => {
 
     describe(language === 'en' ? 'in English' : 'in Arabic', () => {
       it('signs in a demo account and lands on home', async () => {
-        const page = await openSignIn(suite, language);
+        const page = await openSignIn(suite, { language, viewport });
         await page.getByText(t.welcome).waitFor();
         await settled(page, 'login-screen');
         await screenshot(page, `sign-in-${language}`);
-        await signIn(page, 'member@torvelin.test', demoPassword);
+        await submitSignIn(page, 'member@torvelin.test', demoPassword);
         await waitForTopRoute(page, '/home');
       });
 
       it('shows the red snack bar with the service text for a wrong password', async () => {
-        const page = await openSignIn(suite, language);
-        await signIn(page, 'member@torvelin.test', 'not-the-password');
+        const page = await openSignIn(suite, { language, viewport });
+        await submitSignIn(page, 'member@torvelin.test', 'not-the-password');
         const bar = page.getByTestId('snack-bar');
         await bar.waitFor();
         assert.equal(
@@ -122,7 +73,7 @@ describe('sign-in screens in the browser', () => {
       });
 
       it('registers a new account and lands on home', async () => {
-        const page = await openSignIn(suite, language);
+        const page = await openSignIn(suite, { language, viewport });
         await page.getByTestId('login-register').click();
         await page.getByTestId('register-screen').waitFor();
         await page.getByTestId('register-name').fill('Nour Hassan');
@@ -140,7 +91,7 @@ describe('sign-in screens in the browser', () => {
       });
 
       it('requests a reset link and shows the sent notice', async () => {
-        const page = await openSignIn(suite, language);
+        const page = await openSignIn(suite, { language, viewport });
         await page.getByTestId('login-forgot-password').click();
         await page.getByTestId('reset-email').fill('member@torvelin.test');
         await page.getByTestId('reset-submit').click();
@@ -153,8 +104,8 @@ describe('sign-in screens in the browser', () => {
       });
 
       it('stops a banned account on the banned screen with its reason', async () => {
-        const page = await openSignIn(suite, language);
-        await signIn(page, 'banned@torvelin.test', demoPassword);
+        const page = await openSignIn(suite, { language, viewport });
+        await submitSignIn(page, 'banned@torvelin.test', demoPassword);
         await page.getByTestId('banned-screen').waitFor();
         await page.getByText(t.suspended).waitFor();
         assert.equal(

@@ -3,20 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-type Language = 'en' | 'ar';
-
-async function control(suite: Suite, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
+import {
+  type Language,
+  type Suite,
+  control,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+  waitUntil,
+} from './harness';
 
 const utc = (iso: string) => Date.parse(iso) / 1000;
 
@@ -41,40 +37,25 @@ function hourlyCandles(count: number): Record<string, unknown>[] {
  * The page records every message the chart frame posts to the app.
  */
 async function openChart(suite: Suite, language: Language): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    // Runs in the chart frame too, whose opaque origin has no storage.
-    if (window.top !== window) return;
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-    const seen: unknown[] = [];
-    (window as unknown as { __chartMessages: unknown[] }).__chartMessages = seen;
-    window.addEventListener('message', (event) => seen.push(event.data));
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await waitFor(async () => (await hook<string[]>(page, 'stackNames')).at(-1) === '/home');
+  const page = await signIn(suite, {
+    language,
+    prepare: (context) =>
+      context.addInitScript(() => {
+        if (window.top !== window) return;
+        const seen: unknown[] = [];
+        (window as unknown as { __chartMessages: unknown[] }).__chartMessages = seen;
+        window.addEventListener('message', (event) => seen.push(event.data));
+      }),
+  });
   await hook(page, 'pushNamed', '/chart');
   await page.getByTestId('chart-screen').waitFor();
   return page;
 }
 
-async function waitFor(check: () => Promise<boolean>, what = 'condition', ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The chart page's frame once it has posted its handshake. */
 async function readyFrame(page: Page): Promise<Frame> {
   let frame: Frame | undefined;
-  await waitFor(async () => {
+  await waitUntil(async () => {
     frame = page.frames().find((f) => f !== page.mainFrame());
     if (!frame) return false;
     return frame
@@ -163,14 +144,17 @@ describe('chart', () => {
   });
   beforeEach(async () => {
     await fetch(`${suite.baseUrl}/__test/reset`, { method: 'POST' });
-    await control(suite, '/__test/market/candles', { timeframe: '1h', candles: hourlyCandles(60) });
+    await control(suite, 'POST', '/__test/market/candles', {
+      timeframe: '1h',
+      candles: hourlyCandles(60),
+    });
   });
 
   for (const language of ['en', 'ar'] as const) {
     it(`follows live ticks and timeframes in the real library (${language})`, async () => {
       const page = await openChart(suite, language);
       const frame = await readyFrame(page);
-      await waitFor(
+      await waitUntil(
         () =>
           frame.evaluate(
             () => (window as unknown as { chartCandles: unknown[] }).chartCandles.length === 60,
@@ -184,8 +168,8 @@ describe('chart', () => {
       await screenshot(page, `chart-${language}`);
 
       // A realtime tick moves the last candle.
-      await control(suite, '/__test/market/tick', { mid: 2412.34 });
-      await waitFor(
+      await control(suite, 'POST', '/__test/market/tick', { mid: 2412.34 });
+      await waitUntil(
         () =>
           frame.evaluate(() => {
             const candles = (window as unknown as { chartCandles: { close: number }[] })
@@ -197,7 +181,7 @@ describe('chart', () => {
 
       // Another timeframe switches the interval in place and shows its own candles.
       await page.getByTestId('chart-timeframe-15m').click();
-      await waitFor(
+      await waitUntil(
         () =>
           frame.evaluate(() => {
             const w = window as unknown as { currentInterval: string; chartCandles: unknown[] };
@@ -236,14 +220,14 @@ describe('chart', () => {
   it('offers a reload after a library failure, and the reload recovers', async () => {
     const page = await openChart(suite, 'ar');
     await readyFrame(page);
-    await control(suite, '/__test/chart/library', { mode: 'missing' });
+    await control(suite, 'POST', '/__test/chart/library', { mode: 'missing' });
     await page.getByLabel('تحديث الشارت').click();
     await page.getByTestId('chart-error-cover').waitFor();
     await screenshot(page, 'chart-reload-ar');
-    await control(suite, '/__test/chart/library', { mode: 'ok' });
+    await control(suite, 'POST', '/__test/chart/library', { mode: 'ok' });
     await page.getByTestId('chart-reload-button').click();
     const frame = await readyFrame(page);
-    await waitFor(
+    await waitUntil(
       () =>
         frame.evaluate(
           () => (window as unknown as { chartCandles: unknown[] }).chartCandles.length === 60,
@@ -257,7 +241,7 @@ describe('chart', () => {
   // The integrity check refuses any file but the pinned one, a stand-in without the global too.
   for (const mode of ['missing', 'tampered', 'no-global'] as const) {
     it(`refuses a library that is ${mode} and never posts ready`, async () => {
-      await control(suite, '/__test/chart/library', { mode });
+      await control(suite, 'POST', '/__test/chart/library', { mode });
       const page = await openChart(suite, 'en');
       await page.getByTestId('chart-error-cover').waitFor();
       assert.deepEqual(await channelMessages(page), [
@@ -294,7 +278,7 @@ describe('chart', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: probe }),
     );
     await page.goto(address);
-    await waitFor(async () => (await channelMessages(page)).length > 0, 'a chart message');
+    await waitUntil(async () => (await channelMessages(page)).length > 0, 'a chart message');
     await page.waitForTimeout(300);
     assert.deepEqual(await channelMessages(page), ['chart-error:TradingView engine unavailable']);
     assert.equal(await page.locator('#chart-status').textContent(), 'loading');

@@ -1,32 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-/** A new member's first run: language chosen, onboarding done, signed in on the home route. */
-async function signedIn(suite: Suite, language: 'en' | 'ar'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  const deadline = Date.now() + 15_000;
-  while ((await hook<string[]>(page, 'stackNames')).at(-1) !== '/home') {
-    if (Date.now() > deadline) assert.fail('the sign-in did not reach /home');
-    await page.waitForTimeout(100);
-  }
-  return page;
-}
+import { type Suite, hook, screenshot, signIn, startSuite } from './harness';
 
 const texts = {
   en: {
@@ -58,7 +33,7 @@ describe('daily analyses in the browser', () => {
     const t = texts[language];
     it(`reads this week's analyses, the archive and one in the sheet (${language})`, async () => {
       suite.service.reset();
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       await hook(page, 'pushNamed', '/daily-analyses');
       await page.getByText(t.thisWeek).waitFor();
       await page.getByText(t.title).waitFor();
@@ -85,7 +60,7 @@ describe('daily analyses in the browser', () => {
 
   it('opens an archived week', async () => {
     suite.service.reset();
-    const page = await signedIn(suite, 'en');
+    const page = await signIn(suite, { language: 'en' });
     await hook(page, 'pushNamed', '/daily-analyses');
     await page.getByText('Previous weeks').waitFor();
     await page.getByText('2 analyses').click();

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { type Suite, startSuite } from './harness';
-
-async function control(suite: Suite, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-}
+import { type Suite, control, demoPassword, startSuite } from './harness';
 
 describe('start gate and first run in the browser', () => {
   let suite: Suite;
@@ -18,14 +9,17 @@ describe('start gate and first run in the browser', () => {
     suite = await startSuite();
   });
   beforeEach(async () => {
-    await control(suite, '/__test/reset', {});
+    await control(suite, 'POST', '/__test/reset', {});
   });
   after(async () => {
     await suite?.close();
   });
 
   it('maintenance blocks until it is switched off and "Try again" is pressed', async () => {
-    await control(suite, '/__test/settings', { maintenanceMode: true, maintenanceMessage: '   ' });
+    await control(suite, 'POST', '/__test/settings', {
+      maintenanceMode: true,
+      maintenanceMessage: '   ',
+    });
     const { page } = await suite.openApp();
     await page.getByText('Scheduled maintenance').waitFor();
     await page.getByText('We are making a few improvements. Please try again shortly.').waitFor();
@@ -33,13 +27,13 @@ describe('start gate and first run in the browser', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Scheduled maintenance').waitFor();
 
-    await control(suite, '/__test/settings', { maintenanceMode: false });
+    await control(suite, 'POST', '/__test/settings', { maintenanceMode: false });
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Choose your app language').waitFor();
   });
 
   it('a forced update beats maintenance and shows the server message', async () => {
-    await control(suite, '/__test/settings', {
+    await control(suite, 'POST', '/__test/settings', {
       maintenanceMode: true,
       forceUpdate: true,
       minimumAppVersion: '2.5.0',
@@ -68,9 +62,7 @@ describe('start gate and first run in the browser', () => {
     await page.getByText('ابدأ الآن').click();
 
     await page.getByTestId('login-email').fill('member@torvelin.test');
-    await page
-      .getByTestId('login-password')
-      .fill(process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026');
+    await page.getByTestId('login-password').fill(demoPassword);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('main-shell').waitFor();
 

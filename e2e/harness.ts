@@ -2,6 +2,7 @@
  * Browser-test harness: the test service in this process, serving the web build in dist/,
  * and Debian's Chromium driven by playwright-core. Nothing leaves loopback.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -82,6 +83,116 @@ export async function startSuite(): Promise<Suite> {
       await service.close();
     },
   };
+}
+
+/** The password of every demo account (the test service keeps only its salted hashes). */
+export const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
+
+export type Language = 'en' | 'ar';
+
+/** Polls `check` every 100 ms until it holds; fails naming `what` after `ms`. */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what = 'condition',
+  ms = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the route `name` is on top of the stack; returns the stack's names. */
+export async function waitForTopRoute(page: Page, name: string, ms = 15_000): Promise<string[]> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const names = await hook<string[]>(page, 'stackNames');
+    if (names.at(-1) === name) return names;
+    if (Date.now() > deadline)
+      assert.fail(`expected ${name} on top, the stack is ${names.join(', ')}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits for the slide-in of the screen `testId` to end: it stands at the left edge. */
+export async function settled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.x) < 0.5;
+  }, testId);
+  await page.waitForTimeout(150);
+}
+
+/**
+ * Calls one of the test service's routes (its `/__test/...` controls) with a JSON body and
+ * returns the reply's "data"; anything but 200 fails the test.
+ */
+export async function control<T = unknown>(
+  suite: Suite,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${suite.baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${method} ${path} answered ${response.status}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+export interface SignInOptions {
+  readonly language: Language;
+  /** Demo member by default. */
+  readonly email?: string;
+  readonly password?: string;
+  readonly viewport?: { width: number; height: number };
+  /** Runs on the new context before the app loads (e.g. further init scripts). */
+  readonly prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+/**
+ * A fresh profile that chose `language` (unless the page later changed it) and finished
+ * onboarding, on the sign-in screen laid out in that language.
+ */
+export async function openSignIn(
+  suite: Suite,
+  options: Omit<SignInOptions, 'email' | 'password'>,
+): Promise<Page> {
+  const context = await suite.browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+  });
+  await context.addInitScript((code) => {
+    // Frames with an opaque origin (the chart page) have no storage.
+    if (window.top !== window) return;
+    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
+    localStorage.setItem('onboarding_completed', 'true');
+  }, options.language);
+  await options.prepare?.(context);
+  const page = await context.newPage();
+  await page.goto(suite.baseUrl);
+  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await page.waitForSelector(`html[dir="${options.language === 'ar' ? 'rtl' : 'ltr'}"]`, {
+    state: 'attached',
+  });
+  return page;
+}
+
+/** Fills the sign-in form and submits it. */
+export async function submitSignIn(page: Page, email: string, password = demoPassword) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A signed-in account (the demo member by default) on a fresh profile, with home on top. */
+export async function signIn(suite: Suite, options: SignInOptions): Promise<Page> {
+  const page = await openSignIn(suite, options);
+  await submitSignIn(page, options.email ?? 'member@torvelin.test', options.password);
+  await waitForTopRoute(page, '/home');
+  return page;
 }
 
 /** Saves a screenshot under test-results/ (not committed). */

@@ -4,24 +4,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { marketFeedOf } from '../test-service/routes/market';
-import { type Suite, hook, screenshot, startSuite } from './harness';
+import {
+  type Language,
+  type Suite,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+  waitUntil,
+} from './harness';
 
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-/** A member who chose a language and finished onboarding signs in and lands on home. */
-async function signInHome(suite: Suite, language: 'ar' | 'en'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+/** The member signed in on a fresh profile, with the dashboard's price drawn. */
+async function signInHome(suite: Suite, language: Language): Promise<Page> {
+  const page = await signIn(suite, { language });
+  await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('price-hero').waitFor();
   return page;
 }
@@ -58,11 +54,15 @@ describe('home dashboard and gold today in the browser', () => {
       await list.hover();
       await page.mouse.wheel(0, 3000);
       await page.getByTestId('quick-risk').waitFor();
-      const box = await page.getByTestId('quick-risk').boundingBox();
       const viewport = page.viewportSize()!;
+      let box = await page.getByTestId('quick-risk').boundingBox();
+      await waitUntil(async () => {
+        box = await page.getByTestId('quick-risk').boundingBox();
+        return box !== null && box.y + box.height <= viewport.height;
+      }, 'the scroll to the quick actions').catch(() => undefined);
       assert.ok(
         box && box.y + box.height <= viewport.height,
-        'quick actions reachable by scrolling',
+        `quick actions reachable by scrolling (bottom at ${box ? box.y + box.height : '?'})`,
       );
       assert.ok(
         (await page.evaluate(() => document.documentElement.scrollHeight)) <= viewport.height + 1,

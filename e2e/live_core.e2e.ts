@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Suite, hook, startSuite } from './harness';
+import { type Suite, control, hook, startSuite } from './harness';
 
 interface LiveCoreView {
   initialized: boolean;
@@ -12,20 +12,6 @@ interface LiveCoreView {
   packageVersion: string | null;
   activationPhase: string;
   errorMessage: string | null;
-}
-
-async function control(
-  suite: Suite,
-  path: string,
-  body: unknown,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
 }
 
 async function liveCore(
@@ -65,13 +51,20 @@ describe('live core in the browser', () => {
   });
 
   it('rolls back a package that did not stay up for 20 s', async () => {
-    const published = await control(suite, '/__test/live-core/releases', {
-      package: releasePackage,
-    });
+    const published = await control<Record<string, unknown>>(
+      suite,
+      'POST',
+      '/__test/live-core/releases',
+      {
+        package: releasePackage,
+      },
+    );
     const { page } = await suite.openApp();
     await liveCore(page, (v) => v.activationPhase === 'active', 'activation');
 
-    await control(suite, '/__test/live-core/manifest', { scenario: 'none' });
+    await control<Record<string, unknown>>(suite, 'POST', '/__test/live-core/manifest', {
+      scenario: 'none',
+    });
     await page.reload();
     await page.waitForSelector('[data-testid="app-root"]');
     const view = await liveCore(page, (v) => v.initialized && !v.checking, 'start after reload');
@@ -79,9 +72,14 @@ describe('live core in the browser', () => {
   });
 
   it('fetches, verifies and activates a published release, which survives a reload once stable', async () => {
-    const published = await control(suite, '/__test/live-core/releases', {
-      package: releasePackage,
-    });
+    const published = await control<Record<string, unknown>>(
+      suite,
+      'POST',
+      '/__test/live-core/releases',
+      {
+        package: releasePackage,
+      },
+    );
     const { page } = await suite.openApp();
     const active = await liveCore(page, (v) => v.activationPhase === 'active', 'activation');
     assert.equal(active.activeChecksum, published.sha256);
@@ -90,7 +88,9 @@ describe('live core in the browser', () => {
 
     // Past the 20-s stability mark, then the service stops offering anything.
     await page.waitForTimeout(21_000);
-    await control(suite, '/__test/live-core/manifest', { scenario: 'none' });
+    await control<Record<string, unknown>>(suite, 'POST', '/__test/live-core/manifest', {
+      scenario: 'none',
+    });
     await page.reload();
     await page.waitForSelector('[data-testid="app-root"]');
     const restored = await liveCore(
@@ -104,7 +104,9 @@ describe('live core in the browser', () => {
   });
 
   it('refuses a release whose signature does not verify and keeps nothing', async () => {
-    await control(suite, '/__test/live-core/manifest', { scenario: 'bad-signature' });
+    await control<Record<string, unknown>>(suite, 'POST', '/__test/live-core/manifest', {
+      scenario: 'bad-signature',
+    });
     const { page } = await suite.openApp();
     const view = await liveCore(page, (v) => v.activationPhase === 'failed', 'refusal');
     assert.equal(view.activeChecksum, null);

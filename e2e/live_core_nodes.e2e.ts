@@ -13,7 +13,15 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { galleryPackageText } from '../test-service/live_core_demo';
-import { type Suite, hook, projectRoot, screenshot, startSuite } from './harness';
+import {
+  type Suite,
+  control,
+  hook,
+  projectRoot,
+  screenshot,
+  startSuite,
+  waitUntil,
+} from './harness';
 
 let suite: Suite;
 let imageServer: https.Server;
@@ -92,15 +100,6 @@ function galleryText(): string {
     .replaceAll('http://gallery-images.invalid', imageOrigin.replace('https:', 'http:'));
 }
 
-async function control(pathName: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${suite.baseUrl}${pathName}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
-
 const host = '[data-testid="live-core-test-host"]';
 
 for (const locale of ['en', 'ar'] as const) {
@@ -150,7 +149,7 @@ for (const locale of ['en', 'ar'] as const) {
 }
 
 test('runtime demo: typing, switch, sources, restore, hidden values, failures and retries', async () => {
-  await control('/__test/reset', {}).catch(() => undefined);
+  await control(suite, 'POST', '/__test/reset', {}).catch(() => undefined);
   const page = await openApp('en');
   const demo = galleryPackageText('runtime_demo');
   await hook(page, 'showLiveScreen', demo, 'desk');
@@ -164,10 +163,9 @@ test('runtime demo: typing, switch, sources, restore, hidden values, failures an
   await page.getByText('Alerts are on').waitFor();
 
   // Stored after the vault's debounce, without the hidden code.
-  await page.waitForTimeout(600);
-  const stored = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
-  assert.match(stored, /Ada/);
-  assert.doesNotMatch(stored, /4321/);
+  const stored = () => page.evaluate(() => Object.values(window.localStorage).join('\n'));
+  await waitUntil(async () => /Ada/.test(await stored()), 'the state to be stored');
+  assert.doesNotMatch(await stored(), /4321/);
 
   // A reload restores the state.
   await page.reload();
@@ -177,24 +175,24 @@ test('runtime demo: typing, switch, sources, restore, hidden values, failures an
   await page.getByText('Alerts are on').waitFor();
 
   // A failing source shows the notice and keeps the rest; a good reload removes it.
-  await control('/__test/live-core/demo', { flakyFailures: 3 });
+  await control(suite, 'POST', '/__test/live-core/demo', { flakyFailures: 3 });
   await page.getByText('Refresh', { exact: true }).click();
   await page.getByText('Some data could not refresh. Pull down to retry.').waitFor();
   await page.getByText('Spot gold').waitFor();
-  await control('/__test/live-core/demo', { flakyFailures: 0 });
+  await control(suite, 'POST', '/__test/live-core/demo', { flakyFailures: 0 });
   await page.getByText('Refresh', { exact: true }).click();
   await page.getByText('Some data could not refresh. Pull down to retry.').waitFor({
     state: 'detached',
   });
 
   // A failed workflow is retried with the same effect id.
-  await control('/__test/live-core/demo', { actionFailures: 1 });
+  await control(suite, 'POST', '/__test/live-core/demo', { actionFailures: 1 });
   await page.getByText('Save plan').click();
   await page.locator(host).getByText('The action could not be completed. Please retry.').waitFor();
   await screenshot(page, 'live_core_runtime_en_failed_workflow');
   await page.getByText('Save plan').click();
   await page.getByText(/^receipt rc-2$/).waitFor();
-  const calls = (await control('/__test/live-core/actions')) as {
+  const calls = (await control(suite, 'GET', '/__test/live-core/actions')) as {
     effectId: string;
     body: string;
     status: number;

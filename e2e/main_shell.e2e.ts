@@ -1,35 +1,31 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import {
+  type Suite,
+  control,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+  waitForTopRoute,
+  waitUntil,
+} from './harness';
 
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-async function signInHome(suite: Suite, language: 'ar' | 'en'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
-  return page;
-}
-
+/** Sends a realtime event to the member once the app's socket is connected. */
 async function emit(suite: Suite, event: string, data: unknown): Promise<void> {
-  const response = await fetch(`${suite.baseUrl}/__test/ws/emit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ event, data }),
+  await waitUntil(
+    async () =>
+      (await control<{ userId: string }[]>(suite, 'GET', '/__test/ws/connections')).some(
+        (c) => c.userId === 'usr_member',
+      ),
+    'the realtime connection',
+  );
+  const sent = await control<{ reached: number }>(suite, 'POST', '/__test/ws/emit', {
+    event,
+    data,
   });
-  assert.equal(response.status, 200);
+  assert.ok(sent.reached > 0, 'the event reached the app');
 }
 
 const tabScreens = [
@@ -51,7 +47,8 @@ describe('main shell in the browser', () => {
 
   for (const language of ['en', 'ar'] as const) {
     it(`walks the five tabs and returns home (${language})`, async () => {
-      const page = await signInHome(suite, language);
+      const page = await signIn(suite, { language });
+      await page.getByTestId('main-shell').waitFor();
       for (const [index, testId] of tabScreens.entries()) {
         await page.getByTestId(`main-shell-tab-${index}`).click();
         await page.getByTestId(testId).waitFor();
@@ -72,9 +69,8 @@ describe('main shell in the browser', () => {
     });
 
     it(`a realtime card opens its screen on tap (${language})`, async () => {
-      const page = await signInHome(suite, language);
+      const page = await signIn(suite, { language });
       await page.getByTestId('home-screen').waitFor();
-      await page.waitForTimeout(500);
       await emit(suite, 'notification', {
         type: 'gold_news',
         signalId: '',
@@ -89,11 +85,7 @@ describe('main shell in the browser', () => {
         .waitFor();
       await screenshot(page, `main-shell-${language}-card`);
       await page.getByTestId('premium-notification-tap').click();
-      const deadline = Date.now() + 10_000;
-      while ((await hook<string[]>(page, 'stackNames')).join() !== '/home,/news') {
-        assert.ok(Date.now() < deadline, 'the card did not open the news page');
-        await page.waitForTimeout(100);
-      }
+      assert.deepEqual(await waitForTopRoute(page, '/news'), ['/home', '/news']);
       await page.getByTestId('news-screen').last().waitFor();
       await page.context().close();
     });

@@ -3,57 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Suite, hook, screenshot, startSuite } from './harness';
+import {
+  type Suite,
+  control,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+  waitForTopRoute,
+  waitUntil,
+} from './harness';
 
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
 // The messenger choice shows only in builds given a contact link.
 const contactUrl = process.env.TORVELIN_SUPPORT_CONTACT_URL ?? '';
-
-async function control(suite: Suite, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** A new member's first run: language chosen, onboarding done, signed in on the home route. */
-async function signedIn(suite: Suite, language: 'en' | 'ar'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await stackEndsWith(page, '/home');
-  return page;
-}
-
-async function stackEndsWith(page: Page, name: string): Promise<string[]> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const names = await hook<string[]>(page, 'stackNames');
-    if (names.at(-1) === name) return names;
-    if (Date.now() > deadline)
-      assert.fail(`expected ${name} on top, the stack is ${names.join(', ')}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /**
  * Pulls the inbox down. react-native-web draws no pull gesture and drops its handler, so the
@@ -117,9 +79,9 @@ describe('notifications inbox and the floating launcher in the browser', () => {
 
     it(`reads, opens, reloads and marks the inbox (${language})`, async () => {
       suite.service.reset();
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       await page.getByTestId('home-notifications').click();
-      await stackEndsWith(page, '/notifications');
+      await waitForTopRoute(page, '/notifications');
       const inbox = page.getByTestId('notifications-screen').last();
       await inbox.getByText(t.title).first().waitFor();
       await inbox.getByText(t.news).waitFor();
@@ -130,13 +92,13 @@ describe('notifications inbox and the floating launcher in the browser', () => {
 
       // An unread news notification: marked read, then the calendar opens on its event.
       await inbox.getByText(t.news).click();
-      await stackEndsWith(page, '/news');
+      await waitForTopRoute(page, '/news');
       await page.getByTestId('news-card-news_01').last().waitFor();
-      const marks = (await control(suite, 'GET', '/__test/notifications/marks')) as unknown[];
+      const marks = await control(suite, 'GET', '/__test/notifications/marks');
       assert.deepEqual(marks, [{ userId: 'usr_member', id: 'ntf_usr_member_s02' }]);
       await page.goBack();
-      await stackEndsWith(page, '/notifications');
-      await until(async () => (await unreadDots(page)) === 4, 'the opened row to read as read');
+      await waitForTopRoute(page, '/notifications');
+      await waitUntil(async () => (await unreadDots(page)) === 4, 'the opened row to read as read');
 
       // One the service stored without a realtime event shows after a pull.
       await control(suite, 'POST', '/__test/notifications', {
@@ -155,7 +117,7 @@ describe('notifications inbox and the floating launcher in the browser', () => {
 
       // Mark all: every row reads as read and the button goes.
       await inbox.getByText(t.markAll).click();
-      await until(async () => (await unreadDots(page)) === 0, 'every row to read as read');
+      await waitUntil(async () => (await unreadDots(page)) === 0, 'every row to read as read');
       await inbox.getByText(t.markAll).waitFor({ state: 'detached' });
       await screenshot(page, `notifications-all-read-${language}`);
       await page.context().close();
@@ -163,7 +125,7 @@ describe('notifications inbox and the floating launcher in the browser', () => {
 
     it(`opens the AI chat and both support choices from the launcher (${language})`, async () => {
       suite.service.reset();
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       const launcher = page.getByTestId('floating-app-actions').last();
       await launcher.waitFor();
       // At the bottom end corner: the right in English, the left in Arabic.
@@ -175,9 +137,9 @@ describe('notifications inbox and the floating launcher in the browser', () => {
       await screenshot(page, `launcher-${language}`);
 
       await launcher.getByLabel(t.ai).click({ force: true }); // it pulses: never "stable"
-      await stackEndsWith(page, '/ai-chat');
+      await waitForTopRoute(page, '/ai-chat');
       await page.goBack();
-      await stackEndsWith(page, '/home');
+      await waitForTopRoute(page, '/home');
       await page.waitForTimeout(700); // the slide back ends
 
       await launcher.getByLabel(t.support).click({ force: true });
@@ -186,11 +148,11 @@ describe('notifications inbox and the floating launcher in the browser', () => {
       await page.waitForTimeout(500); // the sheet's slide ends
       await screenshot(page, `support-choices-${language}`);
       await sheet.getByText(t.liveChat).click();
-      await stackEndsWith(page, '/support/chat');
+      await waitForTopRoute(page, '/support/chat');
       await sheet.waitFor({ state: 'detached' });
       // No sheet is left under the chat: back returns to the tab shell.
       await page.goBack();
-      assert.deepEqual((await stackEndsWith(page, '/home')).slice(-1), ['/home']);
+      assert.deepEqual((await waitForTopRoute(page, '/home')).slice(-1), ['/home']);
       await page.waitForTimeout(700);
 
       await launcher.getByLabel(t.support).click({ force: true });
@@ -216,7 +178,7 @@ describe('notifications inbox and the floating launcher in the browser', () => {
 
   it('shows the error state for a malformed inbox and recovers on retry', async () => {
     suite.service.reset();
-    const page = await signedIn(suite, 'en');
+    const page = await signIn(suite, { language: 'en' });
     await control(suite, 'POST', '/__test/notifications/malformed', {
       body: { data: { notifications: 'none' } },
     });

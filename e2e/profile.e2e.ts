@@ -4,34 +4,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testAuthOf } from '../test-service/routes/auth';
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-// The test service's demo accounts all use this password (it keeps only its salted hashes).
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-async function control(suite: Suite, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** A fresh profile that chose English and finished onboarding, on the sign-in screen. */
-async function openSignIn(suite: Suite): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', 'en');
-    localStorage.setItem('onboarding_completed', 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.waitForSelector('[data-testid="app-root"]');
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  return page;
-}
+import {
+  type Suite,
+  control,
+  hook,
+  openSignIn,
+  screenshot,
+  settled,
+  startSuite,
+  submitSignIn,
+} from './harness';
 
 async function waitForStack(page: Page, expected: string[]): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -45,19 +27,12 @@ async function waitForStack(page: Page, expected: string[]): Promise<void> {
   }
 }
 
-/** Waits for the page's slide-in to end: the screen stands at the left edge. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.x) < 0.5;
-  }, testId);
-  await page.waitForTimeout(150);
-}
-
-async function signIn(page: Page, email: string, password = demoPassword): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+/** The profile tab of the shell, which starts on home after a sign-in or a new app run. */
+async function profileTab(page: Page): Promise<void> {
+  await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
+  await waitForStack(page, ['/home']);
+  await page.getByTestId('main-shell-tab-4').click();
+  await page.getByTestId('profile-screen').waitFor();
 }
 
 /** The back button of the screen on top (lower screens stay in the page). */
@@ -104,10 +79,9 @@ describe('profile in the browser', () => {
   });
 
   it('a member edits the name, switches languages, opens the tools and legal pages and logs out', async () => {
-    const page = await openSignIn(suite);
-    await signIn(page, 'member@torvelin.test');
-    await page.getByTestId('profile-screen').waitFor();
-    await waitForStack(page, ['/home']);
+    const page = await openSignIn(suite, { language: 'en' });
+    await submitSignIn(page, 'member@torvelin.test');
+    await profileTab(page);
     assert.equal(await page.getByTestId('profile-name').textContent(), 'Sara Member');
     assert.equal(await page.getByTestId('profile-email').textContent(), 'member@torvelin.test');
     await page.getByText('DANGER ZONE', { exact: true }).waitFor();
@@ -173,8 +147,7 @@ describe('profile in the browser', () => {
       await page.getByTestId(row).click();
       await waitForStack(page, ['/home', route]);
       await page.reload();
-      await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
-      await waitForStack(page, ['/home']);
+      await profileTab(page);
     }
     for (const [row, screenId, heading] of [
       ['profile-privacy', 'legal-screen-privacy', 'Torvelin PRO Privacy Policy'],
@@ -196,7 +169,8 @@ describe('profile in the browser', () => {
     await waitForStack(page, ['/login']);
 
     // The moderator reaches the signal desk from "Admin Panel".
-    await signIn(page, 'moderator@torvelin.test');
+    await submitSignIn(page, 'moderator@torvelin.test');
+    await profileTab(page);
     await page.getByTestId('profile-section-admin').waitFor();
     await page
       .getByTestId('profile-section-admin')
@@ -208,7 +182,7 @@ describe('profile in the browser', () => {
   });
 
   it('a new member saves preferences, reads the legal pages, sees the built-in copy while the service fails, and deletes the account', async () => {
-    const page = await openSignIn(suite);
+    const page = await openSignIn(suite, { language: 'en' });
     await page.getByTestId('login-register').click();
     await page.getByTestId('register-screen').waitFor();
     await page.getByTestId('register-name').fill('Nour Hassan');
@@ -217,8 +191,7 @@ describe('profile in the browser', () => {
     await page.getByTestId('register-confirm-password').fill('Secret#123');
     await page.getByTestId('register-terms').click();
     await page.getByTestId('register-submit').click();
-    await page.getByTestId('profile-screen').waitFor();
-    await waitForStack(page, ['/home']);
+    await profileTab(page);
 
     // A new account has no stored preferences: every switch is on, the mode "Balanced".
     await page.getByTestId('profile-notification-preferences').click();
@@ -287,7 +260,7 @@ describe('profile in the browser', () => {
     // the built-in Arabic copy with version 1.0; the notice's retry fetches the document.
     await control(suite, 'POST', '/__test/legal/mode', { mode: 'fail' });
     await page.reload();
-    await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
+    await profileTab(page);
     await legalPage(page, 'profile-terms', 'legal-screen-terms');
     await page.getByTestId('legal-bundled-notice').waitFor({ timeout: 90_000 });
     await page.getByText('يتم عرض النسخة المحفوظة. اسحب لتحديث أحدث نسخة.').waitFor();
@@ -321,7 +294,7 @@ describe('profile in the browser', () => {
         .some((a) => a.email === 'nour@example.io'),
       false,
     );
-    await signIn(page, 'nour@example.io', 'Secret#123');
+    await submitSignIn(page, 'nour@example.io', 'Secret#123');
     await page
       .getByTestId('snack-bar')
       .getByText('Invalid email or password', { exact: false })

@@ -3,51 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-type Language = 'en' | 'ar';
-
-async function control(suite: Suite, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** A fresh profile that chose `language` and finished onboarding, signed in through the form. */
-async function signedIn(suite: Suite, language: Language): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await waitForTopRoute(page, '/home');
-  await page.waitForSelector(`html[dir="${language === 'ar' ? 'rtl' : 'ltr'}"]`, {
-    state: 'attached',
-  });
-  return page;
-}
-
-async function waitForTopRoute(page: Page, name: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const names = await hook<string[]>(page, 'stackNames');
-    if (names.at(-1) === name) return;
-    if (Date.now() > deadline) assert.fail(`expected ${name} on top, stack is ${names.join(', ')}`);
-    await page.waitForTimeout(100);
-  }
-}
+import {
+  type Suite,
+  control,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+  waitForTopRoute,
+} from './harness';
 
 /** Opens a route and waits for its slide-in to end. */
 async function open(page: Page, name: string, argument?: string): Promise<void> {
@@ -106,7 +70,7 @@ describe('signals, performance and the risk calculator in the browser', () => {
     const t = texts[language];
 
     it(`${language}: the performance page counts the history by period`, async () => {
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       await open(page, '/performance');
       await page.getByText(t.winRate, { exact: true }).waitFor();
       // 30 days: closed 0.2, 2, 8, 12 and 20 days back: 2 wins, 1 loss, a break-even, a cancel.
@@ -118,7 +82,7 @@ describe('signals, performance and the risk calculator in the browser', () => {
     });
 
     it(`${language}: the risk calculator shows results after Calculate`, async () => {
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       await open(page, '/risk-calculator');
       assert.equal(await page.getByTestId('risk-results').count(), 0);
       await page.getByTestId('risk-entry').fill('2345.05');
@@ -143,17 +107,19 @@ describe('signals, performance and the risk calculator in the browser', () => {
     });
 
     it(`${language}: a live signal's headline follows the realtime price and explains itself`, async () => {
-      const page = await signedIn(suite, language);
+      const page = await signIn(suite, { language });
       await open(page, '/signals/details', 'sig-active-buy');
       await page.getByTestId('signal-headline-price').waitFor();
-      await control(suite, '/__test/market/tick', { mid: 2347.25 });
+      await control(suite, 'POST', '/__test/market/tick', { mid: 2347.25 });
       await page.waitForFunction(
         () =>
           document.querySelector('[data-testid="signal-headline-price"]')?.textContent ===
           '2347.25',
       );
-      await control(suite, '/__test/market/tick', { raw: { mid: 9999, marketOpen: 'yes' } });
-      await control(suite, '/__test/market/tick', { mid: 2348.5 });
+      await control(suite, 'POST', '/__test/market/tick', {
+        raw: { mid: 9999, marketOpen: 'yes' },
+      });
+      await control(suite, 'POST', '/__test/market/tick', { mid: 2348.5 });
       await page.waitForFunction(
         () =>
           document.querySelector('[data-testid="signal-headline-price"]')?.textContent ===
@@ -177,14 +143,10 @@ describe('signals, performance and the risk calculator in the browser', () => {
       await page.getByText(t.explanationTitle).waitFor({ state: 'detached' });
     });
 
-    it(`${language}: the signals tab filters and opens a signal`, async (context) => {
-      const page = await signedIn(suite, language);
-      const tab = page.getByTestId('signals-tab-button-active');
-      if ((await tab.count()) === 0) {
-        context.skip('the main shell shows no signals tab yet');
-        return;
-      }
-      await tab.click();
+    it(`${language}: the signals tab filters and opens a signal`, async () => {
+      const page = await signIn(suite, { language });
+      await page.getByTestId('main-shell-tab-1').click();
+      await page.getByTestId('signals-tab-button-active').click();
       await page.getByTestId('signals-list-active').waitFor();
       const cards = page.getByTestId('signals-tab-active').getByTestId('signal-card');
       assert.equal(await cards.count(), 3);
@@ -195,9 +157,10 @@ describe('signals, performance and the risk calculator in the browser', () => {
       await page.getByTestId('signals-filter-button').click();
       await page.getByTestId('signals-filter-all').click();
       assert.equal(await cards.count(), 3);
-      await page.getByText(t.history).click();
+      // The tab labels also stand on the cards' status badges: tap them by their tab.
+      await page.getByRole('tab', { name: t.history }).click();
       await page.getByTestId('signals-list-history').waitFor();
-      await page.getByText(t.active).click();
+      await page.getByRole('tab', { name: t.active }).click();
       await cards.first().click();
       await waitForTopRoute(page, '/signals/details');
       await page.getByText(t.details).waitFor();

@@ -4,34 +4,19 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chartPng } from '../test-service/chart_png';
-import { type Suite, hook, screenshot, startSuite } from './harness';
-
-const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
-
-async function control(suite: Suite, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${suite.baseUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { data: unknown }).data;
-}
+import {
+  type Language,
+  type Suite,
+  control,
+  hook,
+  screenshot,
+  signIn,
+  startSuite,
+} from './harness';
 
 /** Signs the member in on a fresh profile in `language` and opens the support chat. */
-async function openChat(suite: Suite, language: 'ar' | 'en'): Promise<Page> {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((code) => {
-    if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-    localStorage.setItem('onboarding_completed', 'true');
-  }, language);
-  const page = await context.newPage();
-  await page.goto(suite.baseUrl);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-email').fill('member@torvelin.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="login-screen"]') === null);
+async function openChat(suite: Suite, language: Language): Promise<Page> {
+  const page = await signIn(suite, { language });
   // The floating launcher opens the chat by this name.
   await hook(page, 'pushNamed', '/support/chat');
   await page.getByTestId('support-chat-screen').waitFor();
@@ -40,7 +25,7 @@ async function openChat(suite: Suite, language: 'ar' | 'en'): Promise<Page> {
 }
 
 async function memberTexts(suite: Suite): Promise<string[]> {
-  const conversations = (await control(suite, '/__test/support/conversations')) as {
+  const conversations = (await control(suite, 'GET', '/__test/support/conversations')) as {
     customerId: string;
     messages: { text: string; isAgent: boolean }[];
   }[];
@@ -65,7 +50,7 @@ describe('member support chat', () => {
 
   for (const language of ['en', 'ar'] as const) {
     it(`sends text and an image and sees the agent type and reply live (${language})`, async () => {
-      await control(suite, '/__test/support/auto-reply', { enabled: true, delayMs: 2500 });
+      await control(suite, 'POST', '/__test/support/auto-reply', { enabled: true, delayMs: 2500 });
       const page = await openChat(suite, language);
       const typingText = language === 'en' ? 'Support is typing…' : 'خدمة العملاء تكتب…';
       await screenshot(page, `support-chat-history-${language}`);
@@ -100,9 +85,9 @@ describe('member support chat', () => {
   }
 
   it('resends after a lost reply and the message is stored once', async () => {
-    await control(suite, '/__test/support/auto-reply', { enabled: false });
+    await control(suite, 'POST', '/__test/support/auto-reply', { enabled: false });
     const page = await openChat(suite, 'en');
-    await control(suite, '/__test/support/drop-next-reply', {});
+    await control(suite, 'POST', '/__test/support/drop-next-reply', {});
     await send(page, 'Please check my account');
     await page.getByText('Message failed. Try again.').waitFor();
     assert.equal(

@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { jsonCall } from '../json_call';
 import { TestService } from '../server';
 import { authModule, testAuthOf, verifyPassword } from './auth';
 
@@ -8,42 +7,8 @@ const demoPassword = 'Gold#Demo2026';
 let service: TestService;
 let base: string;
 
-// node:http rather than fetch: the test environment replaces fetch with the app's polyfill.
-// Replies are read loosely, as JSON.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
-
-function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<{ status: number; body: Loose }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${base}${path}`,
-      {
-        method,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  jsonCall(`${base}${path}`, method, body, token);
 
 const login = (email: string, password = demoPassword) =>
   call('POST', '/api/v1/auth/login', { email, password });

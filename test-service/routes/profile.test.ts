@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { jsonCall } from '../json_call';
 import { TestService } from '../server';
 import { authModule } from './auth';
 import { legalModule } from './legal';
@@ -10,41 +9,8 @@ const demoPassword = 'Gold#Demo2026';
 let service: TestService;
 let base: string;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
-
-// node:http rather than fetch: the test environment replaces fetch with the app's polyfill.
-function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<{ status: number; body: Loose }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${base}${path}`,
-      {
-        method,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  jsonCall(`${base}${path}`, method, body, token);
 
 async function signIn(email = 'member@torvelin.test') {
   const reply = await call('POST', '/api/v1/auth/login', { email, password: demoPassword });

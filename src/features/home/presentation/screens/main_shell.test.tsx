@@ -4,6 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator, rootNavigatorKey } from '@/core/router/app_navigator';
+import { Routes } from '@/core/router/routes';
 import { RootNavigator } from '@/core/router/root_navigator';
 import type { RouteSettings } from '@/core/router/route_settings';
 import { notificationsInboxKey } from '@/core/notifications/notifications_inbox_refresh';
@@ -188,6 +189,17 @@ describe('MainShell tabs', () => {
     expect(AppNavigator.stackNames()).toEqual(['/login', '/home']);
     expect(shownText('home')).toHaveTextContent(/ shown$/);
     await act(async () => rootNavigatorKey.goBack());
+    await tick();
+    expect(AppNavigator.stackNames()).toEqual(['/login']);
+  });
+
+  it('a reset from another tab (sign-out) replaces the shell instead of selecting home', async () => {
+    await openShell();
+    selectTab(4);
+    await tick();
+    await act(async () => {
+      AppNavigator.resetTo(Routes.login());
+    });
     await tick();
     expect(AppNavigator.stackNames()).toEqual(['/login']);
   });

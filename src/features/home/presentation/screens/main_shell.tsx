@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import { NavigationContext, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -235,7 +235,12 @@ function BackToHome({
   readonly onHome: boolean;
   readonly selectTab: (index: number) => void;
 }): null {
-  usePreventRemove(onHome, () => selectTab(0));
+  const navigation = useNavigation();
+  // Only going back turns into the home tab; a reset (sign-out, account deletion) goes ahead.
+  usePreventRemove(onHome, ({ data }) => {
+    if (data.action.type === 'GO_BACK' || data.action.type === 'POP') selectTab(0);
+    else navigation.dispatch(data.action);
+  });
   return null;
 }
 
