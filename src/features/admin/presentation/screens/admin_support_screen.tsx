@@ -17,6 +17,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   useLiveSupportFeed,
   useResendEffectIds,
+  useSingleFlightLoad,
   useStaleTyping,
   useTypingSignal,
 } from '@/features/support/presentation/providers/support_live';
@@ -59,35 +60,14 @@ export function AdminSupportScreen(): React.JSX.Element {
   const container = useContainer();
 
   const [desk, setDesk] = useState<SupportAgentDashboard | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<'load' | null>(null);
   const [chat, setChat] = useState<AdminSupportChatArgs | null>(null);
 
-  const mounted = useMountedRef();
-  const inFlight = useRef(false);
-
-  const load = useCallback(
-    async (showLoader = true): Promise<void> => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      if (showLoader && mounted.current) setLoading(true);
-      try {
-        const next = await container.get(supportRepositoryProvider).getAgentDashboard();
-        if (!mounted.current) return;
-        setDesk(next);
-        setLoading(false);
-        setLoadError(null);
-      } catch {
-        // A failed reload keeps the last desk; only a desk never loaded shows the retry.
-        if (!mounted.current) return;
-        setLoading(false);
-        setLoadError('load');
-      } finally {
-        inFlight.current = false;
-      }
-    },
-    [container, mounted],
+  const fetchDesk = useCallback(
+    () => container.get(supportRepositoryProvider).getAgentDashboard(),
+    [container],
   );
+  // A failed reload keeps the last desk; only a desk never loaded shows the retry.
+  const { loading, failed, load } = useSingleFlightLoad(fetchDesk, setDesk);
 
   const subscribe = useCallback(
     (client: WsClient) => [client.on(WsEventType.supportMessage).listen(() => void load(false))],
@@ -107,7 +87,7 @@ export function AdminSupportScreen(): React.JSX.Element {
   let body: React.ReactNode;
   if (loading) {
     body = <SupportLoadingFace testID="support-desk-loading" />;
-  } else if (loadError !== null && desk === null) {
+  } else if (failed && desk === null) {
     body = <SupportRetryFace onRetry={() => void load(true)} testID="support-desk-retry" />;
   } else {
     const shown = desk;
@@ -224,7 +204,8 @@ const ConversationTile = React.memo(function ConversationTile({
 }): React.JSX.Element {
   const unread = summary.unread >= 1;
   // Names and previews in the other script keep to the interface's side.
-  const direction = { writingDirection: isArabic ? ('rtl' as const) : ('ltr' as const) };
+  // Aligned rather than given a direction, so that a Latin sentence keeps its full stop at its end.
+  const direction = { textAlign: isArabic ? ('right' as const) : ('left' as const) };
   return (
     <Pressable
       onPress={onTap}
@@ -293,48 +274,35 @@ export function AdminSupportChatScreen({
 
   const [text, setText] = useState('');
   const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [customerTyping, showCustomerTyping] = useStaleTyping(customerTypingStaleMs);
   const [status, setStatus] = useState('open');
 
   const mounted = useMountedRef();
-  const inFlight = useRef(false);
   const sendingRef = useRef(false);
   const statusBusy = useRef(false);
 
   const repository = () => container.get(supportRepositoryProvider);
   const ws = () => container.get(wsClientProvider);
 
-  /** Replaces the messages and the status; a failure passes on to the caller. */
-  const load = useCallback(
-    async (showLoader = true): Promise<void> => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      if (showLoader && mounted.current) setLoading(true);
-      try {
-        const desk = await container
-          .get(supportRepositoryProvider)
-          .getAgentDashboard({ conversationId });
-        if (!mounted.current) return;
-        const row = desk.conversations.find((conversation) => conversation.id === conversationId);
-        setMessages(desk.messages);
-        if (row) setStatus(row.status);
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) setLoading(false);
-      }
-    },
-    [container, conversationId, mounted],
+  const fetchConversation = useCallback(
+    () => container.get(supportRepositoryProvider).getAgentDashboard({ conversationId }),
+    [container, conversationId],
   );
-
-  /** For the start, the poll and the events: a failed load keeps what is shown. */
-  const loadQuietly = useCallback(
-    (showLoader: boolean) =>
-      load(showLoader).catch((error: unknown) =>
-        debugLogError('Support desk chat: load failed: ', error),
-      ),
-    [load],
+  /** Replaces the messages and the status. */
+  const applyConversation = useCallback(
+    (desk: SupportAgentDashboard) => {
+      const row = desk.conversations.find((conversation) => conversation.id === conversationId);
+      setMessages(desk.messages);
+      if (row) setStatus(row.status);
+    },
+    [conversationId],
+  );
+  // For the start, the poll and the events: a failed load keeps what is shown.
+  const { loading, load: loadQuietly } = useSingleFlightLoad(
+    fetchConversation,
+    applyConversation,
+    'Support desk chat',
   );
 
   const subscribe = useCallback(
@@ -438,7 +406,7 @@ export function AdminSupportChatScreen({
           <View style={styles.flex}>
             <Text
               // A Latin name stays on the interface's side in Arabic.
-              style={[styles.chatName, { writingDirection: arabic ? 'rtl' : 'ltr' }]}
+              style={[styles.chatName, { textAlign: arabic ? 'right' : 'left' }]}
               numberOfLines={1}
               accessibilityRole="header"
             >

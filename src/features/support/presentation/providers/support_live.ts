@@ -5,12 +5,57 @@ import { ApiException } from '@/core/network/api_exception';
 import { useContainer } from '@/core/state/provider_container';
 import { type WsClient, wsClientProvider } from '@/core/websocket/ws_client';
 import { useScreenActive } from '@/core/widgets/tab_visibility';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 /** True when the request never got an answer (time-out, lost connection). */
 export function failedWithoutReply(error: unknown): boolean {
   return (
     error instanceof ApiException && (error.statusCode === null || error === ApiException.timeout)
   );
+}
+
+/**
+ * One load at a time: a load asked for while one runs is dropped. The loader shows until the
+ * first answer (and again for `load(true)`); a failure keeps what is shown and sets `failed`
+ * until a load succeeds. `fetch` and `apply` should be stable.
+ */
+export function useSingleFlightLoad<T>(
+  fetch: () => Promise<T>,
+  apply: (value: T) => void,
+  failureLogLabel?: string,
+): {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly load: (showLoader: boolean) => Promise<void>;
+} {
+  const mounted = useMountedRef();
+  const inFlight = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(
+    async (showLoader: boolean): Promise<void> => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      if (showLoader && mounted.current) setLoading(true);
+      try {
+        const next = await fetch();
+        if (!mounted.current) return;
+        apply(next);
+        setFailed(false);
+      } catch (error) {
+        if (failureLogLabel !== undefined) {
+          debugLogError(`${failureLogLabel}: load failed: `, error);
+        }
+        if (mounted.current) setFailed(true);
+      } finally {
+        inFlight.current = false;
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [fetch, apply, failureLogLabel, mounted],
+  );
+  return { loading, failed, load };
 }
 
 /**

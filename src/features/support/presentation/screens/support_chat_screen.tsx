@@ -25,6 +25,7 @@ import {
 import {
   useLiveSupportFeed,
   useResendEffectIds,
+  useSingleFlightLoad,
   useStaleTyping,
   useTypingSignal,
 } from '../providers/support_live';
@@ -56,42 +57,26 @@ export function SupportChatScreen(): React.JSX.Element {
   const [text, setText] = useState('');
   const [snapshot, setSnapshot] = useState<SupportSnapshot | null>(null);
   const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [agentTyping, showAgentTyping] = useStaleTyping(staleTypingMs);
-  const [loadError, setLoadError] = useState<'load' | null>(null);
   const [picked, setPicked] = useState<PickedFile | null>(null);
 
   const mounted = useMountedRef();
-  const inFlight = useRef(false);
   const sendingRef = useRef(false);
   const listRef = useRef<FlatList<SupportMessage>>(null);
 
   const repository = () => container.get(supportRepositoryProvider);
   const ws = () => container.get(wsClientProvider);
 
-  const load = useCallback(
-    async (showLoader = true): Promise<void> => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      if (showLoader && mounted.current) setLoading(true);
-      try {
-        const next = await container.get(supportRepositoryProvider).getMySupport();
-        if (!mounted.current) return;
-        setSnapshot(next);
-        setMessages(next.messages);
-        setLoading(false);
-        setLoadError(null);
-      } catch {
-        if (!mounted.current) return;
-        setLoading(false);
-        setLoadError('load');
-      } finally {
-        inFlight.current = false;
-      }
-    },
-    [container, mounted],
+  const fetchSupport = useCallback(
+    () => container.get(supportRepositoryProvider).getMySupport(),
+    [container],
   );
+  const applySupport = useCallback((next: SupportSnapshot) => {
+    setSnapshot(next);
+    setMessages(next.messages);
+  }, []);
+  const { loading, failed, load } = useSingleFlightLoad(fetchSupport, applySupport);
 
   const subscribe = useCallback(
     (client: WsClient) => [
@@ -173,7 +158,7 @@ export function SupportChatScreen(): React.JSX.Element {
   let body: React.ReactNode;
   if (loading) {
     body = <SupportLoadingFace testID="support-chat-loading" />;
-  } else if (loadError !== null && messages.length === 0) {
+  } else if (failed && messages.length === 0) {
     body = <SupportRetryFace onRetry={() => void load(true)} testID="support-chat-retry" />;
   } else if (messages.length === 0) {
     body = (
