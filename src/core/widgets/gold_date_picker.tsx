@@ -118,7 +118,7 @@ export function GoldDatePickerDialog({
           <View style={styles.week}>
             {days.slice(0, 7).map((day) => (
               <Text key={day.getDay()} style={styles.weekday}>
-                {format(day, 'EEEEEE', { locale })}
+                {format(day, 'EEEEE', { locale })}
               </Text>
             ))}
           </View>

@@ -495,7 +495,9 @@ const styles = StyleSheet.create({
   card: { padding: 14, gap: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   dateCaption: { fontSize: 13, color: AppColors.secondaryText, textAlign: 'auto' },
+  // Digits lay out left to right; the line still starts at the reading side.
   dateValue: {
+    alignSelf: 'flex-start',
     fontSize: 15,
     fontWeight: '700',
     color: AppColors.text,

@@ -201,7 +201,13 @@ const styles = StyleSheet.create({
   },
   title: { ...theme.titleStyle, textAlign: 'auto', marginBottom: 14 },
   body: { flexGrow: 0 },
-  label: { fontSize: 12, fontWeight: '600', color: AppColors.secondaryText, marginBottom: 6 },
+  label: {
+    alignSelf: 'flex-start',
+    fontSize: 12,
+    fontWeight: '600',
+    color: AppColors.secondaryText,
+    marginBottom: 6,
+  },
   input: {
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.hairline, 0.3),
