@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, useAtomValue } from 'jotai';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocaleController } from '@/core/localization/app_locale_provider';
@@ -175,6 +175,27 @@ describe('TContinuumShell', () => {
     await back();
     expect(AppNavigator.stackNames()).toEqual(['/login']);
     expect(mockMounts).toBe(3);
+  });
+
+  it("takes Android's back button off the first tab, also as the stack's only route", async () => {
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => handlers.splice(handlers.indexOf(handler as never), 1) };
+    });
+    await openShell(shellPackage({ tabs: threeTabs }));
+    // The navigator keeps a handler of its own.
+    const others = handlers.length;
+    fireEvent.press(tab('plan'));
+    expect(handlers).toHaveLength(others + 1);
+    let handled = false;
+    await act(async () => {
+      handled = handlers.at(-1)!();
+    });
+    expect(handled).toBe(true);
+    expect(selectedTabs()).toEqual(['t-continuum-tab-home']);
+    expect(handlers).toHaveLength(others);
+    jest.restoreAllMocks();
   });
 
   it('switching tabs renders no page body again', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import React, { useCallback, useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocale } from '@/core/localization/app_locale_provider';
@@ -216,6 +216,16 @@ function BackToFirstTab({
   readonly onBack: () => void;
 }): null {
   usePreventRemove(active, onBack);
+  // As the stack's only route there is nothing to remove: Android's back button would leave
+  // the app, so it is taken here first.
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onBack]);
   return null;
 }
 
