@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 18, fontWeight: '600', color: AppColors.text },
-  logoRow: { flexDirection: 'row', alignItems: 'center' },
+  // The brand mark reads the same way in both languages.
+  logoRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   gap8: { width: 8 },
   gap4: { width: 4 },
   brand: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },

@@ -11,10 +11,11 @@ import {
   View,
 } from 'react-native';
 
+import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients } from '@/core/theme/app_colors';
 import { AppShadows, boxShadow } from '@/core/theme/app_theme';
 
-import type { MaterialIconName } from './material_icon';
+import { type MaterialIconName, isDirectionalIcon } from './material_icon';
 
 export interface GoldButtonProps {
   readonly text: string;
@@ -48,6 +49,7 @@ export function isGoldButtonUsable(
 export function GoldButton(props: GoldButtonProps): React.JSX.Element {
   const { text, onPressed, isLoading = false, icon, outlined = false, testID } = props;
   const usable = isGoldButtonUsable(props);
+  const arabic = useIsArabic();
   const scale = useRef(new Animated.Value(1)).current;
   const opacity = useRef(new Animated.Value(usable ? 1 : 0.5)).current;
 
@@ -84,7 +86,14 @@ export function GoldButton(props: GoldButtonProps): React.JSX.Element {
     />
   ) : (
     <View style={styles.row}>
-      {icon ? <MaterialIcons name={icon} size={20} color={content} style={styles.icon} /> : null}
+      {icon ? (
+        <MaterialIcons
+          name={icon}
+          size={20}
+          color={content}
+          style={[styles.icon, arabic && isDirectionalIcon(icon) ? styles.mirrored : null]}
+        />
+      ) : null}
       <Text style={[styles.text, { color: content }]} numberOfLines={1}>
         {text}
       </Text>
@@ -136,5 +145,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: AppColors.gold },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginEnd: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   text: { fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
 });
