@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
+    './plugins/with_native_update.js',
     [
       './plugins/with_torvelin_notifications.js',
       {

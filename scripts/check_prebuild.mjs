@@ -16,6 +16,7 @@ try {
     'babel.config.js',
     'assets',
     'plugins',
+    'modules',
     'src',
   ]) {
     cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
@@ -77,6 +78,17 @@ try {
     'raw/torvelin_alert.wav',
   ])
     if (!existsSync(path.join(res, file))) problems.push(`resource ${file} missing`);
+  // The APK installer: the install permission and the FileProvider over the cache directory.
+  if (!xml.includes('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>'))
+    problems.push('the package-install permission is missing');
+  if (
+    !/<provider android:name="androidx\.core\.content\.FileProvider" android:authorities="\$\{applicationId\}\.apkprovider" android:exported="false" android:grantUriPermissions="true">\s*<meta-data android:name="android\.support\.FILE_PROVIDER_PATHS" android:resource="@xml\/torvelin_apk_paths"\/>/.test(
+      xml,
+    )
+  )
+    problems.push('the APK FileProvider is missing');
+  if (!existsSync(path.join(res, 'xml/torvelin_apk_paths.xml')))
+    problems.push('resource xml/torvelin_apk_paths.xml missing');
   if (problems.length > 0) {
     console.error(`Android notification setup is wrong:\n- ${problems.join('\n- ')}`);
     process.exit(1);
