@@ -79,7 +79,9 @@ try {
   ])
     if (!existsSync(path.join(res, file))) problems.push(`resource ${file} missing`);
   // The APK installer: the install permission and the FileProvider over the cache directory.
-  if (!xml.includes('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>'))
+  if (
+    !xml.includes('<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>')
+  )
     problems.push('the package-install permission is missing');
   if (
     !/<provider android:name="androidx\.core\.content\.FileProvider" android:authorities="\$\{applicationId\}\.apkprovider" android:exported="false" android:grantUriPermissions="true">\s*<meta-data android:name="android\.support\.FILE_PROVIDER_PATHS" android:resource="@xml\/torvelin_apk_paths"\/>/.test(
