@@ -17,7 +17,6 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useWebPageHeight } from '@/core/widgets/web_page_height';
 import {
   marketKeys,
   marketPriceProvider,
@@ -99,7 +98,6 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   const dialogs = useGoldDialogs();
   const quote = useAtomValue(marketPriceProvider(container));
   const knownPrice = quote.state === 'hasData' ? quote.data.price : null;
-  const webHeight = useWebPageHeight();
 
   const [order, setOrder] = useState<OrderCode>('market_buy');
   const [timeframe, setTimeframe] = useState<string>('15M');
@@ -256,7 +254,7 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   const decimalKeyboard = 'decimal-pad' as const;
 
   return (
-    <View style={[styles.screen, webHeight]} testID="admin-create-signal-screen">
+    <View style={styles.screen} testID="admin-create-signal-screen">
       <GoldAppBar title={l10n.adminComposerTitle} />
       <ScrollView
         style={styles.scroll}

@@ -15,7 +15,6 @@ import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useWebPageHeight } from '@/core/widgets/web_page_height';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 import {
   goldNewsKeys,
@@ -36,7 +35,6 @@ export function AdminNewsScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const query = useQuery(goldNewsQuery(container));
   const dialogs = useGoldDialogs();
-  const webHeight = useWebPageHeight();
   const [syncing, setSyncing] = useState(false);
 
   const shown = useMountedRef();
@@ -145,7 +143,7 @@ export function AdminNewsScreen(): React.JSX.Element {
   }
 
   return (
-    <View style={[styles.screen, webHeight]} testID="admin-news-screen">
+    <View style={styles.screen} testID="admin-news-screen">
       <GoldAppBar
         title={l10n.adminNewsTitle}
         actions={[

@@ -12,7 +12,6 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useWebPageHeight } from '@/core/widgets/web_page_height';
 
 import { adminRepositoryProvider } from '../providers/admin_providers';
 import { ComposerDropdown } from '../widgets/composer_elements';
@@ -37,7 +36,6 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const dialogs = useGoldDialogs();
-  const webHeight = useWebPageHeight();
   const [audience, setAudience] = useState<PushAudience>('ALL');
   const [type, setType] = useState<string>('daily_briefing');
   const [busy, setBusy] = useState(false);
@@ -100,7 +98,7 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={[styles.screen, webHeight]} testID="admin-send-notification-screen">
+    <View style={styles.screen} testID="admin-send-notification-screen">
       <GoldAppBar title={l10n.adminPushTitle} />
       <ScrollView
         style={styles.scroll}

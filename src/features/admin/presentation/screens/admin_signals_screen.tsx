@@ -18,7 +18,6 @@ import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useWebPageHeight } from '@/core/widgets/web_page_height';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 
@@ -42,7 +41,6 @@ export function AdminSignalsScreen(): React.JSX.Element {
   const dialogs = useGoldDialogs();
   const titleOf = useDeskSignalTitle();
   const navigation = useContext(NavigationContext);
-  const webHeight = useWebPageHeight();
 
   const shown = useMountedRef();
 
@@ -129,7 +127,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
   }
 
   return (
-    <View style={[styles.screen, webHeight]} testID="admin-signals-screen">
+    <View style={styles.screen} testID="admin-signals-screen">
       <GoldAppBar title={l10n.adminDeskTitle} />
       <View style={styles.body}>{body}</View>
       <View style={styles.fabSlot} pointerEvents="box-none">

@@ -16,7 +16,6 @@ import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useWebPageHeight } from '@/core/widgets/web_page_height';
 
 import type { AppNotification } from '../../data/models/app_notification';
 import { notificationTarget } from '../../domain/notification_target';
@@ -39,7 +38,6 @@ export function NotificationsScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const query = useQuery(notificationsQuery(container));
   const now = usePeriodicNow(ageRefreshMs, useScreenActive());
-  const webHeight = useWebPageHeight();
 
   const shown = useMountedRef();
 
@@ -129,7 +127,7 @@ export function NotificationsScreen(): React.JSX.Element {
   }
 
   return (
-    <View style={[styles.screen, webHeight]} testID="notifications-screen">
+    <View style={styles.screen} testID="notifications-screen">
       <GoldAppBar
         title={l10n.notificationsTitle}
         actions={
