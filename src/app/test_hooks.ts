@@ -11,6 +11,8 @@ import { rootContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
 import { chartWorkspaceProvider } from '@/features/chart/presentation/providers/chart_workspace_provider';
 
+import { loadDeferredPages } from './deferred_pages_loader';
+
 // A token never reaches the page: the tests compare this fingerprint with the one of the token
 // they handed in or the test service issued.
 function fingerprint(value: string | null): string | null {
@@ -23,8 +25,15 @@ function fingerprint(value: string | null): string | null {
  */
 export function installTestHooks(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const liveCore = liveCoreTestHooks();
   (window as unknown as Record<string, unknown>).__torvelinTest = {
-    ...liveCoreTestHooks(),
+    ...liveCore,
+    // A package screen shown over the app needs the feature texts, which arrive with the pages
+    // past the start.
+    showLiveScreen: async (packageText: string, screenId: string) => {
+      await loadDeferredPages();
+      return liveCore.showLiveScreen(packageText as never, screenId as never);
+    },
     pushNamed: (name: string, argument?: unknown) => AppNavigator.pushNamed(name, argument),
     stackNames: () => AppNavigator.stackNames(),
     chartWorkspace: () => {
