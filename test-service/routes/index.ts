@@ -18,6 +18,7 @@ import { adminContentModule } from './admin_content';
 import { realtimeModule } from './realtime';
 import { chartModule } from './chart';
 import { homeDemoModule } from './home_demo';
+import { nativeUpdateModule } from './native_update';
 
 /** Every module of the test service; add new ones here. */
 export const serviceModules: readonly ServiceModule[] = [
@@ -40,4 +41,5 @@ export const serviceModules: readonly ServiceModule[] = [
   adminModule,
   chartModule,
   homeDemoModule,
+  nativeUpdateModule,
 ];
