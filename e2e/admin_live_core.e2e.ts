@@ -99,9 +99,7 @@ describe('live-core release console in the browser', () => {
       await admin.getByTestId(`release-publish-${releaseId}`).waitFor({ state: 'detached' });
       await screenshot(admin, `admin-live-core-published-${language}`);
 
-      // The member's app, signed in elsewhere, takes the release at its next start (its update
-      // coordinator does not listen for release events yet).
-      await member.reload();
+      // The member's app, signed in elsewhere, activates it on the release event.
       await member
         .getByTestId('live-core-section-live.gold.lab')
         .waitFor({ timeout: 20_000 })
@@ -122,7 +120,6 @@ describe('live-core release console in the browser', () => {
       await admin.getByTestId(`release-publish-${releaseId}`).waitFor();
       await screenshot(admin, `admin-live-core-rolled-back-${language}`);
 
-      await member.reload();
       await member.getByText(t.previous).waitFor({ timeout: 20_000 });
       await member
         .getByTestId('live-core-section-live.gold.lab')
