@@ -1,3 +1,4 @@
+import type { NativeUpdateLocalizations } from './native_update_localizations';
 import type { SignalsLocalizations } from './areas/signals_localizations';
 import type { MarketLocalizations } from './areas/market_localizations';
 import type { ChartLocalizations } from './areas/chart_localizations';
@@ -16,7 +17,7 @@ import type { LiveCoreLocalizations } from './areas/live_core_localizations';
  * The foundation's texts (first run, session, shared screen elements). A text with a value is a
  * method taking that value.
  */
-export interface FoundationLocalizations {
+export interface FoundationLocalizations extends NativeUpdateLocalizations {
   readonly localeName: 'ar' | 'en';
   readonly appTitle: string;
   // Admin route guard

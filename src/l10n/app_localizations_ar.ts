@@ -1,7 +1,9 @@
+import { nativeUpdateLocalizationsAr } from './native_update_localizations';
 import { type FoundationLocalizations, languageSelectionTexts } from './app_localizations';
 
 /** The foundation's texts in Arabic. */
 export const foundationLocalizationsAr: FoundationLocalizations = {
+  ...nativeUpdateLocalizationsAr,
   localeName: 'ar',
   appTitle: 'TORVELIN PRO',
   protectedAccessTitle: 'صلاحية محمية',

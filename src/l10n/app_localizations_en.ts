@@ -1,7 +1,9 @@
+import { nativeUpdateLocalizationsEn } from './native_update_localizations';
 import { type FoundationLocalizations, languageSelectionTexts } from './app_localizations';
 
 /** The foundation's texts in English. */
 export const foundationLocalizationsEn: FoundationLocalizations = {
+  ...nativeUpdateLocalizationsEn,
   localeName: 'en',
   appTitle: 'TORVELIN PRO',
   protectedAccessTitle: 'Protected access',
