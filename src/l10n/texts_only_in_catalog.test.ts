@@ -9,7 +9,10 @@ const arabic = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFE
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return full === catalogRoot ? [] : sourceFiles(full);
+    // The catalog itself, and test-support modules with their server-data fixtures.
+    if (entry.isDirectory()) {
+      return full === catalogRoot || entry.name === 'testing' ? [] : sourceFiles(full);
+    }
     return /\.(ts|tsx|js|jsx|mjs|cjs|json)$/.test(entry.name) &&
       !/\.test\.(ts|tsx)$/.test(entry.name)
       ? [full]

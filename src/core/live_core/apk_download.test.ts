@@ -15,7 +15,7 @@ import {
   fakeApkServer,
   offerFor,
   type ServedBody,
-} from './apk_download_fixture';
+} from './testing/apk_download_fixture';
 import { LiveCoreFormatException } from './live_core_format_exception';
 
 let dir: string;

@@ -15,7 +15,7 @@ import { NodeAppFileSystem } from '@/core/platform/app_file_system';
 import { createContainer } from '@/core/state/provider_container';
 
 import { LiveCoreCache } from './live_core_cache';
-import { apkBytes, offerFor } from './apk_download_fixture';
+import { apkBytes, offerFor } from './testing/apk_download_fixture';
 import {
   liveCoreController,
   liveCoreControllerOptionsProvider,

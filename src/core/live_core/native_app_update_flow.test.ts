@@ -12,7 +12,7 @@ import {
   fakeApkServer,
   offerFor,
   type FakeApkServer,
-} from './apk_download_fixture';
+} from './testing/apk_download_fixture';
 import { LiveCoreCache } from './live_core_cache';
 import {
   type LiveCoreManifestSource,

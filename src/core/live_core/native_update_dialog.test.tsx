@@ -4,7 +4,7 @@ import React from 'react';
 import { renderScreen } from '@/core/testing/render_screen';
 import { createContainer } from '@/core/state/provider_container';
 
-import { apkBytes, offerFor } from './apk_download_fixture';
+import { apkBytes, offerFor } from './testing/apk_download_fixture';
 import {
   LiveCoreState,
   type LiveCoreStateChanges,

@@ -15,6 +15,7 @@ import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 
+import sampleReleasePackage from '../../../../../assets/live_core/sample_release_package.json';
 import type { AdminLiveCoreRelease } from '../../data/models/admin_records';
 import {
   adminKeys,
@@ -43,87 +44,8 @@ export function defaultReleaseJson(nowMs: number): string {
     channel: 'stable',
     rolloutPercent: 100,
     minShellBuild: 7,
-    package: {
-      schemaVersion: 2,
-      packageId: releaseId,
-      version: '2.0.0',
-      minShellBuild: 7,
-      capabilities: ['navigation', 'api_read', 'local_state', 'workflow'],
-      featureFlags: {},
-      slots: {},
-      sections: [
-        {
-          id: 'live.gold.lab',
-          screenId: 'live.gold.lab',
-          title: { ar: 'مختبر الذهب المباشر', en: 'Live Gold Lab' },
-          subtitle: {
-            ar: 'قسم كامل يصل من السيرفر بدون APK',
-            en: 'A complete section delivered without a new APK',
-          },
-          icon: 'academy',
-          placement: 'home',
-          featured: true,
-          order: 10,
-        },
-      ],
-      screens: {
-        'live.gold.lab': {
-          title: { ar: 'مختبر الذهب', en: 'Gold Lab' },
-          mode: 'native',
-          initialState: { note: '' },
-          sources: { spot: { method: 'GET', path: '/market/xauusd/latest', refreshSeconds: 2 } },
-          body: {
-            type: 'column',
-            gap: 12,
-            children: [
-              {
-                type: 'banner',
-                icon: 'cloud',
-                color: 'success',
-                text: {
-                  ar: 'هذا القسم بالكامل يعمل من T-Genome.',
-                  en: 'This complete section is powered by T-Genome.',
-                },
-              },
-              {
-                type: 'card',
-                goldBorder: true,
-                child: {
-                  type: 'metric',
-                  label: { ar: 'سعر الذهب المباشر', en: 'Live gold price' },
-                  value: {
-                    $bind: 'sources.spot.data.mid',
-                    format: 'number',
-                    decimals: 2,
-                    fallback: '--',
-                  },
-                  color: 'gold',
-                  size: 30,
-                },
-              },
-              {
-                type: 'input',
-                stateKey: 'note',
-                label: { ar: 'ملاحظتك', en: 'Your note' },
-                hint: { ar: 'اكتب اقتراحًا للقسم', en: 'Suggest an improvement' },
-              },
-              {
-                type: 'button',
-                icon: 'arrow',
-                label: { ar: 'إرسال', en: 'Send' },
-                action: {
-                  type: 'workflow',
-                  actionId: 'save.note',
-                  payload: { note: { $bind: 'state.note' } },
-                  successMessage: { ar: 'تم حفظ الملاحظة.', en: 'Your note was saved.' },
-                },
-              },
-            ],
-          },
-        },
-      },
-      workflows: { 'save.note': { kind: 'store_event' } },
-    },
+    // The document's content is package data in both languages, kept beside the app's assets.
+    package: { ...sampleReleasePackage, packageId: releaseId },
   };
   return JSON.stringify(release, null, 2);
 }
