@@ -4,9 +4,4 @@
  * sign-in attempt failed, with its text in `AuthState.error`.
  */
 export type AuthStatus =
-  | 'initial'
-  | 'loading'
-  | 'authenticated'
-  | 'unauthenticated'
-  | 'banned'
-  | 'error';
+  'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'banned' | 'error';
