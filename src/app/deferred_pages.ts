@@ -24,6 +24,7 @@ export { ChartScreen } from '@/features/chart/presentation/screens/chart_screen'
 export { DailyAnalysesScreen } from '@/features/daily_analyses/presentation/screens/daily_analyses_screen';
 export { GoldTodayScreen } from '@/features/gold_today/presentation/screens/gold_today_screen';
 export { MainShell } from '@/features/home/presentation/screens/main_shell';
+export { ShellLauncherLayer } from '@/features/home/presentation/screens/main_shell';
 export { LegalScreen } from '@/features/legal/presentation/screens/legal_screen';
 export { NewsScreen } from '@/features/news/presentation/screens/news_screen';
 export { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';

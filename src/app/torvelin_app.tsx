@@ -44,6 +44,7 @@ export function TorvelinApp({
           <LiveCoreUpdateCoordinator>
             <RootNavigator router={AppRouter} initialRouteName={initialRouteName} />
           </LiveCoreUpdateCoordinator>
+          {/* Above the navigator, with the shell's launcher over it while the chart is shown. */}
           <MemberChartHost />
           {/* Above every route: the in-app notification card and the snack bars. */}
           <PremiumNotificationOverlayHost />
@@ -55,10 +56,12 @@ export function TorvelinApp({
 }
 
 const ChartWebViewHost = lazyScreen(loadDeferredPages, 'ChartWebViewHost');
+const ShellLauncherLayer = lazyScreen(loadDeferredPages, 'ShellLauncherLayer');
 
 /**
  * The chart's web view host, fetched and mounted once a member has signed in, and kept from
  * then on: only members open the chart, and moving or remounting the web view reloads its page.
+ * The shell's launcher layer follows it, so the launcher stays above the chart's frame.
  */
 function MemberChartHost(): React.JSX.Element | null {
   const signedIn = useAtomValue(authProvider).status === 'authenticated';
@@ -70,6 +73,7 @@ function MemberChartHost(): React.JSX.Element | null {
     <RouteLoadBoundary fallback={() => null}>
       <Suspense fallback={null}>
         <ChartWebViewHost />
+        <ShellLauncherLayer />
       </Suspense>
     </RouteLoadBoundary>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React from 'react';
 import { Text } from 'react-native';
@@ -18,7 +18,7 @@ import { overrideChartWebViewSessionForTests } from '@/features/chart/presentati
 
 import { activatePackage, homeContainer, livePackage } from '../../testing/home_fixture';
 import { renderProbe } from '../render_probe';
-import { MainShell, chartWarmUpDelayMs } from './main_shell';
+import { MainShell, ShellLauncherLayer, chartWarmUpDelayMs } from './main_shell';
 
 // The tabs' own screens have their own tests; here each one records its mounts.
 const mockMounts: string[] = [];
@@ -69,6 +69,7 @@ const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function openShell({
   locale = 'en' as 'en' | 'ar',
   pkg = null as ReturnType<typeof livePackage> | null,
+  launcherLayer = false,
 } = {}) {
   const setup = homeContainer();
   activatePackage(setup.container, pkg);
@@ -84,6 +85,7 @@ async function openShell({
     <Provider store={setup.container}>
       <AppQueryClientProvider>
         <RootNavigator router={testRouter} initialRouteName="/login" />
+        {launcherLayer ? <ShellLauncherLayer /> : null}
       </AppQueryClientProvider>
     </Provider>,
   );
@@ -278,6 +280,41 @@ describe('MainShell and the live package', () => {
     await openShell({ pkg: continuum({ floatingActions: { alignment: 'start' } }) });
     expect(screen.getByTestId('main-shell')).toBeTruthy();
     expect(screen.getByTestId('floating-launcher-start')).toBeTruthy();
+  });
+
+  it('shows the chart, and draws the launcher in the root layer, only while no page covers the shell', async () => {
+    await openShell({
+      pkg: continuum({ floatingActions: { alignment: 'start' } }),
+      launcherLayer: true,
+    });
+    const placement = () => {
+      const layer = screen.queryByTestId('shell-launcher-layer');
+      const inLayer = layer ? within(layer).queryAllByTestId('floating-launcher-start') : [];
+      const inShell = within(
+        screen.getByTestId('main-shell', { includeHiddenElements: true }),
+      ).queryAllByTestId('floating-launcher-start', { includeHiddenElements: true });
+      return `${inLayer.length} in layer, ${inShell.length} in shell`;
+    };
+    expect(placement()).toBe('0 in layer, 1 in shell');
+    selectTab(2);
+    await tick();
+    expect(placement()).toBe('1 in layer, 0 in shell');
+    // A page pushed over the shell covers its launcher: the layer gives it back.
+    await act(async () => AppNavigator.push(Routes.aiChat()));
+    await tick(500);
+    expect(placement()).toBe('0 in layer, 1 in shell');
+    expect(shownText('chart')).toHaveTextContent(/ hidden$/);
+    // Going back focuses the shell at once, but the closing page covers it until it is gone.
+    await act(async () => AppNavigator.pop());
+    await tick(0);
+    expect(shownText('chart')).toHaveTextContent(/ hidden$/);
+    expect(placement()).toBe('0 in layer, 1 in shell');
+    await tick(500);
+    expect(shownText('chart')).toHaveTextContent(/ shown$/);
+    expect(placement()).toBe('1 in layer, 0 in shell');
+    selectTab(3);
+    await tick();
+    expect(placement()).toBe('0 in layer, 1 in shell');
   });
 
   it('a continuum with a shell takes over while push registration and cards go on', async () => {

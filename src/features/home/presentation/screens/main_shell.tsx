@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { CardAnimationContext } from '@react-navigation/stack';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -70,6 +79,16 @@ const initialState: ShellState = {
   built: [true, false, false, false, false],
   chartVisit: 0,
 };
+
+interface LauncherPlacement {
+  readonly definition: TContinuumFloatingActionsDefinition | null;
+  readonly bottom: number;
+}
+
+/** Whether the app root holds the launcher layer that lies above the chart's web view. */
+const launcherLayerMountedAtom = atom(false);
+/** The launcher the shell hands to that layer, while the chart is shown. */
+const raisedLauncherAtom = atom<LauncherPlacement | null>(null);
 
 const renderFloatingActions = (definition: TContinuumFloatingActionsDefinition | null) => (
   <FloatingAppActions definition={definition} />
@@ -142,8 +161,18 @@ export function MainShell(): React.JSX.Element {
 
   const continuum = livePackage?.continuum ?? null;
   const hasNavigation = useContext(NavigationContext) !== undefined;
+  const ownTabs = !(livePackage !== null && continuum?.shell);
+  // The chart's frame is drawn above the navigator: the chart counts as shown only while no
+  // page lies over the shell, a closing one included (the route is focused again as it starts).
+  const uncovered = useContext(CardAnimationContext)?.next === undefined;
+  const chartShown = state.index === chartTab && uncovered;
+  const launcher = useRaisedLauncher(
+    ownTabs && chartShown,
+    continuum?.floatingActions ?? null,
+    bottomBarHeight + bottomInset,
+  );
 
-  if (livePackage !== null && continuum?.shell) {
+  if (!ownTabs) {
     return (
       <TContinuumShell
         key={`continuum:${continuum.applicationId}`}
@@ -158,15 +187,19 @@ export function MainShell(): React.JSX.Element {
       {hasNavigation ? <BackToHome onHome={state.index !== 0} selectTab={selectTab} /> : null}
       <View style={styles.page}>
         {screens.map((screen, index) => (
-          <TabSlot key={index} index={index} shown={index === state.index}>
+          <TabSlot
+            key={index}
+            index={index}
+            shown={index === state.index}
+            active={index === chartTab ? chartShown : index === state.index}
+          >
             {state.built[index] ? screen : null}
           </TabSlot>
         ))}
       </View>
-      <FloatingLauncherPlacement
-        definition={continuum?.floatingActions ?? null}
-        bottom={bottomBarHeight + bottomInset}
-      />
+      {launcher.raised ? null : (
+        <FloatingLauncherPlacement definition={launcher.definition} bottom={launcher.bottom} />
+      )}
       <View
         style={[AppDecorations.bottomNav.style, styles.bar, { paddingBottom: bottomInset }]}
         accessibilityRole="tablist"
@@ -201,19 +234,24 @@ export function MainShell(): React.JSX.Element {
   );
 }
 
-/** One tab: kept mounted while hidden, so its scroll and data stay; told whether it is shown. */
+/**
+ * One tab: kept mounted while hidden, so its scroll and data stay; told whether it is `active`
+ * (shown, and for the chart also not under another page).
+ */
 const TabSlot = React.memo(function TabSlot({
   index,
   shown,
+  active,
   children,
 }: {
   readonly index: number;
   readonly shown: boolean;
+  readonly active: boolean;
   readonly children: React.ReactNode;
 }): React.JSX.Element {
   return (
     <RenderProbe id={`tab-${index}`}>
-      <TabShownContext.Provider value={shown}>
+      <TabShownContext.Provider value={active}>
         <View
           style={shown ? styles.page : styles.hidden}
           testID={`main-shell-slot-${index}`}
@@ -269,6 +307,61 @@ function FloatingLauncherPlacement({
       testID={`floating-launcher-${alignment === 'start' || alignment === 'center' ? alignment : 'end'}`}
     >
       <FloatingAppActions definition={definition} />
+    </View>
+  );
+}
+
+/**
+ * The chart's web view lies above the navigator (moving it would reload its page), so while
+ * the shell's route is on top with the chart tab shown, the launcher is drawn in the app root's
+ * layer above the frame instead of in the shell. Anywhere else it stays in the shell, where a
+ * pushed page covers it. Layout effects move it before the frame paints, so it never blinks.
+ */
+function useRaisedLauncher(
+  onChart: boolean,
+  definition: TContinuumFloatingActionsDefinition | null,
+  bottom: number,
+): LauncherPlacement & { readonly raised: boolean } {
+  const layerMounted = useAtomValue(launcherLayerMountedAtom);
+  const setRaised = useSetAtom(raisedLauncherAtom);
+  const onTop = useRouteOnTop();
+  const raised = layerMounted && onChart && onTop;
+  useLayoutEffect(() => {
+    if (!raised) return undefined;
+    setRaised({ definition, bottom });
+    return () => setRaised(null);
+  }, [raised, definition, bottom, setRaised]);
+  return { definition, bottom, raised };
+}
+
+/** Whether the screen is the focused route of its navigator (true outside a navigator). */
+function useRouteOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const stops = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [navigation]);
+  return focused;
+}
+
+/** The app root's layer for the shell's launcher, mounted above the chart's web view. */
+export function ShellLauncherLayer(): React.JSX.Element | null {
+  const setMounted = useSetAtom(launcherLayerMountedAtom);
+  const raised = useAtomValue(raisedLauncherAtom);
+  useLayoutEffect(() => {
+    setMounted(true);
+    return () => setMounted(false);
+  }, [setMounted]);
+  if (raised === null) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="shell-launcher-layer">
+      <FloatingLauncherPlacement definition={raised.definition} bottom={raised.bottom} />
     </View>
   );
 }
