@@ -21,6 +21,16 @@ jest.mock('@/features/signals/presentation/screens/signal_details_screen', () =>
     SignalDetailsScreen: ({ signalId }: { signalId: string }) => <Text>signalId: {signalId}</Text>,
   };
 });
+jest.mock('@/core/live_core/live_core_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    LiveCoreScreen: ({ screenId }: { screenId: string }) => <Text>screenId: {screenId}</Text>,
+  };
+});
+jest.mock('@/features/admin/presentation/screens/admin_support_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { AdminSupportScreen: () => <Text testID="admin-support-stub">support desk</Text> };
+});
 jest.mock('@/features/news/presentation/screens/news_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -159,7 +169,7 @@ describe('AdminRouteGuard', () => {
   it('"Go back" closes the page; a sign-out while open shows the sign-in variant', async () => {
     const container = renderApp('moderator');
     await push('/admin/support');
-    expect(screen.getByTestId('placeholder:/admin/support')).toBeTruthy();
+    expect(screen.getByTestId('admin-support-stub')).toBeTruthy();
     await act(async () => overrideAuthState(container, AuthState.initial));
     expect(screen.getByText(signInFirst)).toBeTruthy();
 

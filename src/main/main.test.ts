@@ -4,7 +4,7 @@ import { systemChromeCalls } from '@/core/platform/system_chrome';
 
 import { main } from './main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('main', () => {
   it('sets the dark bars, locks portrait both ways and only then starts the app', async () => {

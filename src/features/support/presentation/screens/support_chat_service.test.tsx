@@ -15,6 +15,9 @@ import { supportDeskOf, supportModule } from '../../../../../test-service/routes
 import { TestService } from '../../../../../test-service/server';
 import { SupportChatScreen } from './support_chat_screen';
 
+// Real requests and socket events: give them room on a loaded machine.
+const serviceWait = { timeout: 5000 };
+
 let service: TestService;
 
 beforeAll(async () => {
@@ -57,13 +60,22 @@ describe('SupportChatScreen against the test service', () => {
     supportDeskOf(service).dropNextReply = true;
     fireEvent.changeText(screen.getByTestId('support-composer'), 'Is the signal still valid?');
     await act(async () => fireEvent.press(screen.getByTestId('support-send')));
-    await waitFor(() => expect(currentSnackBar()?.message).toBe('Message failed. Try again.'));
+    await waitFor(
+      () => expect(currentSnackBar()?.message).toBe('Message failed. Try again.'),
+      serviceWait,
+    );
     expect(memberMessages('Is the signal still valid?')).toHaveLength(1);
     expect(screen.getByTestId('support-composer').props.value).toBe('Is the signal still valid?');
 
     await act(async () => fireEvent.press(screen.getByTestId('support-send')));
-    await waitFor(() => expect(screen.getAllByText('Is the signal still valid?')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('support-mark-pending')).toBeNull());
+    await waitFor(
+      () => expect(screen.getAllByText('Is the signal still valid?')).toHaveLength(1),
+      serviceWait,
+    );
+    await waitFor(
+      () => expect(screen.queryByTestId('support-mark-pending')).toBeNull(),
+      serviceWait,
+    );
     expect(memberMessages('Is the signal still valid?')).toHaveLength(1);
     chat.unmount();
     chat.ws.dispose();
@@ -71,21 +83,24 @@ describe('SupportChatScreen against the test service', () => {
 
   it('shows an agent typing and the reply without reloading', async () => {
     const chat = await openAsMember();
-    await waitFor(() => expect(chat.ws.isConnected).toBe(true));
+    await waitFor(() => expect(chat.ws.isConnected).toBe(true), serviceWait);
     await act(async () => {
       await axios.post(`${service.origin}/__test/support/agent/typing`, {
         customerId: 'usr_member',
         typing: true,
       });
     });
-    await waitFor(() => expect(screen.getByText('Support is typing…')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Support is typing…')).toBeTruthy(), serviceWait);
     await act(async () => {
       await axios.post(`${service.origin}/__test/support/agent/message`, {
         customerId: 'usr_member',
         text: 'Yes, it is still valid.',
       });
     });
-    await waitFor(() => expect(screen.getByText('Yes, it is still valid.')).toBeTruthy());
+    await waitFor(
+      () => expect(screen.getByText('Yes, it is still valid.')).toBeTruthy(),
+      serviceWait,
+    );
     chat.unmount();
     chat.ws.dispose();
   });
