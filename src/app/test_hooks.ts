@@ -6,6 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { liveCoreProvider } from '@/core/live_core/live_core_controller';
 import { liveCoreTestHooks } from '@/core/live_core/testing/live_core_test_host';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
+import { nativeUpdateTestHooks } from '@/core/platform/native_update_bridge';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
@@ -28,6 +29,7 @@ export function installTestHooks(): void {
   const liveCore = liveCoreTestHooks();
   (window as unknown as Record<string, unknown>).__torvelinTest = {
     ...liveCore,
+    ...nativeUpdateTestHooks(),
     // A package screen shown over the app needs the feature texts, which arrive with the pages
     // past the start.
     showLiveScreen: async (packageText: string, screenId: string) => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLogError } from '@/core/logging/debug_log';
 import {
@@ -21,6 +21,43 @@ import {
 /** The caption's whole percent: 0.456 shows 46. */
 export function downloadPercent(progress: number): number {
   return Math.round(progress * 100);
+}
+
+const ignoreBack = () => undefined;
+
+const dialogGuard = 'torvelinDialogGuard';
+
+function isDialogGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && dialogGuard in state;
+}
+
+/**
+ * In a browser the back button pops the app's stack, or leaves the app from its first page. While
+ * the dialog is up it acts on the dialog instead, as the system back does on a phone: a history
+ * entry of the dialog's own takes the press, so the stack's handler only sees its own entry come
+ * back. A dialog that ignores back takes a fresh entry for the next press.
+ */
+function useBrowserBack(onBack: () => void, ignoresBack: boolean): void {
+  const latest = useRef({ onBack, ignoresBack });
+  useEffect(() => {
+    latest.current = { onBack, ignoresBack };
+  }, [onBack, ignoresBack]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    const { history } = window;
+    history.pushState({ [dialogGuard]: true }, '');
+    const onPopState = (event: PopStateEvent) => {
+      if (isDialogGuard(event.state)) return;
+      if (latest.current.ignoresBack) history.pushState({ [dialogGuard]: true }, '');
+      latest.current.onBack();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      // Closed otherwise than by back: the dialog's entry goes, the next press is the stack's.
+      if (isDialogGuard(history.state)) history.back();
+    };
+  }, []);
 }
 
 type PrimaryAction = 'download' | 'permission' | 'install' | null;
@@ -52,17 +89,18 @@ export function NativeUpdateDialog({
   const state = useLiveCoreState();
   const controller = useLiveCoreController();
   const offer = state.nativeUpdate;
+  const blocking = offer !== null && isBlockingOffer(offer);
+  const close = blocking ? ignoreBack : onClose;
+  useBrowserBack(close, blocking);
 
   useEffect(() => {
     if (offer === null) onClose();
   }, [offer, onClose]);
   if (offer === null) return null;
 
-  const blocking = isBlockingOffer(offer);
   const phase = state.nativePhase;
   const busy = phase === 'downloading' || phase === 'installing';
   const changelog = offer.changelogFor(languageCode);
-  const close = blocking ? () => undefined : onClose;
 
   const primaryLabel: Record<NativeUpdatePhase, string> = {
     idle: l10n.nativeUpdateNow,
@@ -103,7 +141,10 @@ export function NativeUpdateDialog({
               {l10n.nativeUpdateTitle}
             </Text>
           </View>
-          <Text style={styles.version}>{l10n.nativeUpdateVersionLine(offer.versionName)}</Text>
+          {/* A line in Latin letters only still starts on the reading side of an Arabic card. */}
+          <Text style={[styles.version, { writingDirection: arabic ? 'rtl' : 'ltr' }]}>
+            {l10n.nativeUpdateVersionLine(offer.versionName)}
+          </Text>
           {changelog !== '' ? <Text style={styles.changelog}>{changelog}</Text> : null}
           {phase === 'downloading' ? (
             <View testID="native-update-progress" style={styles.progressBlock}>
