@@ -151,7 +151,19 @@ async function assertFits(page: Page, mainButton: string, where: string): Promis
 
 /** The element is inside the window and on top at its centre (nothing covers it). */
 async function assertTappable(page: Page, testId: string, where: string): Promise<void> {
-  const result = await page
+  // A page that was popped may still be sliding away over this one: wait for the transition.
+  const deadline = Date.now() + 3000;
+  let result = await tappability(page, testId);
+  while (!(result.inside && result.onTop) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    result = await tappability(page, testId);
+  }
+  assert.ok(result.inside, `${where}: ${testId} at ${result.box} is outside the window`);
+  assert.ok(result.onTop, `${where}: ${testId} at ${result.box} is covered by ${result.hit}`);
+}
+
+function tappability(page: Page, testId: string) {
+  return page
     .getByTestId(testId)
     .last()
     .evaluate((el) => {
@@ -166,8 +178,6 @@ async function assertTappable(page: Page, testId: string, where: string): Promis
         box: `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`,
       };
     });
-  assert.ok(result.inside, `${where}: ${testId} at ${result.box} is outside the window`);
-  assert.ok(result.onTop, `${where}: ${testId} at ${result.box} is covered by ${result.hit}`);
 }
 
 /** A snack bar shows and floats clear of the main button. */
