@@ -67,6 +67,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportContactUrl: setting('TORVELIN_SUPPORT_CONTACT_URL'),
     supportContactPhone: setting('TORVELIN_SUPPORT_CONTACT_PHONE'),
     privacyContactEmail: setting('TORVELIN_PRIVACY_CONTACT_EMAIL'),
-    testHooks: setting('TORVELIN_TEST_HOOKS'),
   },
 });
