@@ -320,6 +320,99 @@ export interface AdminLocalizations {
   readonly adminLiveCoreJsonInvalid: string;
 }
 
+// The English-only staff screens show the same texts in both languages.
+const englishOnlyScreensSettings = {
+  // App settings
+  adminSettingsTitle: 'App settings',
+  adminSettingsLoadFailed: 'Settings could not be loaded',
+  adminSettingsMaintenance: 'Maintenance mode',
+  adminSettingsForceUpdate: 'Force update',
+  adminSettingsSignalsEnabled: 'Signals enabled',
+  adminSettingsAnnouncement: 'Announcement banner',
+  adminSettingsMinimumVersion: 'Minimum app version',
+  adminSettingsLatestVersion: 'Latest app version',
+  adminSettingsPointSize: 'Gold point size (0.10 = 1 point)',
+  adminSettingsContractSize: 'Gold contract size',
+  adminSettingsMaintenanceMessage: 'Maintenance message',
+  adminSettingsAnnouncementEn: 'Announcement (English)',
+  adminSettingsAnnouncementAr: 'Announcement (Arabic)',
+  adminSettingsSave: 'Save settings',
+  adminSettingsVersionsRequired: 'Both app versions are required',
+  adminSettingsGoldInvalid: 'Gold calculation values must be positive numbers',
+  adminSettingsSaved: 'Settings saved',
+  adminSettingsSaveFailed: 'Settings could not be saved',
+  adminSettingsConfirmTitle: 'Apply to every member?',
+  adminSettingsConfirmMaintenanceOn:
+    'Maintenance mode stops the app for every member until it is turned off.',
+  adminSettingsConfirmMaintenanceOff:
+    'Maintenance mode ends and every member can use the app again.',
+  adminSettingsConfirmForceOn:
+    'Force update makes every member below the minimum version update before using the app.',
+  adminSettingsConfirmForceOff: 'Members below the minimum version are no longer forced to update.',
+  adminSettingsConfirmSave: 'Save',
+  adminSettingsCancel: 'Cancel',
+
+  // AI settings
+  adminAiTitle: 'AI settings',
+  adminAiLoadFailed: 'AI settings could not be loaded',
+  adminAiEnabled: 'AI chat enabled',
+  adminAiEnabledSubtitle: 'Disabling this should be used for maintenance only.',
+  adminAiSave: 'Save AI settings',
+  adminAiSaved: 'AI settings saved',
+  adminAiSaveFailed: 'AI settings could not be saved',
+
+  // Legal editor
+  adminLegalTitle: 'Legal documents',
+  adminLegalPrivacy: 'Privacy',
+  adminLegalTerms: 'Terms',
+  adminLegalRisk: 'Risk',
+  adminLegalLoadFailed: 'Legal document could not be loaded',
+  adminLegalCreateNotice: 'No server document exists yet. Saving will create it.',
+  adminLegalVersion: 'Version',
+  adminLegalTitleEn: 'Title (English)',
+  adminLegalTitleAr: 'Title (Arabic)',
+  adminLegalContentEn: 'Content (English)',
+  adminLegalContentAr: 'Content (Arabic)',
+  adminLegalPublish: 'Publish document',
+  adminLegalRequired: 'All Arabic and English fields are required',
+  adminLegalPublished: 'Legal document published',
+  adminLegalSaveFailed: 'Legal document could not be saved',
+  adminLegalConfirmTitle: (kind) => `Publish the ${kind} document?`,
+  adminLegalConfirmMessage: 'Replace the published document for every member?',
+  adminLegalConfirmYes: 'Publish',
+  adminLegalCancel: 'Cancel',
+
+  // Audit log
+  adminAuditTitle: 'Audit log',
+  adminAuditUnavailable: 'Audit log is unavailable',
+  adminAuditOwnerOnly: 'This view requires super-admin access.',
+  adminAuditConnection: 'Check your connection and try again.',
+  adminAuditEmpty: 'No audit entries',
+} satisfies Partial<AdminLocalizations>;
+
+const englishOnlyScreensPush = {
+  // Push broadcast
+  adminPushTitle: 'Send Notification',
+  adminPushSendTo: 'Send To',
+  adminPushType: 'Type',
+  adminPushTitleEn: 'Title (English)',
+  adminPushTitleAr: 'Title (Arabic)',
+  adminPushBodyEn: 'Body (English)',
+  adminPushBodyAr: 'Body (Arabic)',
+  adminPushSend: 'Send Notification',
+  adminPushRequired: 'Arabic and English title/body are required',
+  adminPushQueued: 'Notification queued successfully',
+  adminPushFailed: 'Notification could not be sent',
+  adminPushConfirmTitle: (audience) => {
+    if (audience === 'ARABIC') return 'Send this notification to Arabic-language users?';
+    if (audience === 'ENGLISH') return 'Send this notification to English-language users?';
+    return 'Send this notification to all users?';
+  },
+  adminPushConfirmMessage: 'It reaches every member of this audience at once.',
+  adminPushConfirmSend: 'Send',
+  adminPushConfirmCancel: 'Cancel',
+} satisfies Partial<AdminLocalizations>;
+
 export const adminLocalizationsEn: AdminLocalizations = {
   // Dashboard
   adminDashboardTitle: 'Torvelin command center',
@@ -405,72 +498,7 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminUsersRoleOwnerOnly: 'This action requires the owner account.',
   adminUsersRoleFailed: 'Role could not be changed.',
 
-  // App settings
-  adminSettingsTitle: 'App settings',
-  adminSettingsLoadFailed: 'Settings could not be loaded',
-  adminSettingsMaintenance: 'Maintenance mode',
-  adminSettingsForceUpdate: 'Force update',
-  adminSettingsSignalsEnabled: 'Signals enabled',
-  adminSettingsAnnouncement: 'Announcement banner',
-  adminSettingsMinimumVersion: 'Minimum app version',
-  adminSettingsLatestVersion: 'Latest app version',
-  adminSettingsPointSize: 'Gold point size (0.10 = 1 point)',
-  adminSettingsContractSize: 'Gold contract size',
-  adminSettingsMaintenanceMessage: 'Maintenance message',
-  adminSettingsAnnouncementEn: 'Announcement (English)',
-  adminSettingsAnnouncementAr: 'Announcement (Arabic)',
-  adminSettingsSave: 'Save settings',
-  adminSettingsVersionsRequired: 'Both app versions are required',
-  adminSettingsGoldInvalid: 'Gold calculation values must be positive numbers',
-  adminSettingsSaved: 'Settings saved',
-  adminSettingsSaveFailed: 'Settings could not be saved',
-  adminSettingsConfirmTitle: 'Apply to every member?',
-  adminSettingsConfirmMaintenanceOn:
-    'Maintenance mode stops the app for every member until it is turned off.',
-  adminSettingsConfirmMaintenanceOff:
-    'Maintenance mode ends and every member can use the app again.',
-  adminSettingsConfirmForceOn:
-    'Force update makes every member below the minimum version update before using the app.',
-  adminSettingsConfirmForceOff: 'Members below the minimum version are no longer forced to update.',
-  adminSettingsConfirmSave: 'Save',
-  adminSettingsCancel: 'Cancel',
-
-  // AI settings
-  adminAiTitle: 'AI settings',
-  adminAiLoadFailed: 'AI settings could not be loaded',
-  adminAiEnabled: 'AI chat enabled',
-  adminAiEnabledSubtitle: 'Disabling this should be used for maintenance only.',
-  adminAiSave: 'Save AI settings',
-  adminAiSaved: 'AI settings saved',
-  adminAiSaveFailed: 'AI settings could not be saved',
-
-  // Legal editor
-  adminLegalTitle: 'Legal documents',
-  adminLegalPrivacy: 'Privacy',
-  adminLegalTerms: 'Terms',
-  adminLegalRisk: 'Risk',
-  adminLegalLoadFailed: 'Legal document could not be loaded',
-  adminLegalCreateNotice: 'No server document exists yet. Saving will create it.',
-  adminLegalVersion: 'Version',
-  adminLegalTitleEn: 'Title (English)',
-  adminLegalTitleAr: 'Title (Arabic)',
-  adminLegalContentEn: 'Content (English)',
-  adminLegalContentAr: 'Content (Arabic)',
-  adminLegalPublish: 'Publish document',
-  adminLegalRequired: 'All Arabic and English fields are required',
-  adminLegalPublished: 'Legal document published',
-  adminLegalSaveFailed: 'Legal document could not be saved',
-  adminLegalConfirmTitle: (kind) => `Publish the ${kind} document?`,
-  adminLegalConfirmMessage: 'Replace the published document for every member?',
-  adminLegalConfirmYes: 'Publish',
-  adminLegalCancel: 'Cancel',
-
-  // Audit log
-  adminAuditTitle: 'Audit log',
-  adminAuditUnavailable: 'Audit log is unavailable',
-  adminAuditOwnerOnly: 'This view requires super-admin access.',
-  adminAuditConnection: 'Check your connection and try again.',
-  adminAuditEmpty: 'No audit entries',
+  ...englishOnlyScreensSettings,
 
   // Signal composer
   adminComposerTitle: 'Signal composer',
@@ -559,26 +587,7 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminNewsDialogCancel: 'Cancel',
   adminNewsDialogDelete: 'Delete',
 
-  // Push broadcast
-  adminPushTitle: 'Send Notification',
-  adminPushSendTo: 'Send To',
-  adminPushType: 'Type',
-  adminPushTitleEn: 'Title (English)',
-  adminPushTitleAr: 'Title (Arabic)',
-  adminPushBodyEn: 'Body (English)',
-  adminPushBodyAr: 'Body (Arabic)',
-  adminPushSend: 'Send Notification',
-  adminPushRequired: 'Arabic and English title/body are required',
-  adminPushQueued: 'Notification queued successfully',
-  adminPushFailed: 'Notification could not be sent',
-  adminPushConfirmTitle: (audience) => {
-    if (audience === 'ARABIC') return 'Send this notification to Arabic-language users?';
-    if (audience === 'ENGLISH') return 'Send this notification to English-language users?';
-    return 'Send this notification to all users?';
-  },
-  adminPushConfirmMessage: 'It reaches every member of this audience at once.',
-  adminPushConfirmSend: 'Send',
-  adminPushConfirmCancel: 'Cancel',
+  ...englishOnlyScreensPush,
 
   // Daily analyses
   adminAnalysesTitle: 'Daily analysis manager',
@@ -730,72 +739,7 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminUsersRoleOwnerOnly: 'هذه العملية تحتاج حساب المالك.',
   adminUsersRoleFailed: 'تعذر تغيير الصلاحية.',
 
-  // App settings
-  adminSettingsTitle: 'App settings',
-  adminSettingsLoadFailed: 'Settings could not be loaded',
-  adminSettingsMaintenance: 'Maintenance mode',
-  adminSettingsForceUpdate: 'Force update',
-  adminSettingsSignalsEnabled: 'Signals enabled',
-  adminSettingsAnnouncement: 'Announcement banner',
-  adminSettingsMinimumVersion: 'Minimum app version',
-  adminSettingsLatestVersion: 'Latest app version',
-  adminSettingsPointSize: 'Gold point size (0.10 = 1 point)',
-  adminSettingsContractSize: 'Gold contract size',
-  adminSettingsMaintenanceMessage: 'Maintenance message',
-  adminSettingsAnnouncementEn: 'Announcement (English)',
-  adminSettingsAnnouncementAr: 'Announcement (Arabic)',
-  adminSettingsSave: 'Save settings',
-  adminSettingsVersionsRequired: 'Both app versions are required',
-  adminSettingsGoldInvalid: 'Gold calculation values must be positive numbers',
-  adminSettingsSaved: 'Settings saved',
-  adminSettingsSaveFailed: 'Settings could not be saved',
-  adminSettingsConfirmTitle: 'Apply to every member?',
-  adminSettingsConfirmMaintenanceOn:
-    'Maintenance mode stops the app for every member until it is turned off.',
-  adminSettingsConfirmMaintenanceOff:
-    'Maintenance mode ends and every member can use the app again.',
-  adminSettingsConfirmForceOn:
-    'Force update makes every member below the minimum version update before using the app.',
-  adminSettingsConfirmForceOff: 'Members below the minimum version are no longer forced to update.',
-  adminSettingsConfirmSave: 'Save',
-  adminSettingsCancel: 'Cancel',
-
-  // AI settings
-  adminAiTitle: 'AI settings',
-  adminAiLoadFailed: 'AI settings could not be loaded',
-  adminAiEnabled: 'AI chat enabled',
-  adminAiEnabledSubtitle: 'Disabling this should be used for maintenance only.',
-  adminAiSave: 'Save AI settings',
-  adminAiSaved: 'AI settings saved',
-  adminAiSaveFailed: 'AI settings could not be saved',
-
-  // Legal editor
-  adminLegalTitle: 'Legal documents',
-  adminLegalPrivacy: 'Privacy',
-  adminLegalTerms: 'Terms',
-  adminLegalRisk: 'Risk',
-  adminLegalLoadFailed: 'Legal document could not be loaded',
-  adminLegalCreateNotice: 'No server document exists yet. Saving will create it.',
-  adminLegalVersion: 'Version',
-  adminLegalTitleEn: 'Title (English)',
-  adminLegalTitleAr: 'Title (Arabic)',
-  adminLegalContentEn: 'Content (English)',
-  adminLegalContentAr: 'Content (Arabic)',
-  adminLegalPublish: 'Publish document',
-  adminLegalRequired: 'All Arabic and English fields are required',
-  adminLegalPublished: 'Legal document published',
-  adminLegalSaveFailed: 'Legal document could not be saved',
-  adminLegalConfirmTitle: (kind) => `Publish the ${kind} document?`,
-  adminLegalConfirmMessage: 'Replace the published document for every member?',
-  adminLegalConfirmYes: 'Publish',
-  adminLegalCancel: 'Cancel',
-
-  // Audit log
-  adminAuditTitle: 'Audit log',
-  adminAuditUnavailable: 'Audit log is unavailable',
-  adminAuditOwnerOnly: 'This view requires super-admin access.',
-  adminAuditConnection: 'Check your connection and try again.',
-  adminAuditEmpty: 'No audit entries',
+  ...englishOnlyScreensSettings,
 
   // Signal composer
   adminComposerTitle: 'مركز إنشاء التوصيات',
@@ -884,26 +828,7 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminNewsDialogCancel: 'Cancel',
   adminNewsDialogDelete: 'Delete',
 
-  // Push broadcast
-  adminPushTitle: 'Send Notification',
-  adminPushSendTo: 'Send To',
-  adminPushType: 'Type',
-  adminPushTitleEn: 'Title (English)',
-  adminPushTitleAr: 'Title (Arabic)',
-  adminPushBodyEn: 'Body (English)',
-  adminPushBodyAr: 'Body (Arabic)',
-  adminPushSend: 'Send Notification',
-  adminPushRequired: 'Arabic and English title/body are required',
-  adminPushQueued: 'Notification queued successfully',
-  adminPushFailed: 'Notification could not be sent',
-  adminPushConfirmTitle: (audience) => {
-    if (audience === 'ARABIC') return 'Send this notification to Arabic-language users?';
-    if (audience === 'ENGLISH') return 'Send this notification to English-language users?';
-    return 'Send this notification to all users?';
-  },
-  adminPushConfirmMessage: 'It reaches every member of this audience at once.',
-  adminPushConfirmSend: 'Send',
-  adminPushConfirmCancel: 'Cancel',
+  ...englishOnlyScreensPush,
 
   // Daily analyses
   adminAnalysesTitle: 'إدارة تحليلات تورفلين',
