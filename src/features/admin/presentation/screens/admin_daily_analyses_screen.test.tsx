@@ -218,7 +218,7 @@ describe('AdminDailyAnalysesScreen', () => {
   });
 });
 
-/** The spec-compliant FormData of Node, which React Native's typings do not describe. */
+/** The standard (WHATWG) FormData of Node, which React Native's typings do not describe. */
 interface SentForm {
   entries(): IterableIterator<[string, unknown]>;
 }

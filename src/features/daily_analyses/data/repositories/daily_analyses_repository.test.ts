@@ -27,7 +27,7 @@ const analysis: NewDailyAnalysis = {
   titleEn: ' Gold ',
 };
 
-/** The spec-compliant FormData of Node, which React Native's typings do not describe. */
+/** The standard (WHATWG) FormData of Node, which React Native's typings do not describe. */
 interface SentForm {
   entries(): IterableIterator<[string, unknown]>;
   keys(): IterableIterator<string>;
