@@ -231,7 +231,7 @@ function explanation(signal: JsonMap, language: string): string {
     : `A sell from ${level}: price was rejected at resistance and momentum fades; the stop sits above the last high.`;
 }
 
-/** Node's spec-compliant FormData, as far as read here. */
+/** Node's standard (WHATWG) FormData, as far as read here. */
 interface ParsedForm {
   get(name: string): unknown;
 }

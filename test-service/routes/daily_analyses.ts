@@ -164,7 +164,7 @@ function requireStaff(
   return caller;
 }
 
-/** Node's spec-compliant FormData, as far as read here. */
+/** Node's standard (WHATWG) FormData, as far as read here. */
 interface ParsedForm {
   get(name: string): unknown;
   has(name: string): boolean;
