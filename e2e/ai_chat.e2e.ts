@@ -6,6 +6,7 @@ import {
   type Suite,
   control,
   hook,
+  onTop,
   screenshot,
   signIn,
   startSuite,
@@ -117,6 +118,7 @@ describe('AI analyst chat in the browser', () => {
       // Back to the conversation, which is still there, and cleared.
       await page.goBack();
       await waitForTopRoute(page, '/ai-chat');
+      await onTop(page, 'ai-clear');
       await page.getByTestId('ai-clear').last().click();
       await page.getByText(t.clear, { exact: true }).last().click();
       await page.getByText(t.emptyTitle).last().waitFor();

@@ -124,6 +124,18 @@ export async function settled(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/** Waits until nothing covers the element's centre (a popped page may still be sliding away). */
+export async function onTop(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const all = document.querySelectorAll(`[data-testid="${id}"]`);
+    const el = all[all.length - 1];
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  }, testId);
+}
+
 /**
  * Calls one of the test service's routes (its `/__test/...` controls) with a JSON body and
  * returns the reply's "data"; anything but 200 fails the test.
