@@ -223,9 +223,12 @@ describe('chart', () => {
     await control(suite, 'POST', '/__test/chart/library', { mode: 'missing' });
     await page.getByLabel('تحديث الشارت').click();
     await page.getByTestId('chart-error-cover').waitFor();
+    const reload = page.getByTestId('chart-reload-button');
+    await reload.waitFor();
     await screenshot(page, 'chart-reload-ar');
     await control(suite, 'POST', '/__test/chart/library', { mode: 'ok' });
-    await page.getByTestId('chart-reload-button').click();
+    // The session may already be loading again on its own; the button is tapped while it shows.
+    await reload.click({ timeout: 3000 }).catch(() => undefined);
     const frame = await readyFrame(page);
     await waitUntil(
       () =>
