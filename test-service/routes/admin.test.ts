@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { type Loose, jsonCall } from '../json_call';
 import { TestService } from '../server';
 import { serviceModules } from './index';
 import { auditLogOf, recordAudit } from './admin';
@@ -13,40 +12,14 @@ let service: TestService;
 let base: string;
 const tokens: Record<string, string> = {};
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
-
-// node:http rather than fetch: the test environment replaces fetch with the app's polyfill.
 function call(
   method: string,
   path: string,
   options: { body?: unknown; as?: string } = {},
 ): Promise<{ status: number; body: Loose }> {
   const token = options.as ? tokens[options.as] : undefined;
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${base}${path.startsWith('/__') ? '' : '/api/v1'}${path}`,
-      {
-        method,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null'),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
+  const url = `${base}${path.startsWith('/__') ? '' : '/api/v1'}${path}`;
+  return jsonCall(url, method, options.body, token);
 }
 
 beforeAll(async () => {
