@@ -220,6 +220,10 @@ describe('chart', () => {
   it('offers a reload after a library failure, and the reload recovers', async () => {
     const page = await openChart(suite, 'ar');
     await readyFrame(page);
+    // The shell warms the chart page 700 ms after it starts, and a warm-up on a page that is not
+    // ready loads it again: that timer has to be spent before the failure, or it would recover
+    // the page by itself before the button is tapped.
+    await page.waitForTimeout(800);
     await control(suite, 'POST', '/__test/chart/library', { mode: 'missing' });
     await page.getByLabel('تحديث الشارت').click();
     await page.getByTestId('chart-error-cover').waitFor();
@@ -227,8 +231,7 @@ describe('chart', () => {
     await reload.waitFor();
     await screenshot(page, 'chart-reload-ar');
     await control(suite, 'POST', '/__test/chart/library', { mode: 'ok' });
-    // The session may already be loading again on its own; the button is tapped while it shows.
-    await reload.click({ timeout: 3000 }).catch(() => undefined);
+    await reload.click();
     const frame = await readyFrame(page);
     await waitUntil(
       () =>
