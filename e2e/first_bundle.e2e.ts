@@ -1,7 +1,8 @@
 /**
  * What a start downloads: the scripts of the production web build's page, read through their
- * source maps. Pages past the first-run and sign-in ones, and the code only they need, must not
- * be among them; the build ships only the icon fonts the code uses.
+ * source maps. The start draws the splash and the language choice itself; the navigator, every
+ * other page and the code only they need must not be among them; the build ships only the icon
+ * fonts the code uses.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -42,19 +43,20 @@ function chunks(): { first: string[]; later: string[] } {
   return { first: firstScripts.flatMap(sourcesOf), later: later.flatMap(sourcesOf) };
 }
 
-// Pages a start may show: the start gate, language choice, onboarding, sign-in and banned.
+// The pages a start draws before the rest arrives: the start gate and the language choice.
 const startPages = new Set([
   'src/features/splash/presentation/screens/splash_screen.tsx',
   'src/features/onboarding/presentation/screens/language_selection_screen.tsx',
-  'src/features/onboarding/presentation/screens/onboarding_screen.tsx',
-  'src/features/auth/presentation/screens/login_screen.tsx',
-  'src/features/auth/presentation/screens/banned_screen.tsx',
 ]);
 
 const neverFirst: readonly [string, RegExp][] = [
   [
     'a page past the start',
     /src\/features\/[^/]+\/presentation\/screens\/\w+_(screen|shell)\.tsx$/,
+  ],
+  [
+    'the navigator',
+    /node_modules\/@react-navigation\/|src\/core\/router\/root_navigator\w*\.tsx?$|src\/app\/app_(router|stage)\.tsx$/,
   ],
   ['the admin console', /src\/features\/admin\//],
   ['the chart', /src\/features\/chart\/|node_modules\/lightweight-charts\//],
@@ -95,6 +97,9 @@ describe('the first bundle of the production web build', () => {
     for (const page of [
       'src/features/admin/presentation/screens/admin_dashboard_screen.tsx',
       'src/features/home/presentation/screens/main_shell.tsx',
+      'src/features/auth/presentation/screens/login_screen.tsx',
+      'src/features/onboarding/presentation/screens/onboarding_screen.tsx',
+      'src/app/app_stage.tsx',
       'src/features/chart/presentation/screens/chart_screen.tsx',
     ]) {
       assert.ok(

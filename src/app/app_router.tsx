@@ -17,8 +17,9 @@ import { type RouteSettings, argumentText } from '@/core/router/route_settings';
 import { type DeferredPages, loadDeferredPages } from './deferred_pages_loader';
 import { lazyScreen, RoutePageFrame } from './lazy_screen';
 
-// First-run and sign-in pages are in the first bundle; every other page is fetched when first
-// opened, so that a start ships only what its first screen needs.
+// The table travels with the navigator in the later chunk (the start draws the splash and the
+// language choice itself); the pages below are wrapped so that each still shows the loading face
+// and its retry if its code is not there when it opens.
 const deferred = <K extends keyof DeferredPages>(name: K) => lazyScreen(loadDeferredPages, name);
 const LiveCoreScreen = deferred('LiveCoreScreen');
 const AdminAiSettingsScreen = deferred('AdminAiSettingsScreen');

@@ -1,8 +1,9 @@
-// Every page that is not needed to start, and the code only those pages use, in one chunk that
-// is fetched when the first of them opens. One chunk rather than one per page: the web bundler
+// The navigator with every page a start does not draw itself, and the code only they use, in one
+// chunk fetched when the first of them opens. One chunk rather than one per page: the web bundler
 // moves code shared by two lazy chunks into a chunk loaded at start, which would undo the split.
 // The feature areas' texts come along (see deferred_pages_loader.ts).
 export { areaLocalizations } from '@/l10n/area_localizations';
+export { AppStage } from './app_stage';
 export { LiveCoreScreen } from '@/core/live_core/live_core_screen';
 export { AdminAiSettingsScreen } from '@/features/admin/presentation/screens/admin_ai_settings_screen';
 export { AdminAppSettingsScreen } from '@/features/admin/presentation/screens/admin_app_settings_screen';

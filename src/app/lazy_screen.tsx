@@ -96,7 +96,11 @@ export class RouteLoadBoundary extends React.Component<
   }
 }
 
-function RouteLoadFailedPage({ onRetry }: { readonly onRetry: () => void }): React.JSX.Element {
+export function RouteLoadFailedPage({
+  onRetry,
+}: {
+  readonly onRetry: () => void;
+}): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.failed} testID="route-load-failed">

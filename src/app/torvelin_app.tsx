@@ -1,21 +1,23 @@
-import { useAtomValue } from 'jotai';
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveCoreUpdateCoordinator } from '@/core/live_core/live_core_update_coordinator';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
-import { RootNavigator } from '@/core/router/root_navigator';
-import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
-
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
+import { AppNavigator, attachNavigatorStandIn } from '@/core/router/app_navigator';
+import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { LanguageSelectionScreen } from '@/features/onboarding/presentation/screens/language_selection_screen';
+import {
+  SplashHandoverContext,
+  newSplashHandover,
+} from '@/features/splash/presentation/providers/splash_handover';
+import { SplashScreen } from '@/features/splash/presentation/screens/splash_screen';
 
-import { AppRouter } from './app_router';
-import { loadDeferredPages } from './deferred_pages_loader';
-import { RouteLoadBoundary, lazyScreen } from './lazy_screen';
+import { type DeferredPages, loadDeferredPages } from './deferred_pages_loader';
+import { RouteLoadFailedPage, RouteLoadingPage } from './lazy_screen';
 
 export const appTitle = 'TORVELIN PRO';
 
@@ -42,10 +44,8 @@ export function TorvelinApp({
         {/* On the web the `dir` also tells every start/end style which side it is on. */}
         <View style={[styles.root, { direction }]} testID="app-root" {...webDirection(direction)}>
           <LiveCoreUpdateCoordinator>
-            <RootNavigator router={AppRouter} initialRouteName={initialRouteName} />
+            <StagedNavigator initialRouteName={initialRouteName} />
           </LiveCoreUpdateCoordinator>
-          {/* Above the navigator, with the shell's launcher over it while the chart is shown. */}
-          <MemberChartHost />
           {/* Above every route: the in-app notification card and the snack bars. */}
           <PremiumNotificationOverlayHost />
           <SnackBarHost />
@@ -55,27 +55,174 @@ export function TorvelinApp({
   );
 }
 
-const ChartWebViewHost = lazyScreen(loadDeferredPages, 'ChartWebViewHost');
-const ShellLauncherLayer = lazyScreen(loadDeferredPages, 'ShellLauncherLayer');
+/**
+ * The pages a start shows before the navigator's code is there. They are the same pages the
+ * navigator shows under these names; a start that goes no further never fetches the rest.
+ */
+const startPages: { readonly [name: string]: () => React.ReactElement } = {
+  '/': () => <SplashScreen />,
+  '/language': () => <LanguageSelectionScreen />,
+};
+
+interface NavigationCall {
+  readonly kind: 'push' | 'replace' | 'resetTo';
+  readonly name: string;
+  readonly argument: unknown;
+}
+
+function replay(call: NavigationCall): void {
+  switch (call.kind) {
+    case 'push':
+      AppNavigator.pushNamed(call.name, call.argument);
+      return;
+    case 'replace':
+      AppNavigator.pushReplacementNamed(call.name, call.argument);
+      return;
+    case 'resetTo':
+      AppNavigator.pushNamedAndRemoveAll(call.name, call.argument);
+  }
+}
 
 /**
- * The chart's web view host, fetched and mounted once a member has signed in, and kept from
- * then on: only members open the chart, and moving or remounting the web view reloads its page.
- * The shell's launcher layer follows it, so the launcher stays above the chart's frame.
+ * Shows the start pages itself and fetches the rest of the app (the navigator and every other
+ * page) when the first call goes past them, or already at the first touch. The navigator then
+ * takes over at the page shown, and the calls made meanwhile run on it in order, with their
+ * usual transitions. While the start's splash has not decided, calls wait for its decision,
+ * which goes first: what was opened during the splash lands on the page it leads to.
  */
-function MemberChartHost(): React.JSX.Element | null {
-  const signedIn = useAtomValue(authProvider).status === 'authenticated';
-  const [wanted, setWanted] = useState(signedIn);
-  if (signedIn && !wanted) setWanted(true);
-  if (!wanted) return null;
+function StagedNavigator({
+  initialRouteName,
+}: {
+  readonly initialRouteName: string;
+}): React.JSX.Element {
+  const [startRoute, setStartRoute] = useState(initialRouteName);
+  const [pages, setPages] = useState<DeferredPages | null>(null);
+  const [wanted, setWanted] = useState(!(initialRouteName in startPages));
+  const [failed, setFailed] = useState(false);
+  const [handover] = useState(newSplashHandover);
+  const current = useRef({ route: initialRouteName, wanted, decisionTaken: false });
+  const pending = useRef<NavigationCall[]>([]);
+  const fetching = useRef<Promise<void> | null>(null);
+  const alive = useRef(true);
+
+  const fetchPages = useCallback(() => {
+    fetching.current ??= loadDeferredPages().then(
+      (loaded) => {
+        if (alive.current) setPages(loaded);
+      },
+      () => {
+        // The next call or the retry fetches again.
+        fetching.current = null;
+        if (alive.current && pending.current.length > 0) setFailed(true);
+      },
+    );
+  }, []);
+
+  const take = useCallback(
+    (call: NavigationCall): boolean => {
+      const state = current.current;
+      if (state.wanted) {
+        // The navigator is on its way: it runs the calls once it is ready.
+        pending.current.push(call);
+        return true;
+      }
+      const splash = state.route === '/';
+      const decision =
+        splash && call.kind === 'replace' && handover.decided && !state.decisionTaken;
+      let route = state.route;
+      if (decision) state.decisionTaken = true;
+      if (
+        (decision || pending.current.length === 0) &&
+        call.kind !== 'push' &&
+        call.name in startPages
+      ) {
+        route = call.name;
+        setStartRoute(route);
+      } else if (decision) {
+        pending.current.unshift(call);
+      } else {
+        pending.current.push(call);
+      }
+      const mount = pending.current.length > 0 && !(route === '/' && !handover.decided);
+      current.current = { ...state, route, wanted: mount };
+      if (pending.current.length > 0) fetchPages();
+      if (mount) setWanted(true);
+      return true;
+    },
+    [fetchPages, handover],
+  );
+
+  // Before any child's effect can navigate.
+  useLayoutEffect(
+    () =>
+      attachNavigatorStandIn({
+        push: (name, argument) => take({ kind: 'push', name, argument }),
+        replace: (name, argument) => take({ kind: 'replace', name, argument }),
+        resetTo: (name, argument) => take({ kind: 'resetTo', name, argument }),
+        stackNames: () => [current.current.route],
+      }),
+    [take],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    if (current.current.wanted) fetchPages();
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchPages]);
+
+  const onReady = useCallback(() => {
+    const calls = pending.current;
+    pending.current = [];
+    calls.forEach(replay);
+  }, []);
+
+  const retry = () => {
+    setFailed(false);
+    fetchPages();
+  };
+
+  const page = startPages[startRoute];
   return (
-    // Without its code (a failed fetch) the host stays away rather than taking the app down.
-    <RouteLoadBoundary fallback={() => null}>
-      <Suspense fallback={null}>
-        <ChartWebViewHost />
-        <ShellLauncherLayer />
-      </Suspense>
-    </RouteLoadBoundary>
+    <SplashHandoverContext.Provider value={handover}>
+      {wanted && pages ? (
+        <pages.AppStage initialRouteName={startRoute} onReady={onReady} />
+      ) : (
+        <StartPage page={page} failed={failed} onRetry={retry} onTouch={fetchPages} />
+      )}
+    </SplashHandoverContext.Provider>
+  );
+}
+
+/** A start page, with the error face over it while the rest of the app cannot be fetched. */
+function StartPage({
+  page,
+  failed,
+  onRetry,
+  onTouch,
+}: {
+  readonly page: (() => React.ReactElement) | undefined;
+  readonly failed: boolean;
+  readonly onRetry: () => void;
+  readonly onTouch: () => void;
+}): React.JSX.Element {
+  return (
+    <View
+      style={styles.root}
+      // A touch on a start page is the first sign that the rest is needed soon.
+      onStartShouldSetResponderCapture={() => {
+        onTouch();
+        return false;
+      }}
+    >
+      {page ? page() : <RouteLoadingPage />}
+      {failed ? (
+        <View style={StyleSheet.absoluteFill}>
+          <RouteLoadFailedPage onRetry={onRetry} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 
 import { UrlLauncher } from '@/core/platform/url_launcher';
-import { AppNavigator, rootNavigatorKey } from '@/core/router/app_navigator';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { rootNavigatorKey } from '@/core/router/root_navigator_key';
 
 /** The navigation and outside-address steps of package actions, replaceable in tests. */
 export interface LiveCoreNavigation {

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { debugLogError } from '@/core/logging/debug_log';
-import { rootNavigatorKey } from '@/core/router/app_navigator';
+import { AppNavigator } from '@/core/router/app_navigator';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import type { Unsubscribe } from '@/core/utils/broadcast_stream';
 import { WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
@@ -12,6 +12,9 @@ import { liveCoreController, liveCoreProvider } from './live_core_controller';
 import { NativeUpdateDialog } from './native_update_dialog';
 
 export const updateCheckIntervalMs = 30_000;
+
+// A page is on screen: the navigator's, or a start page drawn before the navigator's code came.
+const pageShown = (): boolean => AppNavigator.stackNames().length > 0;
 // How often a pending dialog looks for the navigator before the app's first screen exists.
 const navigatorPollMs = 200;
 
@@ -122,7 +125,7 @@ export class LiveCoreUpdateCoordination {
     const offer = this.container.get(liveCoreProvider).nativeUpdate;
     if (offer === null || offer.versionName === this._lastOfferedVersion) return;
     // Before the first screen exists the offer waits; it counts as offered only once shown.
-    if (!(this.hooks.navigatorReady ?? (() => rootNavigatorKey.isReady()))()) {
+    if (!(this.hooks.navigatorReady ?? pageShown)()) {
       this.scheduleShow(navigatorPollMs);
       return;
     }
@@ -172,7 +175,7 @@ export function LiveCoreUpdateCoordinator({
   useEffect(() => {
     const created = new LiveCoreUpdateCoordination(store, {
       openDialog: () => setDialogOpen(true),
-      navigatorReady: () => (readyRef.current ?? (() => rootNavigatorKey.isReady()))(),
+      navigatorReady: () => (readyRef.current ?? pageShown)(),
     });
     coordination.current = created;
     created.start();

@@ -5,7 +5,8 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocaleController } from '@/core/localization/app_locale_provider';
-import { AppNavigator, rootNavigatorKey } from '@/core/router/app_navigator';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { rootNavigatorKey } from '@/core/router/root_navigator_key';
 import { RootNavigator } from '@/core/router/root_navigator';
 import type { RouteSettings } from '@/core/router/route_settings';
 import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';

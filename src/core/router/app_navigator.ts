@@ -1,27 +1,32 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  useRoute,
-} from '@react-navigation/native';
-
-import { isRouteName } from './route_names';
 import type { RouteTarget } from './routes';
-import {
-  type RootParamList,
-  type RouteParams,
-  type RouteSettings,
-  routeNotFoundName,
-  routeSettingsOf,
-} from './route_settings';
 
-/** The app's one navigator, reachable outside the screen tree (notification taps, dialogs). */
-export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();
+/**
+ * The root navigator as `AppNavigator` drives it. The navigator registers it when it mounts, so
+ * that this module, which every page imports, carries none of the navigation library.
+ */
+export interface NavigatorPort {
+  isReady(): boolean;
+  push(name: string, argument: unknown): void;
+  replace(name: string, argument: unknown): void;
+  resetTo(name: string, argument: unknown): void;
+  canPop(): boolean;
+  pop(): void;
+  /** The names on the stack, bottom first. */
+  stackNames(): string[];
+}
 
-function target(name: string, argument: unknown): { name: string; params: RouteParams } {
-  return isRouteName(name)
-    ? { name, params: { argument } }
-    : { name: routeNotFoundName, params: { argument, requestedName: name } };
+let navigator: NavigatorPort | null = null;
+
+/** The root navigator registers itself until the returned function is called. */
+export function attachRootNavigator(port: NavigatorPort): () => void {
+  navigator = port;
+  return () => {
+    if (navigator === port) navigator = null;
+  };
+}
+
+function ready(): NavigatorPort | null {
+  return navigator !== null && navigator.isReady() ? navigator : null;
 }
 
 // A route without an argument is opened without one, as by name.
@@ -29,10 +34,34 @@ function namedArgs(target: RouteTarget): [name: string, argument?: string] {
   return target.argument === undefined ? [target.name] : [target.name, target.argument];
 }
 
-/** Named-route navigation on the root navigator. Each call returns false when no navigator exists yet. */
+/**
+ * Takes the navigation calls while the root navigator is not mounted yet: the start pages are
+ * drawn before the navigator's code has arrived. Each call returns whether it was taken.
+ */
+export interface NavigatorStandIn {
+  push(name: string, argument: unknown): boolean;
+  replace(name: string, argument: unknown): boolean;
+  resetTo(name: string, argument: unknown): boolean;
+  stackNames(): string[];
+}
+
+let standIn: NavigatorStandIn | null = null;
+
+/** Puts `next` in place until the returned function is called. */
+export function attachNavigatorStandIn(next: NavigatorStandIn): () => void {
+  standIn = next;
+  return () => {
+    if (standIn === next) standIn = null;
+  };
+}
+
+/**
+ * Named-route navigation on the root navigator, or on the stand-in before it is mounted. Each
+ * call returns false when neither exists yet.
+ */
 export const AppNavigator = {
   isReady(): boolean {
-    return rootNavigatorKey.isReady();
+    return ready() !== null;
   },
 
   /** Opens a route on top of the current one. */
@@ -52,53 +81,46 @@ export const AppNavigator = {
 
   /** By name: only for names that arrive in payloads (notification taps, live packages). */
   pushNamed(name: string, argument?: unknown): boolean {
-    if (!rootNavigatorKey.isReady()) return false;
-    const to = target(name, argument);
-    rootNavigatorKey.dispatch(StackActions.push(to.name, to.params));
+    const root = ready();
+    if (!root) return standIn?.push(name, argument) ?? false;
+    root.push(name, argument);
     return true;
   },
 
   /** Replaces the current route by the named one. */
   pushReplacementNamed(name: string, argument?: unknown): boolean {
-    if (!rootNavigatorKey.isReady()) return false;
-    const to = target(name, argument);
-    rootNavigatorKey.dispatch(StackActions.replace(to.name, to.params));
+    const root = ready();
+    if (!root) return standIn?.replace(name, argument) ?? false;
+    root.replace(name, argument);
     return true;
   },
 
   /** Pushes the named route and removes every other route. */
   pushNamedAndRemoveAll(name: string, argument?: unknown): boolean {
-    if (!rootNavigatorKey.isReady()) return false;
-    const to = target(name, argument);
-    rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [to] }));
+    const root = ready();
+    if (!root) return standIn?.resetTo(name, argument) ?? false;
+    root.resetTo(name, argument);
     return true;
   },
 
   canPop(): boolean {
-    return rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack();
+    return ready()?.canPop() ?? false;
   },
 
   pop(): void {
-    if (AppNavigator.canPop()) rootNavigatorKey.dispatch(StackActions.pop());
+    AppNavigator.maybePop();
   },
 
   /** Pops when the navigator allows it; returns whether it did. */
   maybePop(): boolean {
-    if (!AppNavigator.canPop()) return false;
-    rootNavigatorKey.dispatch(StackActions.pop());
+    const root = ready();
+    if (!root?.canPop()) return false;
+    root.pop();
     return true;
   },
 
   /** The names on the stack, bottom first. */
   stackNames(): string[] {
-    if (!rootNavigatorKey.isReady()) return [];
-    return (rootNavigatorKey.getRootState()?.routes ?? []).map(
-      (route) => routeSettingsOf(route).name,
-    );
+    return ready()?.stackNames() ?? standIn?.stackNames() ?? [];
   },
 };
-
-/** The name and argument of the route showing this screen. */
-export function useRouteSettings(): RouteSettings {
-  return routeSettingsOf(useRoute());
-}

@@ -1,12 +1,13 @@
 import { NavigationContainer, type NavigationContainerProps } from '@react-navigation/native';
 import { type StackScreenProps, createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
-import { rootNavigatorKey } from './app_navigator';
+import { attachRootNavigator } from './app_navigator';
 import { type PageTransition, transitionOptions } from './page_transitions';
 import { installWebBackButton } from './web_back_button';
+import { rootNavigatorKey, rootNavigatorPort } from './root_navigator_key';
 import { routeNames } from './route_names';
 import {
   type RootParamList,
@@ -50,6 +51,8 @@ export function RootNavigator({
   readonly onReady?: NavigationContainerProps['onReady'];
   readonly onStateChange?: NavigationContainerProps['onStateChange'];
 }): React.JSX.Element {
+  // Before the container's own effects, so that its ready callback can navigate already.
+  useLayoutEffect(() => attachRootNavigator(rootNavigatorPort), []);
   useEffect(
     () =>
       installWebBackButton({

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -84,66 +83,30 @@ export function currentSnackBar(): SnackBarMessage | null {
 const useNativeDriver = Platform.OS !== 'web';
 const clearanceGap = 8;
 
-interface ClearArea {
+export interface SnackBarClearArea {
   measure(): Promise<{ top: number; bottom: number } | null>;
 }
 
 // The areas of the page on top that a snack bar must not cover (its main buttons).
-const clearAreas = new Set<ClearArea>();
+const clearAreas = new Set<SnackBarClearArea>();
 const clearAreaListeners = new Set<() => void>();
 
 function clearAreasChanged(): void {
   for (const listener of [...clearAreaListeners]) listener();
 }
 
-/**
- * Wraps a page's main button(s): while the page is on top, snack bars float above it instead of
- * covering it, so it stays visible and tappable.
- */
-export function KeepClearOfSnackBars({
-  children,
-}: {
-  readonly children: React.ReactNode;
-}): React.JSX.Element {
-  const ref = useRef<View>(null);
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const area: ClearArea = {
-      measure: () =>
-        new Promise((resolve) => {
-          const view = ref.current;
-          if (!view) return resolve(null);
-          view.measureInWindow((_x, y, width, height) =>
-            resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : null),
-          );
-        }),
-    };
-    const add = () => {
-      clearAreas.add(area);
-      clearAreasChanged();
-    };
-    const remove = () => {
-      if (clearAreas.delete(area)) clearAreasChanged();
-    };
-    if (!navigation) {
-      add();
-      return remove;
-    }
-    if (navigation.isFocused()) add();
-    const stopFocus = navigation.addListener('focus', add);
-    const stopBlur = navigation.addListener('blur', remove);
-    return () => {
-      stopFocus();
-      stopBlur();
-      remove();
-    };
-  }, [navigation]);
-  return (
-    // A new size of the button's area places a shown bar again.
-    <View ref={ref} collapsable={false} onLayout={clearAreasChanged}>
-      {children}
-    </View>
-  );
+/** Registers an area a shown bar must keep clear of, until the returned function is called. */
+export function addSnackBarClearArea(area: SnackBarClearArea): () => void {
+  clearAreas.add(area);
+  clearAreasChanged();
+  return () => {
+    if (clearAreas.delete(area)) clearAreasChanged();
+  };
+}
+
+/** Places a shown bar again, e.g. after a registered area moved. */
+export function snackBarClearAreasChanged(): void {
+  clearAreasChanged();
 }
 
 /**

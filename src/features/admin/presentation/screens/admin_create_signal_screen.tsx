@@ -14,7 +14,8 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {

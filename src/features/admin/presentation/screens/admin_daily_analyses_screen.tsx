@@ -29,7 +29,8 @@ import { useGoldDatePicker } from '@/core/widgets/gold_date_picker';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
-import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
 import {

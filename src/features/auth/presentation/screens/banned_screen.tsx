@@ -10,7 +10,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import {
   useAuthNotifier,
   useAuthState,

@@ -9,7 +9,7 @@ import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { KeepClearOfSnackBars } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';

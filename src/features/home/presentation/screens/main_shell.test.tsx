@@ -3,7 +3,8 @@ import { Provider } from 'jotai';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppNavigator, rootNavigatorKey } from '@/core/router/app_navigator';
+import { AppNavigator } from '@/core/router/app_navigator';
+import { rootNavigatorKey } from '@/core/router/root_navigator_key';
 import { Routes } from '@/core/router/routes';
 import { RootNavigator } from '@/core/router/root_navigator';
 import type { RouteSettings } from '@/core/router/route_settings';

@@ -13,7 +13,8 @@ import { localStorageProvider } from '@/core/storage/local_storage';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { KeepClearOfSnackBars, showSnackBar } from '@/core/widgets/snack_bar';
+import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 
 import { OnboardingPager, type OnboardingPagerHandle } from '../widgets/onboarding_pager';
 

@@ -28,6 +28,7 @@ import {
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import { runSplashGate } from '../../domain/splash_gate';
+import { useSplashHandover } from '../providers/splash_handover';
 import { BlockingNotice } from '../widgets/blocking_notice';
 
 export const splashIntroMs = 1500;
@@ -66,9 +67,12 @@ export function SplashScreen(): React.JSX.Element {
   const [notice, setNotice] = useState<Notice | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const intro = useRef(new Animated.Value(0)).current;
+  // Taking over from the start's splash, the intro has played and the gate has decided.
+  const { takesOver: handedOver, decided } = useSplashHandover();
+  const intro = useRef(new Animated.Value(handedOver ? 1 : 0)).current;
 
   useEffect(() => {
+    if (handedOver) return undefined;
     const animation = Animated.timing(intro, {
       toValue: 1,
       duration: splashIntroMs,
@@ -77,10 +81,16 @@ export function SplashScreen(): React.JSX.Element {
     });
     animation.start();
     return () => {
-      mounted.current = false;
       animation.stop();
     };
-  }, [intro]);
+  }, [intro, handedOver]);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const navigate = useCallback(async () => {
     if (busy.current) return;
@@ -103,18 +113,20 @@ export function SplashScreen(): React.JSX.Element {
         setNotice({ settings: decision.settings, updateRequired: decision.kind === 'update' });
         return;
       case 'route':
+        decided();
         AppNavigator.pushReplacementNamed(decision.name);
         return;
       case 'left':
         return;
     }
-  }, [container]);
+  }, [container, decided]);
 
   useEffect(() => {
+    if (handedOver) return undefined;
     // After the first frame, as a post-frame callback would; the intro never delays it.
     const frame = requestAnimationFrame(() => void navigate());
     return () => cancelAnimationFrame(frame);
-  }, [navigate]);
+  }, [navigate, handedOver]);
 
   const retryGate = async () => {
     setNotice(null);
