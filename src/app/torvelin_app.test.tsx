@@ -81,6 +81,8 @@ describe('TorvelinApp start', () => {
     await start();
     expect(await screen.findByTestId('language-en')).toBeTruthy();
     expect(AppNavigator.stackNames()).toEqual(['/language']);
+    // The language choice fades in over the splash, which then goes.
+    await waitFor(() => expect(screen.queryByTestId('splash-intro')).toBeNull(), { timeout: 5000 });
     expect(loader.loadDeferredPages).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('language-en'));
@@ -98,6 +100,8 @@ describe('TorvelinApp start', () => {
       await container.get(localStorageProvider).setLanguage('en');
       await container.get(localStorageProvider).setOnboardingCompleted();
     });
+    // A returning user goes past the start pages: the rest is fetched beside the gate.
+    await waitFor(() => expect(loader.loadDeferredPages).toHaveBeenCalledTimes(1));
     // A call made while the gate runs lands on the page the gate leads to.
     await act(async () => {
       AppNavigator.pushNamed('/register');

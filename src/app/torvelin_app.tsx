@@ -1,12 +1,15 @@
+import { useStore } from 'jotai';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveCoreUpdateCoordinator } from '@/core/live_core/live_core_update_coordinator';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppNavigator, attachNavigatorStandIn } from '@/core/router/app_navigator';
+import { fadeDurationMs } from '@/core/router/page_transitions';
 import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
+import { localStorageProvider } from '@/core/storage/local_storage';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
 import { LanguageSelectionScreen } from '@/features/onboarding/presentation/screens/language_selection_screen';
@@ -99,6 +102,7 @@ function StagedNavigator({
   const [pages, setPages] = useState<DeferredPages | null>(null);
   const [wanted, setWanted] = useState(!(initialRouteName in startPages));
   const [failed, setFailed] = useState(false);
+  const store = useStore();
   const [handover] = useState(newSplashHandover);
   const current = useRef({ route: initialRouteName, wanted, decisionTaken: false });
   const pending = useRef<NavigationCall[]>([]);
@@ -167,10 +171,18 @@ function StagedNavigator({
   useEffect(() => {
     alive.current = true;
     if (current.current.wanted) fetchPages();
+    // Past the first run every start goes beyond the start pages: fetch beside the gate.
+    store
+      .get(localStorageProvider)
+      .hasSelectedLanguage()
+      .then((returning) => {
+        if (returning && alive.current) fetchPages();
+      })
+      .catch(() => undefined);
     return () => {
       alive.current = false;
     };
-  }, [fetchPages]);
+  }, [fetchPages, store]);
 
   const onReady = useCallback(() => {
     const calls = pending.current;
@@ -183,30 +195,70 @@ function StagedNavigator({
     fetchPages();
   };
 
-  const page = startPages[startRoute];
   return (
     <SplashHandoverContext.Provider value={handover}>
       {wanted && pages ? (
         <pages.AppStage initialRouteName={startRoute} onReady={onReady} />
       ) : (
-        <StartPage page={page} failed={failed} onRetry={retry} onTouch={fetchPages} />
+        <StartPage route={startRoute} failed={failed} onRetry={retry} onTouch={fetchPages} />
       )}
     </SplashHandoverContext.Provider>
   );
 }
 
-/** A start page, with the error face over it while the rest of the app cannot be fetched. */
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The start page of `route`, with the error face over it while the rest of the app cannot be
+ * fetched. A new start page fades in over the one before, as the navigator's fade would.
+ */
 function StartPage({
-  page,
+  route,
   failed,
   onRetry,
   onTouch,
 }: {
-  readonly page: (() => React.ReactElement) | undefined;
+  readonly route: string;
   readonly failed: boolean;
   readonly onRetry: () => void;
   readonly onTouch: () => void;
 }): React.JSX.Element {
+  const [shown, setShown] = useState<{ top: string; below: string | null }>({
+    top: route,
+    below: null,
+  });
+  if (shown.top !== route) setShown({ top: route, below: shown.top });
+  const fade = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (shown.below === null) return undefined;
+    fade.setValue(0);
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: fadeDurationMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setShown((now) => (now === shown ? { top: now.top, below: null } : now));
+    });
+    return () => animation.stop();
+  }, [shown, fade]);
+
+  // Keyed, so that the page going under keeps its state while the new one fades in.
+  const layer = (name: string, top: boolean) => {
+    const page = startPages[name];
+    return (
+      <Animated.View
+        key={name}
+        style={[StyleSheet.absoluteFill, top && shown.below !== null ? { opacity: fade } : null]}
+        pointerEvents={top ? 'auto' : 'none'}
+      >
+        {page ? page() : <RouteLoadingPage />}
+      </Animated.View>
+    );
+  };
+
   return (
     <View
       style={styles.root}
@@ -216,7 +268,8 @@ function StartPage({
         return false;
       }}
     >
-      {page ? page() : <RouteLoadingPage />}
+      {shown.below !== null ? layer(shown.below, false) : null}
+      {layer(shown.top, true)}
       {failed ? (
         <View style={StyleSheet.absoluteFill}>
           <RouteLoadFailedPage onRetry={onRetry} />

@@ -25,8 +25,16 @@ it('price ticks re-render no home row but the price card, the snapshot and the l
     signals: [signal({ id: 's1' })],
   });
   await renderScreen(<HomeScreen onSelectTab={() => undefined} />, { container: setup.container });
-  await settle();
-  await settle();
+  // The first reads land at their own pace (slower on a loaded machine): count only once a few
+  // waits in a row commit nothing.
+  let quiet = 0;
+  renderProbe.onRender = () => {
+    quiet = 0;
+  };
+  for (let i = 0; i < 500 && quiet < 3; i++) {
+    quiet += 1;
+    await settle();
+  }
 
   const commits: Record<string, number> = {};
   renderProbe.onRender = (id, phase) => {
