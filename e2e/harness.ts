@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
@@ -227,4 +227,36 @@ export async function hook<T>(page: Page, name: string, ...args: unknown[]): Pro
     },
     [name, args] as const,
   ) as Promise<T>;
+}
+
+/** A self-signed certificate for 127.0.0.1, made once by the openssl command. */
+export function loopbackCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = path.join(projectRoot, 'test-service', '.keys');
+  const key = path.join(dir, 'loopback-key.pem');
+  const cert = path.join(dir, 'loopback-cert.pem');
+  if (!existsSync(key) || !existsSync(cert)) {
+    mkdirSync(dir, { recursive: true });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '30',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) };
 }

@@ -3,8 +3,7 @@
  * kind) and the runtime demo (state, sources, workflows), in English and Arabic.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import {
   type Suite,
   control,
   hook,
+  loopbackCertificate,
   projectRoot,
   screenshot,
   startSuite,
@@ -27,42 +27,10 @@ let suite: Suite;
 let imageServer: https.Server;
 let imageOrigin = '';
 
-/** A self-signed certificate for 127.0.0.1, made once by the openssl command. */
-function certificate(): { key: Buffer; cert: Buffer } {
-  const dir = path.join(projectRoot, 'test-service', '.keys');
-  const key = path.join(dir, 'loopback-key.pem');
-  const cert = path.join(dir, 'loopback-cert.pem');
-  if (!existsSync(key) || !existsSync(cert)) {
-    mkdirSync(dir, { recursive: true });
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '30',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-  }
-  return { key: readFileSync(key), cert: readFileSync(cert) };
-}
-
 before(async () => {
   suite = await startSuite();
   const logo = readFileSync(path.join(projectRoot, 'assets', 'images', 'app_logo.png'));
-  imageServer = https.createServer(certificate(), (req, res) => {
+  imageServer = https.createServer(loopbackCertificate(), (req, res) => {
     if (req.url === '/gold.png') {
       res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' });
       res.end(logo);

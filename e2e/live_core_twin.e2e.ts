@@ -4,11 +4,8 @@
  * the Retry panel after a failing page, and a frame of another origin refused by the bridge.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
@@ -18,7 +15,7 @@ import {
   type Suite,
   control,
   hook,
-  projectRoot,
+  loopbackCertificate,
   screenshot,
   startSuite,
   waitUntil,
@@ -28,40 +25,9 @@ let suite: Suite;
 let frameServer: https.Server;
 let frameOrigin = '';
 
-function certificate(): { key: Buffer; cert: Buffer } {
-  const dir = path.join(projectRoot, 'test-service', '.keys');
-  const key = path.join(dir, 'loopback-key.pem');
-  const cert = path.join(dir, 'loopback-cert.pem');
-  if (!existsSync(key) || !existsSync(cert)) {
-    mkdirSync(dir, { recursive: true });
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '30',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-  }
-  return { key: readFileSync(key), cert: readFileSync(cert) };
-}
-
 before(async () => {
   suite = await startSuite();
-  frameServer = https.createServer(certificate(), (_req, res) => {
+  frameServer = https.createServer(loopbackCertificate(), (_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(twinIntruderFrameHtml());
   });

@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRouteFocused } from '@/core/router/use_route_focused';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { HostedWebViewController } from '@/core/platform/web_view';
 import { useContainer } from '@/core/state/provider_container';
@@ -56,22 +56,6 @@ export function chartCandlesKey(
     last.timestamp.getTime(),
     String(last.close),
   ].join(':');
-}
-
-/** Whether the screen is the focused route of its navigator (true outside a navigator). */
-function useRouteFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const stops = [
-      navigation.addListener('focus', () => setFocused(true)),
-      navigation.addListener('blur', () => setFocused(false)),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [navigation]);
-  return focused;
 }
 
 /**

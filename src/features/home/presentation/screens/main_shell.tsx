@@ -14,6 +14,7 @@ import React, {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useRouteFocused } from '@/core/router/use_route_focused';
 import { liveCoreProvider } from '@/core/live_core/live_core_controller';
 import { TContinuumShell } from '@/core/live_core/t_continuum_shell';
 import type { TContinuumFloatingActionsDefinition } from '@/core/live_core/t_continuum_definition';
@@ -324,7 +325,7 @@ function useRaisedLauncher(
 ): LauncherPlacement & { readonly raised: boolean } {
   const layerMounted = useAtomValue(launcherLayerMountedAtom);
   const setRaised = useSetAtom(raisedLauncherAtom);
-  const onTop = useRouteOnTop();
+  const onTop = useRouteFocused();
   const raised = layerMounted && onChart && onTop;
   useLayoutEffect(() => {
     if (!raised) return undefined;
@@ -332,22 +333,6 @@ function useRaisedLauncher(
     return () => setRaised(null);
   }, [raised, definition, bottom, setRaised]);
   return { definition, bottom, raised };
-}
-
-/** Whether the screen is the focused route of its navigator (true outside a navigator). */
-function useRouteOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const stops = [
-      navigation.addListener('focus', () => setFocused(true)),
-      navigation.addListener('blur', () => setFocused(false)),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [navigation]);
-  return focused;
 }
 
 /** The app root's layer for the shell's launcher, mounted above the chart's web view. */
