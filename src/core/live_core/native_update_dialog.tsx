@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLogError } from '@/core/logging/debug_log';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 import {
   isBlockingOffer,
@@ -24,41 +25,6 @@ export function downloadPercent(progress: number): number {
 }
 
 const ignoreBack = () => undefined;
-
-const dialogGuard = 'torvelinDialogGuard';
-
-function isDialogGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && dialogGuard in state;
-}
-
-/**
- * In a browser the back button pops the app's stack, or leaves the app from its first page. While
- * the dialog is up it acts on the dialog instead, as the system back does on a phone: a history
- * entry of the dialog's own takes the press, so the stack's handler only sees its own entry come
- * back. A dialog that ignores back takes a fresh entry for the next press.
- */
-function useBrowserBack(onBack: () => void, ignoresBack: boolean): void {
-  const latest = useRef({ onBack, ignoresBack });
-  useEffect(() => {
-    latest.current = { onBack, ignoresBack };
-  }, [onBack, ignoresBack]);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-    const { history } = window;
-    history.pushState({ [dialogGuard]: true }, '');
-    const onPopState = (event: PopStateEvent) => {
-      if (isDialogGuard(event.state)) return;
-      if (latest.current.ignoresBack) history.pushState({ [dialogGuard]: true }, '');
-      latest.current.onBack();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      // Closed otherwise than by back: the dialog's entry goes, the next press is the stack's.
-      if (isDialogGuard(history.state)) history.back();
-    };
-  }, []);
-}
 
 type PrimaryAction = 'download' | 'permission' | 'install' | null;
 
@@ -91,7 +57,6 @@ export function NativeUpdateDialog({
   const offer = state.nativeUpdate;
   const blocking = offer !== null && isBlockingOffer(offer);
   const close = blocking ? ignoreBack : onClose;
-  useBrowserBack(close, blocking);
 
   useEffect(() => {
     if (offer === null) onClose();
@@ -123,7 +88,13 @@ export function NativeUpdateDialog({
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <LayerModal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       <View style={styles.layer}>
         <Pressable
           testID="native-update-barrier"
@@ -206,7 +177,7 @@ export function NativeUpdateDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

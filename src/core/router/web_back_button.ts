@@ -1,10 +1,6 @@
 import { Platform } from 'react-native';
 
-/** What the browser's back button acts on: the app's stack. */
-export interface BackTarget {
-  canGoBack(): boolean;
-  goBack(): void;
-}
+import { type BackTarget, dispatchBack } from './back_layers';
 
 const marker = 'torvelinBackGuard';
 
@@ -13,9 +9,10 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
- * In a browser, makes the back button do what the system back does on a phone: pop the top page
- * (through the stack, so a page that refuses to close still can), and leave the app only from the
- * bottom page. One history entry above the app's own catches each press; the address never
+ * In a browser, makes the back button do what the system back does on a phone: close the top
+ * open layer, else pop the top page (through the stack, so a page that refuses to close still
+ * can), and leave the app only from the bottom page with no layer open. One history entry above
+ * the app's own catches each press, whatever opened and closed meanwhile; the address never
  * changes. Returns the uninstaller; elsewhere than the web it does nothing.
  */
 export function installWebBackButton(target: BackTarget): () => void {
@@ -29,8 +26,7 @@ export function installWebBackButton(target: BackTarget): () => void {
   const onPopState = (event: PopStateEvent) => {
     // Coming forward onto the guard again needs nothing.
     if (isGuard(event.state)) return;
-    if (target.canGoBack()) {
-      target.goBack();
+    if (dispatchBack(target) !== 'exit') {
       arm();
       return;
     }

@@ -14,6 +14,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '@/core/router/back_layers';
 import { AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 
@@ -79,6 +80,8 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
   // The gesture is built once per geometry; it reaches the owner's latest close handler.
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  // Off the back stack as soon as it is asked to hide, not after the closing slide.
+  useBackLayer(visible, onClose);
 
   useEffect(() => {
     if (visible) {

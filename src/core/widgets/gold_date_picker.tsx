@@ -11,11 +11,13 @@ import {
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+
+import { LayerModal } from './layer_modal';
 
 export interface DatePickerOptions {
   /** The day shown as chosen when the picker opens; kept within the bounds. */
@@ -72,7 +74,7 @@ export function GoldDatePickerDialog({
   const canGoOn = startOfMonth(month) < startOfMonth(last);
 
   return (
-    <Modal
+    <LayerModal
       transparent
       visible={visible}
       animationType="fade"
@@ -174,7 +176,7 @@ export function GoldDatePickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+
+import { LayerModal } from './layer_modal';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -46,7 +48,7 @@ function DialogFrame({
 }): React.JSX.Element {
   const arabic = useIsArabic();
   return (
-    <Modal
+    <LayerModal
       transparent
       visible={visible}
       animationType="fade"
@@ -67,7 +69,7 @@ function DialogFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 
+import { LayerModal } from './layer_modal';
 import type { MaterialIconName } from './material_icon';
 
 export interface PopupMenuEntry<T> {
@@ -97,7 +97,7 @@ export function GoldPopupMenu<T>({
       >
         <MaterialIcons name={icon} size={22} color={AppColors.secondaryText} />
       </Pressable>
-      <Modal
+      <LayerModal
         transparent
         visible={open !== undefined}
         animationType="fade"
@@ -130,7 +130,7 @@ export function GoldPopupMenu<T>({
             ))}
           </View>
         </View>
-      </Modal>
+      </LayerModal>
     </>
   );
 }

@@ -5,7 +5,6 @@ import { Image } from 'expo-image';
 import { atom, useAtomValue } from 'jotai';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
   Pressable,
   RefreshControl,
@@ -17,6 +16,7 @@ import {
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { imagePickerProvider } from '@/core/platform/image_picker';
+import { useBackLayer } from '@/core/router/back_layers';
 import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
@@ -251,13 +251,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
   const close = useCallback(() => navigation?.goBack(), [navigation]);
 
   // The system back closes this page, not the list beneath it.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
+  useBackLayer(true, close, { inPage: true });
 
   const pickImage = async () => {
     if (busyNow.current) return;

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
+import { useBackLayer } from '@/core/router/back_layers';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
@@ -324,13 +325,7 @@ export function AdminSupportChatScreen({
   });
 
   // The system back closes the chat, not the inbox beneath it.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackLayer(true, onClose, { inPage: true });
 
   const signalTyping = useTypingSignal(
     (typing) => ws().send({ typing, userId }),

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 export interface DashboardDrawerLinkSpec {
   readonly icon: MaterialIconName;
@@ -71,7 +72,7 @@ export function DashboardDrawer({
     after?.();
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]} testID="admin-drawer">
         <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
           <LinearGradient
@@ -112,7 +113,7 @@ export function DashboardDrawer({
           onPress={onClose}
         />
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { isJsonObject } from '@/core/utils/json_object';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 /** The decoded document when the text is one JSON object; null for anything else. */
 export function releaseDocumentOf(text: string): Record<string, unknown> | null {
@@ -99,7 +99,13 @@ export function ReleaseCreateDialog({
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <LayerModal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       <View style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <Pressable
           testID="release-dialog-barrier"
@@ -177,7 +183,7 @@ export function ReleaseCreateDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

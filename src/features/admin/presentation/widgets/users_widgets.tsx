@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations, AppTheme } from '@/core/theme/app_theme';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 import type { AdminUser } from '../../data/models/admin_records';
 import { banReasonMaxLength, userInitial } from '../../domain/users_filter';
@@ -125,7 +125,7 @@ export function UsersActionMenu({
 }): React.JSX.Element {
   const arabic = useIsArabic();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={[styles.flex, { direction: arabic ? 'rtl' : 'ltr' }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -149,7 +149,7 @@ export function UsersActionMenu({
           ))}
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 
@@ -174,7 +174,7 @@ export function UsersBanDialog({
   // The field stops typing at the limit; a longer text (pasted past it) is refused all the same.
   const trimmed = reason.text.length > banReasonMaxLength ? '' : reason.text.trim();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => answer(null)}>
+    <LayerModal transparent visible animationType="fade" onRequestClose={() => answer(null)}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -221,7 +221,7 @@ export function UsersBanDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

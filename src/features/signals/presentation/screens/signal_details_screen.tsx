@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -26,6 +26,7 @@ import {
   marketKeys,
   marketLivePriceProvider,
 } from '@/features/market/presentation/providers/market_providers';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 import type { SignalDetails, TradingSignal } from '../../data/models/trading_signal';
 import {
@@ -92,7 +93,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
     <View style={styles.page} testID="signal-details-screen">
       <GoldAppBar title={l10n.signalDetailsTitle} />
       {body}
-      <Modal
+      <LayerModal
         transparent
         visible={explain.busy}
         animationType="fade"
@@ -103,7 +104,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
             <ActivityIndicator color={AppColors.gold} size="large" />
           </View>
         </View>
-      </Modal>
+      </LayerModal>
       <GoldBottomSheet
         visible={explain.text !== null}
         onClose={explain.close}

@@ -5,7 +5,6 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 // ---------------------------------------------------------------------------------------------
 // Rules of the buttons (pure, shared by the drawing and its tests)
@@ -313,7 +313,7 @@ function SupportChoicesSheet({
   const isArabic = useIsArabic();
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal
+    <LayerModal
       transparent
       visible={visible}
       animationType="slide"
@@ -358,7 +358,7 @@ function SupportChoicesSheet({
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -4,7 +4,6 @@ import React, { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { LayerModal } from '@/core/widgets/layer_modal';
 
 import type { SupportMessage } from '../providers/support_repository_provider';
 
@@ -75,7 +75,7 @@ function ZoomableImageDialog({
   }, [scale, state, x, y]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <LayerModal transparent visible animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.flex}>
         <Pressable
           style={styles.backdrop}
@@ -101,7 +101,7 @@ function ZoomableImageDialog({
           </GestureDetector>
         </Pressable>
       </GestureHandlerRootView>
-    </Modal>
+    </LayerModal>
   );
 }
 
