@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
-
-import { useRouteFocused } from './use_route_focused';
 
 /** What a back press acts on beneath the layers: the app's stack. */
 export interface BackTarget {
@@ -65,7 +64,7 @@ export function useBackLayer(
   onBack: () => void,
   { inPage = false }: { readonly inPage?: boolean } = {},
 ): void {
-  const focused = useRouteFocused();
+  const focused = usePageFocused(inPage);
   const latest = useRef(onBack);
   latest.current = onBack;
   const active = open && (!inPage || focused);
@@ -84,4 +83,20 @@ export function useBackLayer(
       hardware?.remove();
     };
   }, [active, inPage]);
+}
+
+/** Whether the layer's page is the focused route; followed only for layers drawn in a page. */
+function usePageFocused(follow: boolean): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    if (!follow || !navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const stops = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [follow, navigation]);
+  return focused;
 }

@@ -106,6 +106,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
 
   // The create page is drawn over the list (the stack only holds named routes); its app bar's
   // back button and the system back close it, as they would pop a pushed page.
+  useBackLayer(creating, closeCreate, { inPage: true });
   const createNavigation = useMemo(
     () => ({ ...(outerNavigation ?? {}), canGoBack: () => true, goBack: closeCreate }),
     [outerNavigation, closeCreate],
@@ -249,9 +250,6 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
   const busyNow = useRef(false);
 
   const close = useCallback(() => navigation?.goBack(), [navigation]);
-
-  // The system back closes this page, not the list beneath it.
-  useBackLayer(true, close, { inPage: true });
 
   const pickImage = async () => {
     if (busyNow.current) return;
