@@ -47,8 +47,11 @@ describe('browser back on every layer', () => {
     contexts = [];
   });
 
-  /** A touch phone past onboarding in `language`, on the sign-in page, after another page. */
-  async function openPhone(language: Language): Promise<Page> {
+  /**
+   * A touch phone, after another page: past onboarding in `language` on the sign-in page, or on a
+   * first run (nothing chosen yet) on the language page.
+   */
+  async function openPhone(language: Language | null): Promise<Page> {
     const context = await suite.browser.newContext({
       viewport: { width: 412, height: 915 },
       hasTouch: true,
@@ -58,14 +61,17 @@ describe('browser back on every layer', () => {
     contexts.push(context);
     // The test's own page functions are compiled with name helpers the page lacks.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript((code) => {
-      if (window.top !== window) return;
-      if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
-      localStorage.setItem('onboarding_completed', 'true');
-    }, language);
+    if (language !== null) {
+      await context.addInitScript((code) => {
+        if (window.top !== window) return;
+        if (localStorage.getItem('language') === null) localStorage.setItem('language', code);
+        localStorage.setItem('onboarding_completed', 'true');
+      }, language);
+    }
     const page = await context.newPage();
     await page.goto(pageBeforeApp);
     await page.goto(suite.baseUrl);
+    if (language === null) return page;
     await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
     await page.waitForSelector(`html[dir="${language === 'ar' ? 'rtl' : 'ltr'}"]`, {
       state: 'attached',
@@ -220,4 +226,25 @@ describe('browser back on every layer', () => {
       await page.waitForURL((url) => url.protocol === 'data:', { timeout: 10_000 });
     });
   }
+
+  it('first run: the update dialog over the language page closes on back, and the guard survives the handover to the navigator', async () => {
+    await control(suite, 'POST', '/__test/native-update/offer', { offer: '2.5.0' });
+    const page = await openPhone(null);
+    await page.getByTestId('language-en').waitFor({ timeout: 15_000 });
+    const dialog = page.getByTestId('native-update-dialog');
+    await dialog.waitFor({ timeout: 15_000 });
+    assert.deepEqual(await hook<string[]>(page, 'stackNames'), ['/language']);
+    await page.waitForTimeout(350);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(page.url().startsWith(suite.baseUrl), true, 'back under the dialog left the app');
+
+    await page.getByTestId('language-en').click();
+    await waitForTopRoute(page, '/onboarding');
+    await page.getByTestId('onboarding-skip').waitFor();
+    // The onboarding replaced the language page: it is the first page, and back leaves.
+    await page.goBack();
+    await page.waitForURL((url) => url.protocol === 'data:', { timeout: 10_000 });
+  });
 });

@@ -8,6 +8,7 @@ import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppNavigator, attachNavigatorStandIn } from '@/core/router/app_navigator';
 import { fadeDurationMs } from '@/core/router/page_transitions';
+import { installWebBackButton } from '@/core/router/web_back_button';
 import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { localStorageProvider } from '@/core/storage/local_storage';
 import { AppColors } from '@/core/theme/app_colors';
@@ -32,6 +33,16 @@ export function TorvelinApp({
 }): React.JSX.Element {
   const locale = useAppLocale();
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
+
+  // From the first start page on, before the navigator's code arrives: a dialog may open there.
+  useEffect(
+    () =>
+      installWebBackButton({
+        canGoBack: () => AppNavigator.canPop(),
+        goBack: () => AppNavigator.pop(),
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;

@@ -15,6 +15,7 @@ import {
   registerBackLayer,
   useBackLayer,
 } from './back_layers';
+import { useRouteFocused } from './use_route_focused';
 import { installWebBackButton } from './web_back_button';
 
 /** A stack of page names; `goBack` pops one. */
@@ -126,6 +127,12 @@ function Layer({
   return null;
 }
 
+/** A full-screen layer drawn in its page, open while the page is the focused route. */
+function PageLayer({ onBack }: { onBack: () => void }): null {
+  useBackLayer(useRouteFocused(), onBack, { inPage: true });
+  return null;
+}
+
 function fakeRoute(focused: boolean) {
   const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
   return {
@@ -192,7 +199,7 @@ describe('layers of the screens', () => {
     const onBack = jest.fn();
     render(
       <NavigationContext.Provider value={route.navigation as never}>
-        <Layer open inPage onBack={onBack} />
+        <PageLayer onBack={onBack} />
         {/* A modal layer: its native window takes the hardware back itself. */}
         <Layer open={false} onBack={jest.fn()} />
       </NavigationContext.Provider>,

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /** What a back press acts on beneath the layers: the app's stack. */
@@ -57,19 +56,18 @@ export function dispatchBack(target: BackTarget): BackOutcome {
 /**
  * Registers a layer while `open`, with the latest `onBack`. A native `Modal` gets Android's back
  * through its own `onRequestClose`; a layer drawn inside its page (`inPage`) takes Android's back
- * here, and only while its page is the focused one (a page pushed over it comes first).
+ * here, and its owner passes `open` only while the page is the focused route, so that a page
+ * pushed over it comes first. (No navigation import here: the first bundle's dialogs use it.)
  */
 export function useBackLayer(
   open: boolean,
   onBack: () => void,
   { inPage = false }: { readonly inPage?: boolean } = {},
 ): void {
-  const focused = usePageFocused(inPage);
   const latest = useRef(onBack);
   latest.current = onBack;
-  const active = open && (!inPage || focused);
   useEffect(() => {
-    if (!active) return undefined;
+    if (!open) return undefined;
     const remove = registerBackLayer(() => latest.current());
     const hardware =
       inPage && Platform.OS !== 'web'
@@ -82,21 +80,5 @@ export function useBackLayer(
       remove();
       hardware?.remove();
     };
-  }, [active, inPage]);
-}
-
-/** Whether the layer's page is the focused route; followed only for layers drawn in a page. */
-function usePageFocused(follow: boolean): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(true);
-  useEffect(() => {
-    if (!follow || !navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const stops = [
-      navigation.addListener('focus', () => setFocused(true)),
-      navigation.addListener('blur', () => setFocused(false)),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [follow, navigation]);
-  return focused;
+  }, [open, inPage]);
 }

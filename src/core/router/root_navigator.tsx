@@ -1,12 +1,11 @@
 import { NavigationContainer, type NavigationContainerProps } from '@react-navigation/native';
 import { type StackScreenProps, createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useLayoutEffect, useMemo } from 'react';
+import React, { useLayoutEffect, useMemo } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
 import { attachRootNavigator } from './app_navigator';
 import { type PageTransition, transitionOptions } from './page_transitions';
-import { installWebBackButton } from './web_back_button';
 import { rootNavigatorKey, rootNavigatorPort } from './root_navigator_key';
 import { routeNames } from './route_names';
 import {
@@ -53,14 +52,6 @@ export function RootNavigator({
 }): React.JSX.Element {
   // Before the container's own effects, so that its ready callback can navigate already.
   useLayoutEffect(() => attachRootNavigator(rootNavigatorPort), []);
-  useEffect(
-    () =>
-      installWebBackButton({
-        canGoBack: () => rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack(),
-        goBack: () => rootNavigatorKey.goBack(),
-      }),
-    [],
-  );
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer

@@ -17,6 +17,7 @@ import {
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useBackLayer } from '@/core/router/back_layers';
+import { useRouteFocused } from '@/core/router/use_route_focused';
 import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
@@ -106,7 +107,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
 
   // The create page is drawn over the list (the stack only holds named routes); its app bar's
   // back button and the system back close it, as they would pop a pushed page.
-  useBackLayer(creating, closeCreate, { inPage: true });
+  useBackLayer(useRouteFocused() && creating, closeCreate, { inPage: true });
   const createNavigation = useMemo(
     () => ({ ...(outerNavigation ?? {}), canGoBack: () => true, goBack: closeCreate }),
     [outerNavigation, closeCreate],

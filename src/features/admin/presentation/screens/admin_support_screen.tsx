@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { useBackLayer } from '@/core/router/back_layers';
+import { useRouteFocused } from '@/core/router/use_route_focused';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
@@ -325,7 +326,7 @@ export function AdminSupportChatScreen({
   });
 
   // The system back closes the chat, not the inbox beneath it.
-  useBackLayer(true, onClose, { inPage: true });
+  useBackLayer(useRouteFocused(), onClose, { inPage: true });
 
   const signalTyping = useTypingSignal(
     (typing) => ws().send({ typing, userId }),
