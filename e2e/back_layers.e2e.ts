@@ -119,6 +119,19 @@ describe('browser back on every layer', () => {
       await page.getByTestId('admin-drawer-open').click();
       await backCloses(page, page.getByTestId('admin-drawer'), '/admin', 'the drawer');
 
+      await push(page, '/admin/users');
+      await page.getByTestId('admin-users-search').fill('member@');
+      await page.getByTestId('admin-user-usr_moderator').waitFor({ state: 'detached' });
+      const actions = page.getByTestId('admin-user-usr_member-actions');
+      await actions.click();
+      await backCloses(page, page.getByTestId('admin-user-menu'), '/admin/users', 'the user menu');
+      await actions.click();
+      await page.getByTestId('admin-user-menu-ban').click();
+      await page.getByTestId('admin-ban-reason').fill('Sharing signals');
+      await backCloses(page, page.getByTestId('admin-ban-dialog'), '/admin/users', 'the ban');
+      assert.equal(await page.getByTestId('admin-users-search').inputValue(), 'member@');
+      await backTo(page, '/admin');
+
       await push(page, '/admin/signals');
       const running = signalsStoreOf(suite.service)
         .all()
