@@ -231,7 +231,10 @@ describe('images', () => {
     );
     expect(flat(screen.getByTestId('tg-image').props.style).height).toBe(600);
     await act(async () => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
-    expect(flat(screen.getByTestId('tg-image-broken').props.style).height).toBe(600);
+    const broken = flat(screen.getByTestId('tg-image-broken').props.style);
+    expect(broken.height).toBe(600);
+    // The column around it aligns to the start; the placeholder still spans the image's width.
+    expect(broken.width).toBe('100%');
   });
 
   it('leaves hidden input values out of image addresses', async () => {

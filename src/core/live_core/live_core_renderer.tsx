@@ -551,6 +551,8 @@ function NodeImage({
       <View
         testID="tg-image-broken"
         style={{
+          // As wide as the image it stands for, also in a column that does not stretch.
+          width: '100%',
           height,
           borderRadius: radius,
           backgroundColor: cssColor(liveSurface),

@@ -7,6 +7,8 @@ export const webViewScriptTimeoutMs = 5000;
 export interface WebViewListener {
   onPageStarted(): void;
   onPageFinished(): void;
+  /** How far the page has loaded, 0 to 100. */
+  onProgress?(percent: number): void;
   /** A failed load; `isMainFrame` is false for a sub-resource or a sub-frame. */
   onResourceError(description: string, isMainFrame: boolean): void;
   /** A text the page posted on its named channel. */
@@ -204,6 +206,11 @@ export class HostedWebViewController implements WebViewController {
 
   pageFinished(generation: number): void {
     if (generation === this.generation) this.listener?.onPageFinished();
+  }
+
+  progress(generation: number, percent: number): void {
+    if (generation !== this.generation || !Number.isFinite(percent)) return;
+    this.listener?.onProgress?.(Math.min(100, Math.max(0, Math.round(percent))));
   }
 
   resourceError(generation: number, description: string, isMainFrame: boolean): void {

@@ -78,6 +78,7 @@ export function WebViewSurface({
       onShouldStartLoadWithRequest={mayLoad}
       onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
       onLoadStart={() => controller.pageStarted(generation)}
+      onLoadProgress={(event) => controller.progress(generation, event.nativeEvent.progress * 100)}
       onLoadEnd={() => controller.pageFinished(generation)}
       onError={(event) => controller.resourceError(generation, event.nativeEvent.description, true)}
       onHttpError={(event) =>
