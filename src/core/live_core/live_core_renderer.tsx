@@ -51,6 +51,8 @@ export interface LiveCoreNodeProps {
   /** The element of the nearest enclosing list or grid, and its position. */
   readonly item?: JsonValue;
   readonly index?: number;
+  /** The item came from what was typed into a hidden field. */
+  readonly itemHidden?: boolean;
 }
 
 const zeroBox = <View style={{ width: 0, height: 0 }} />;
@@ -90,7 +92,13 @@ export function _spaced(
  * property resolved, visibility rules, state writes, runtime actions first). Node content can
  * never make it fail: unreadable values take their defaults, wrong shapes render nothing.
  */
-export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps): React.JSX.Element {
+export function LiveCoreNode({
+  node,
+  runtime,
+  item,
+  index,
+  itemHidden,
+}: LiveCoreNodeProps): React.JSX.Element {
   const languageCode = useAppLocale();
   const store = useStore();
   const mounted = useRef(false);
@@ -101,7 +109,7 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
     };
   }, []);
 
-  const place: LiveCoreNodePlace = { item, index };
+  const place: LiveCoreNodePlace = itemHidden ? { item, index, itemHidden } : { item, index };
   const type = textMember(node, 'type');
   if (type !== 'conditional' && runtime && !runtime.nodeIsVisible(node, place)) return zeroBox;
 
@@ -110,7 +118,14 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
   const text = (key: string): string => _text(read(key), languageCode);
   const nested = (value: JsonValue | undefined, key: React.Key): React.ReactNode =>
     isJsonObject(value) ? (
-      <LiveCoreNode key={key} node={value} runtime={runtime} item={item} index={index} />
+      <LiveCoreNode
+        key={key}
+        node={value}
+        runtime={runtime}
+        item={item}
+        index={index}
+        itemHidden={itemHidden}
+      />
     ) : null;
   const children = (): React.ReactNode[] => {
     const list = node.get('children');
@@ -321,7 +336,7 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
     case 'list':
       return renderList(node, read, runtime, place);
     case 'grid':
-      return renderGrid(node, read, runtime);
+      return renderGrid(node, read, runtime, place);
     case 'image': {
       const url = runtime
         ? runtime.resolve(node.get('url'), { ...place, externalAddress: true })
@@ -407,7 +422,13 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
         : false;
       const branch = node.get(shown ? 'then' : 'else');
       return isJsonObject(branch) ? (
-        <LiveCoreNode node={branch} runtime={runtime} item={item} index={index} />
+        <LiveCoreNode
+          node={branch}
+          runtime={runtime}
+          item={item}
+          index={index}
+          itemHidden={itemHidden}
+        />
       ) : (
         zeroBox
       );
@@ -424,6 +445,15 @@ function textMember(node: JsonObject, key: string): string {
 
 type Reader = (key: string) => JsonValue | undefined;
 
+/** Cells of items drawn from a hidden field carry that along to every address they fill. */
+function itemsAreHidden(
+  node: JsonObject,
+  runtime: LiveCoreRuntimeBinding | undefined,
+  place: LiveCoreNodePlace,
+): boolean {
+  return runtime !== undefined && runtime.readsHiddenInput(node.get('items'), place);
+}
+
 function renderList(
   node: JsonObject,
   read: Reader,
@@ -433,13 +463,20 @@ function renderList(
   const items = read('items');
   const template = node.get('template');
   if (isJsonArray(items) && isJsonObject(template)) {
+    const hidden = itemsAreHidden(node, runtime, place);
     const limit = clampNumber(_integer(read('limit'), 50), 1, 100);
     const count = Math.min(items.length, limit);
     const cells: React.ReactNode[] = [];
     for (let i = 0; i < count; i++) {
       cells.push(
         <View key={i} testID="tg-list-cell" style={{ alignSelf: 'stretch' }}>
-          <LiveCoreNode node={template} runtime={runtime} item={items[i]} index={i} />
+          <LiveCoreNode
+            node={template}
+            runtime={runtime}
+            item={items[i]}
+            index={i}
+            itemHidden={hidden}
+          />
         </View>,
       );
     }
@@ -451,7 +488,15 @@ function renderList(
   }
   const empty = node.get('empty');
   if (isJsonObject(empty)) {
-    return <LiveCoreNode node={empty} runtime={runtime} item={place.item} index={place.index} />;
+    return (
+      <LiveCoreNode
+        node={empty}
+        runtime={runtime}
+        item={place.item}
+        index={place.index}
+        itemHidden={place.itemHidden}
+      />
+    );
   }
   return zeroBox;
 }
@@ -460,10 +505,12 @@ function renderGrid(
   node: JsonObject,
   read: Reader,
   runtime: LiveCoreRuntimeBinding | undefined,
+  place: LiveCoreNodePlace,
 ): React.JSX.Element {
   const items = read('items');
   const template = node.get('template');
   if (!isJsonArray(items) || !isJsonObject(template) || items.length === 0) return zeroBox;
+  const hidden = itemsAreHidden(node, runtime, place);
   const columns = clampNumber(_integer(read('columns'), 2), 1, 4);
   const limit = clampNumber(_integer(read('limit'), 40), 1, 80);
   const gap = _number(read('gap'), 10);
@@ -484,7 +531,13 @@ function renderGrid(
           style={{ flexGrow: 1, flexBasis: 0, aspectRatio, overflow: 'hidden' }}
         >
           {i < shown.length ? (
-            <LiveCoreNode node={template} runtime={runtime} item={shown[i]} index={i} />
+            <LiveCoreNode
+              node={template}
+              runtime={runtime}
+              item={shown[i]}
+              index={i}
+              itemHidden={hidden}
+            />
           ) : null}
         </View>,
       );
