@@ -5,11 +5,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
 import { useAppLocale } from '@/core/localization/app_locale_provider';
+import { debugLog } from '@/core/logging/debug_log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
 
 import { liveCoreNavigationProvider } from './live_core_navigation';
+import { MAX_RENDERED_NODES, renderedNodeCost } from './live_core_node';
 import { type LiveCoreActionDevices, _runAction } from './live_core_node_actions';
 import {
   _color,
@@ -53,6 +55,11 @@ export interface LiveCoreNodeProps {
   readonly index?: number;
   /** The item came from what was typed into a hidden field. */
   readonly itemHidden?: boolean;
+  /**
+   * How many nodes this one may draw, itself included; absent at a root, which gets the whole
+   * bound of a slot or screen.
+   */
+  readonly budget?: number;
 }
 
 const zeroBox = <View style={{ width: 0, height: 0 }} />;
@@ -98,6 +105,7 @@ export function LiveCoreNode({
   item,
   index,
   itemHidden,
+  budget,
 }: LiveCoreNodeProps): React.JSX.Element {
   const languageCode = useAppLocale();
   const store = useStore();
@@ -108,6 +116,22 @@ export function LiveCoreNode({
       mounted.current = false;
     };
   }, []);
+  const allowance = budget ?? MAX_RENDERED_NODES;
+  const cost = renderedNodeCost(node);
+  const full = cost <= allowance;
+  useEffect(() => {
+    if (!full && budget === undefined) debugLog(renderedBoundLine(cost));
+  }, [full, budget, cost]);
+  if (allowance < 1) return zeroBox;
+  // Each nested node gets what it can draw at most, in order, out of what is left of this one's.
+  let left = allowance - 1;
+  const share = (child: JsonObject): number => {
+    const most = renderedNodeCost(child);
+    if (full) return most;
+    const given = Math.min(most, left);
+    left -= given;
+    return given;
+  };
 
   const place: LiveCoreNodePlace = itemHidden ? { item, index, itemHidden } : { item, index };
   const type = textMember(node, 'type');
@@ -116,8 +140,10 @@ export function LiveCoreNode({
   const read = (key: string): JsonValue | undefined =>
     runtime ? runtime.resolve(node.get(key), place) : node.get(key);
   const text = (key: string): string => _text(read(key), languageCode);
-  const nested = (value: JsonValue | undefined, key: React.Key): React.ReactNode =>
-    isJsonObject(value) ? (
+  const nested = (value: JsonValue | undefined, key: React.Key): React.ReactNode => {
+    if (!isJsonObject(value)) return null;
+    const given = share(value);
+    return given < 1 ? null : (
       <LiveCoreNode
         key={key}
         node={value}
@@ -125,14 +151,17 @@ export function LiveCoreNode({
         item={item}
         index={index}
         itemHidden={itemHidden}
+        budget={given}
       />
-    ) : null;
+    );
+  };
   const children = (): React.ReactNode[] => {
     const list = node.get('children');
     if (!isJsonArray(list)) return [];
     const out: React.ReactNode[] = [];
     list.forEach((child, i) => {
-      if (isJsonObject(child)) out.push(nested(child, i));
+      const element = nested(child, i);
+      if (element !== null) out.push(element);
     });
     return out;
   };
@@ -334,9 +363,9 @@ export function LiveCoreNode({
     case 'spacer':
       return <View testID="tg-spacer" style={{ height: _number(read('height'), 12) }} />;
     case 'list':
-      return renderList(node, read, runtime, place);
+      return renderList(node, read, runtime, place, share);
     case 'grid':
-      return renderGrid(node, read, runtime, place);
+      return renderGrid(node, read, runtime, place, share);
     case 'image': {
       const url = runtime
         ? runtime.resolve(node.get('url'), { ...place, externalAddress: true })
@@ -420,22 +449,17 @@ export function LiveCoreNode({
       const shown = runtime
         ? runtime.nodeIsVisible(JsonObject.fromEntries([['when', node.get('when') ?? null]]), place)
         : false;
-      const branch = node.get(shown ? 'then' : 'else');
-      return isJsonObject(branch) ? (
-        <LiveCoreNode
-          node={branch}
-          runtime={runtime}
-          item={item}
-          index={index}
-          itemHidden={itemHidden}
-        />
-      ) : (
-        zeroBox
-      );
+      const branch = nested(node.get(shown ? 'then' : 'else'), 'branch');
+      return branch === null ? zeroBox : <>{branch}</>;
     }
     default:
       return zeroBox;
   }
+}
+
+/** Why a tree is drawn only in part, for the debug log. */
+export function renderedBoundLine(most: number): string {
+  return `Live UI: nodes that could draw ${most} nodes are cut to the first ${MAX_RENDERED_NODES}; the rest is not drawn`;
 }
 
 function textMember(node: JsonObject, key: string): string {
@@ -459,6 +483,7 @@ function renderList(
   read: Reader,
   runtime: LiveCoreRuntimeBinding | undefined,
   place: LiveCoreNodePlace,
+  share: (child: JsonObject) => number,
 ): React.JSX.Element {
   const items = read('items');
   const template = node.get('template');
@@ -468,6 +493,8 @@ function renderList(
     const count = Math.min(items.length, limit);
     const cells: React.ReactNode[] = [];
     for (let i = 0; i < count; i++) {
+      const given = share(template);
+      if (given < 1) break;
       cells.push(
         <View key={i} testID="tg-list-cell" style={{ alignSelf: 'stretch' }}>
           <LiveCoreNode
@@ -476,6 +503,7 @@ function renderList(
             item={items[i]}
             index={i}
             itemHidden={hidden}
+            budget={given}
           />
         </View>,
       );
@@ -487,7 +515,8 @@ function renderList(
     );
   }
   const empty = node.get('empty');
-  if (isJsonObject(empty)) {
+  const given = isJsonObject(empty) ? share(empty) : 0;
+  if (isJsonObject(empty) && given > 0) {
     return (
       <LiveCoreNode
         node={empty}
@@ -495,6 +524,7 @@ function renderList(
         item={place.item}
         index={place.index}
         itemHidden={place.itemHidden}
+        budget={given}
       />
     );
   }
@@ -506,6 +536,7 @@ function renderGrid(
   read: Reader,
   runtime: LiveCoreRuntimeBinding | undefined,
   place: LiveCoreNodePlace,
+  share: (child: JsonObject) => number,
 ): React.JSX.Element {
   const items = read('items');
   const template = node.get('template');
@@ -518,7 +549,14 @@ function renderGrid(
   const ratio = _number(read('aspectRatio'), 1.25);
   // A cell needs a positive shape; anything else takes the default.
   const aspectRatio = ratio > 0 ? ratio : 1.25;
-  const shown: JsonArray = items.slice(0, limit);
+  // Cells past what is left of the budget are not drawn.
+  const budgets: number[] = [];
+  for (let i = 0; i < Math.min(items.length, limit); i++) {
+    const given = share(template);
+    if (given < 1) break;
+    budgets.push(given);
+  }
+  const shown: JsonArray = items.slice(0, budgets.length);
   const rows: React.ReactNode[] = [];
   for (let start = 0; start < shown.length; start += columns) {
     const cells: React.ReactNode[] = [];
@@ -537,6 +575,7 @@ function renderGrid(
               item={shown[i]}
               index={i}
               itemHidden={hidden}
+              budget={budgets[i]}
             />
           ) : null}
         </View>,
