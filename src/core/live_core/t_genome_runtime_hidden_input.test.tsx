@@ -56,9 +56,15 @@ async function showScreen(
       packageId: 'demo.pkg',
       version: '1.0.0',
       minShellBuild: 1,
-      capabilities: ['local_state', 'remote_image', 'https_url', 'workflow'],
+      capabilities: ['local_state', 'remote_image', 'https_url', 'workflow', 'api_read'],
       workflows: { 'plan.save': { kind: 'respond' } },
-      screens: { main: { body: { type: 'column', children }, initialState } },
+      screens: {
+        main: {
+          body: { type: 'column', children },
+          initialState,
+          sources: { lookup: { path: '/market/lookup', query: { code: '{{state.pin}}' } } },
+        },
+      },
     }) as JsonObject,
   );
   const prefs = new MemoryPreferences();
@@ -69,7 +75,8 @@ async function showScreen(
     vault,
     ledger: new TContinuumEffectLedger(prefs, (n) => new Uint8Array(n).fill(7)),
     http: {
-      getText: async () => '{}',
+      // The service echoes what it was asked.
+      getText: async (_path, query) => JSON.stringify({ echo: query.code ?? '' }),
       postText: async (_path, body) => {
         posted.push(body);
         return JSON.stringify({ data: JSON.parse(body) });
@@ -149,6 +156,15 @@ describe('a hidden field', () => {
           },
         },
         imageOf('pin={{state.echo.pin}}'),
+      ],
+      {},
+    ],
+    [
+      'echoed back by a data source',
+      [
+        pinInput,
+        { type: 'button', action: { type: 'refresh', sourceId: 'lookup' } },
+        imageOf('pin={{sources.lookup.echo}}'),
       ],
       {},
     ],
