@@ -44,7 +44,13 @@ async function openChart(suite: Suite, language: Language): Promise<Page> {
         if (window.top !== window) return;
         const seen: unknown[] = [];
         (window as unknown as { __chartMessages: unknown[] }).__chartMessages = seen;
-        window.addEventListener('message', (event) => seen.push(event.data));
+        // The frame talks over the port it hands over first; its messages are heard there too.
+        window.addEventListener('message', (event) => {
+          seen.push(event.data);
+          const port = event.ports[0];
+          port?.addEventListener('message', (e) => seen.push(e.data));
+          port?.start();
+        });
       }),
   });
   await hook(page, 'pushNamed', '/chart');
@@ -272,7 +278,12 @@ describe('chart', () => {
     await context.addInitScript(() => {
       const seen: unknown[] = [];
       (window as unknown as { __chartMessages: unknown[] }).__chartMessages = seen;
-      window.addEventListener('message', (event) => seen.push(event.data));
+      window.addEventListener('message', (event) => {
+        seen.push(event.data);
+        const port = event.ports[0];
+        port?.addEventListener('message', (e) => seen.push(e.data));
+        port?.start();
+      });
     });
     const guard =
       '<script>Object.defineProperty(window, "LightweightCharts", ' +

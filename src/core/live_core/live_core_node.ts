@@ -6,7 +6,14 @@
 import { fail, isIdentifier, NameSet, readObject, textOf } from './live_core_reading';
 import { _validateResolvable, ResolvableCount } from './live_core_resolvable';
 import { isHttpsWithHost, parseLiveUri } from './live_uri';
-import { isJsonArray, isJsonObject, JsonArray, JsonObject, JsonValue } from './live_json';
+import {
+  isJsonArray,
+  isJsonObject,
+  JsonArray,
+  JsonNumber,
+  JsonObject,
+  JsonValue,
+} from './live_json';
 
 export const NODE_KINDS: ReadonlySet<string> = new Set([
   'column',
@@ -71,6 +78,76 @@ export const ACTION_CAPABILITIES: ReadonlyMap<string, string | null> = new Map([
 export const MAX_NODE_DEPTH = 20;
 export const MAX_PACKAGE_NODES = 1000;
 export const MAX_SEQUENCE_ACTIONS = 20;
+/** Nodes one slot or one screen may draw at most, with every list and grid filled. */
+export const MAX_RENDERED_NODES = 2000;
+
+// Worst cases above this are all "too many": keeps the arithmetic finite.
+const COST_CEILING = 1e9;
+const costs = new WeakMap<JsonObject, number>();
+
+/** The most cells a list or grid can draw: a literal limit clamped, anything bound the maximum. */
+function cellBound(node: JsonObject, fallback: number, high: number): number {
+  const limitValue = node.get('limit');
+  let limit = fallback;
+  if (limitValue instanceof JsonNumber) {
+    limit = limitValue.isInteger ? Math.min(high, Math.max(1, limitValue.value)) : fallback;
+  } else if (limitValue !== undefined) {
+    limit = high;
+  }
+  const items = node.get('items');
+  return isJsonArray(items) ? Math.min(items.length, limit) : limit;
+}
+
+/**
+ * How many nodes a node can draw at most, itself included, with every list and grid showing
+ * as many cells as it may. Node maps are immutable, so the answer is kept per map.
+ */
+export function renderedNodeCost(node: JsonObject): number {
+  const known = costs.get(node);
+  if (known !== undefined) return known;
+  const of = (value: JsonValue | undefined): number =>
+    isJsonObject(value) ? renderedNodeCost(value) : 0;
+  let inner = 0;
+  switch (textOf(node, 'type', '')) {
+    case 'column':
+    case 'row':
+    case 'wrap':
+    case 'card': {
+      const child = node.get('child');
+      const children = node.get('children');
+      if (textOf(node, 'type', '') === 'card' && isJsonObject(child)) inner = of(child);
+      else if (isJsonArray(children)) for (const c of children) inner += of(c);
+      break;
+    }
+    case 'list':
+      inner = Math.max(cellBound(node, 50, 100) * of(node.get('template')), of(node.get('empty')));
+      break;
+    case 'grid':
+      inner = cellBound(node, 40, 80) * of(node.get('template'));
+      break;
+    case 'conditional':
+      inner = Math.max(of(node.get('then')), of(node.get('else')));
+      break;
+    default:
+      break;
+  }
+  const cost = Math.min(COST_CEILING, 1 + inner);
+  costs.set(node, cost);
+  return cost;
+}
+
+/** Refuses a slot or screen whose nodes could together draw more than the rendered bound. */
+export function checkRenderedNodes(nodes: readonly JsonObject[], place: string): void {
+  let total = 0;
+  for (const node of nodes) total = Math.min(COST_CEILING, total + renderedNodeCost(node));
+  if (total > MAX_RENDERED_NODES) {
+    const amount = total >= COST_CEILING ? 'over a billion' : String(total);
+    fail(
+      `Live UI ${place} could draw ${amount} nodes with its lists and grids full; ` +
+        `at most ${MAX_RENDERED_NODES} are allowed`,
+    );
+  }
+}
 
 /** The package validator: node budget plus the rules of nodes, actions and resolvable values. */
 export class _NodeBudget {

@@ -8,7 +8,7 @@ import type {
   LiveCoreNodePlace,
   LiveCoreRuntimeBinding,
 } from './live_core_runtime_contract';
-import { type JsonObject, type JsonValue, isJsonObject, jsonTextForm } from './live_json';
+import { JsonObject, type JsonValue, isJsonObject, jsonTextForm } from './live_json';
 import { parseLiveUri } from './live_uri';
 
 /** The only routes a package's "navigate" action can reach, in this order. */
@@ -55,6 +55,14 @@ export async function _runAction(
     if (await runtime.handleAction(context, action, place)) return;
     const resolved: JsonValue = runtime.resolve(action, place);
     if (isJsonObject(resolved)) action = resolved;
+    if (memberText(action, 'type') === 'open_https') {
+      // The address leaves the app: nothing typed into a hidden field may fill it.
+      const url = runtime.resolve(declared.get('url'), { ...place, externalAddress: true });
+      action = JsonObject.fromEntries([
+        ['type', 'open_https'],
+        ['url', url],
+      ]);
+    }
   }
   try {
     switch (memberText(action, 'type')) {

@@ -316,6 +316,85 @@ describe('slots and the node budget', () => {
   });
 });
 
+describe('drawn nodes', () => {
+  /** Lists nested `levels` deep, each of `count` literal items, a text in the innermost. */
+  const nestedLists = (levels: number, count: number, limit?: number): Doc => {
+    let node: Doc = TEXT_NODE;
+    for (let i = 0; i < levels; i++) {
+      node = {
+        type: 'list',
+        items: Array(count).fill(1),
+        template: node,
+        ...(limit ? { limit } : {}),
+      };
+    }
+    return node;
+  };
+  const column = (n: number) => ({ type: 'column', children: Array(n).fill(TEXT_NODE) });
+  const boundList = (template: Doc, extra: Doc = {}) => ({
+    type: 'list',
+    items: { $bind: 'state.rows' },
+    template,
+    ...extra,
+  });
+  const bound = (body: Doc) => withMembers({ schemaVersion: 2, screens: { a: { body } } });
+
+  it.each([
+    [
+      'three lists of 100 in a slot',
+      withMembers({ slots: { 'home.top': [nestedLists(3, 100, 100)] } }),
+      'Live UI slot home.top could draw 1010101 nodes with its lists and grids full; at most 2000 are allowed',
+    ],
+    [
+      'two bound lists at their default limit',
+      bound(boundList(boundList(TEXT_NODE))),
+      'Live UI screen a could draw 2551 nodes with its lists and grids full; at most 2000 are allowed',
+    ],
+    [
+      'a bound limit counts as the largest',
+      bound(boundList(column(20), { limit: { $bind: 'state.n' } })),
+      'Live UI screen a could draw 2101 nodes with its lists and grids full; at most 2000 are allowed',
+    ],
+    [
+      'a grid of grids',
+      bound({
+        type: 'grid',
+        items: { $bind: 'state.rows' },
+        limit: { $bind: 'state.n' },
+        template: { type: 'grid', items: { $bind: 'item.rows' }, template: TEXT_NODE },
+      }),
+      'Live UI screen a could draw 3281 nodes with its lists and grids full; at most 2000 are allowed',
+    ],
+    [
+      'two slot nodes that share the bound',
+      withMembers({ slots: { 'home.top': [nestedLists(2, 32), nestedLists(2, 32)] } }),
+      'Live UI slot home.top could draw 2114 nodes with its lists and grids full; at most 2000 are allowed',
+    ],
+    [
+      'lists of 40 and 45 inside one slot',
+      withMembers({ slots: { 'home.top': [nestedLists(2, 40, 45)] } }),
+      'ok',
+    ],
+    [
+      'nested lists with small limits',
+      bound(boundList(boundList(TEXT_NODE, { limit: 30 }), { limit: 40 })),
+      'ok',
+    ],
+    [
+      'a conditional counts its larger branch',
+      bound({
+        type: 'conditional',
+        when: { path: 'state.x' },
+        then: nestedLists(2, 44),
+        else: column(30),
+      }),
+      'ok',
+    ],
+  ])('%s', (_case, doc, message) => {
+    expect(docMessage(doc)).toBe(message);
+  });
+});
+
 describe('screens, sections and workflows', () => {
   it('passes capabilities and the schema version to the screen rules', () => {
     expect(docMessage(withMembers({ screens: { a: { mode: 'cloud_twin' } } }))).toBe(

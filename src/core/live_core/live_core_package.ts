@@ -4,7 +4,7 @@
  * that passes is immutable (every collection is a read-only copy) and shared by all readers.
  */
 import { ReadonlyMapView, ReadonlySetView, frozenList } from './live_core_collections';
-import { _NodeBudget } from './live_core_node';
+import { _NodeBudget, checkRenderedNodes } from './live_core_node';
 import {
   fail,
   integerOf,
@@ -140,6 +140,7 @@ export class LiveCorePackage {
       if (!isJsonArray(nodes)) fail(`Slot ${slotId} must be a list`);
       for (const node of nodes) readObject(node, 'slot node');
       for (const node of nodes) budget.validate(node as JsonObject, capabilities, 0);
+      checkRenderedNodes(nodes as readonly JsonObject[], `slot ${slotId}`);
       slots.set(slotId, nodes as readonly JsonObject[]);
     }
 

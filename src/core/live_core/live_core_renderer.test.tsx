@@ -9,6 +9,7 @@ import { clipboardProvider } from '@/core/platform/clipboard';
 import { RecordingClipboard } from '@/core/platform/clipboard_fake';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { RecordingHaptics } from '@/core/platform/haptics_fake';
+import { captureDebugLog } from '@/core/logging/debug_log';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 
@@ -214,6 +215,47 @@ describe('lists and grids', () => {
   });
 });
 
+describe('the drawn-node bound', () => {
+  const lists = (outer: number, inner: number) =>
+    plainNode({
+      type: 'list',
+      limit: 100,
+      items: Array(outer).fill(1),
+      template: {
+        type: 'list',
+        limit: 100,
+        items: Array(inner).fill(1),
+        template: { type: 'text', text: 'x' },
+      },
+    });
+
+  it('draws a tree past the bound only up to it, in order, and logs why', async () => {
+    const log = captureDebugLog();
+    try {
+      await renderScreen(<LiveCoreNode node={lists(100, 100)} />);
+      // 1 outer list, 19 full cells of 101 nodes, then a cell cut to 80 (its list and 79 texts).
+      expect(screen.getAllByTestId('tg-text')).toHaveLength(19 * 100 + 79);
+      expect(screen.getAllByTestId('tg-list-cell')).toHaveLength(20 + 19 * 100 + 79);
+      expect(log.lines).toEqual([
+        'Live UI: nodes that could draw 10101 nodes are cut to the first 2000; the rest is not drawn',
+      ]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('draws a tree within the bound whole and logs nothing', async () => {
+    const log = captureDebugLog();
+    try {
+      await renderScreen(<LiveCoreNode node={lists(20, 98)} />);
+      expect(screen.getAllByTestId('tg-text')).toHaveLength(20 * 98);
+      expect(log.lines).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
 describe('images', () => {
   it.each(['http://cdn.example/a.png', 'ftp://cdn.example/a.png', 'https:///a.png', 'not a url'])(
     'shows nothing for %s',
@@ -231,7 +273,10 @@ describe('images', () => {
     );
     expect(flat(screen.getByTestId('tg-image').props.style).height).toBe(600);
     await act(async () => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
-    expect(flat(screen.getByTestId('tg-image-broken').props.style).height).toBe(600);
+    const broken = flat(screen.getByTestId('tg-image-broken').props.style);
+    expect(broken.height).toBe(600);
+    // The column around it aligns to the start; the placeholder still spans the image's width.
+    expect(broken.width).toBe('100%');
   });
 
   it('leaves hidden input values out of image addresses', async () => {

@@ -5,11 +5,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
 import { useAppLocale } from '@/core/localization/app_locale_provider';
+import { debugLog } from '@/core/logging/debug_log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
 
 import { liveCoreNavigationProvider } from './live_core_navigation';
+import { MAX_RENDERED_NODES, renderedNodeCost } from './live_core_node';
 import { type LiveCoreActionDevices, _runAction } from './live_core_node_actions';
 import {
   _color,
@@ -51,6 +53,13 @@ export interface LiveCoreNodeProps {
   /** The element of the nearest enclosing list or grid, and its position. */
   readonly item?: JsonValue;
   readonly index?: number;
+  /** The item came from what was typed into a hidden field. */
+  readonly itemHidden?: boolean;
+  /**
+   * How many nodes this one may draw, itself included; absent at a root, which gets the whole
+   * bound of a slot or screen.
+   */
+  readonly budget?: number;
 }
 
 const zeroBox = <View style={{ width: 0, height: 0 }} />;
@@ -90,7 +99,14 @@ export function _spaced(
  * property resolved, visibility rules, state writes, runtime actions first). Node content can
  * never make it fail: unreadable values take their defaults, wrong shapes render nothing.
  */
-export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps): React.JSX.Element {
+export function LiveCoreNode({
+  node,
+  runtime,
+  item,
+  index,
+  itemHidden,
+  budget,
+}: LiveCoreNodeProps): React.JSX.Element {
   const languageCode = useAppLocale();
   const store = useStore();
   const mounted = useRef(false);
@@ -100,24 +116,52 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
       mounted.current = false;
     };
   }, []);
+  const allowance = budget ?? MAX_RENDERED_NODES;
+  const cost = renderedNodeCost(node);
+  const full = cost <= allowance;
+  useEffect(() => {
+    if (!full && budget === undefined) debugLog(renderedBoundLine(cost));
+  }, [full, budget, cost]);
+  if (allowance < 1) return zeroBox;
+  // Each nested node gets what it can draw at most, in order, out of what is left of this one's.
+  let left = allowance - 1;
+  const share = (child: JsonObject): number => {
+    const most = renderedNodeCost(child);
+    if (full) return most;
+    const given = Math.min(most, left);
+    left -= given;
+    return given;
+  };
 
-  const place: LiveCoreNodePlace = { item, index };
+  const place: LiveCoreNodePlace = itemHidden ? { item, index, itemHidden } : { item, index };
   const type = textMember(node, 'type');
   if (type !== 'conditional' && runtime && !runtime.nodeIsVisible(node, place)) return zeroBox;
 
   const read = (key: string): JsonValue | undefined =>
     runtime ? runtime.resolve(node.get(key), place) : node.get(key);
   const text = (key: string): string => _text(read(key), languageCode);
-  const nested = (value: JsonValue | undefined, key: React.Key): React.ReactNode =>
-    isJsonObject(value) ? (
-      <LiveCoreNode key={key} node={value} runtime={runtime} item={item} index={index} />
-    ) : null;
+  const nested = (value: JsonValue | undefined, key: React.Key): React.ReactNode => {
+    if (!isJsonObject(value)) return null;
+    const given = share(value);
+    return given < 1 ? null : (
+      <LiveCoreNode
+        key={key}
+        node={value}
+        runtime={runtime}
+        item={item}
+        index={index}
+        itemHidden={itemHidden}
+        budget={given}
+      />
+    );
+  };
   const children = (): React.ReactNode[] => {
     const list = node.get('children');
     if (!isJsonArray(list)) return [];
     const out: React.ReactNode[] = [];
     list.forEach((child, i) => {
-      if (isJsonObject(child)) out.push(nested(child, i));
+      const element = nested(child, i);
+      if (element !== null) out.push(element);
     });
     return out;
   };
@@ -319,9 +363,9 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
     case 'spacer':
       return <View testID="tg-spacer" style={{ height: _number(read('height'), 12) }} />;
     case 'list':
-      return renderList(node, read, runtime, place);
+      return renderList(node, read, runtime, place, share);
     case 'grid':
-      return renderGrid(node, read, runtime);
+      return renderGrid(node, read, runtime, place, share);
     case 'image': {
       const url = runtime
         ? runtime.resolve(node.get('url'), { ...place, externalAddress: true })
@@ -405,16 +449,17 @@ export function LiveCoreNode({ node, runtime, item, index }: LiveCoreNodeProps):
       const shown = runtime
         ? runtime.nodeIsVisible(JsonObject.fromEntries([['when', node.get('when') ?? null]]), place)
         : false;
-      const branch = node.get(shown ? 'then' : 'else');
-      return isJsonObject(branch) ? (
-        <LiveCoreNode node={branch} runtime={runtime} item={item} index={index} />
-      ) : (
-        zeroBox
-      );
+      const branch = nested(node.get(shown ? 'then' : 'else'), 'branch');
+      return branch === null ? zeroBox : <>{branch}</>;
     }
     default:
       return zeroBox;
   }
+}
+
+/** Why a tree is drawn only in part, for the debug log. */
+export function renderedBoundLine(most: number): string {
+  return `Live UI: nodes that could draw ${most} nodes are cut to the first ${MAX_RENDERED_NODES}; the rest is not drawn`;
 }
 
 function textMember(node: JsonObject, key: string): string {
@@ -424,22 +469,42 @@ function textMember(node: JsonObject, key: string): string {
 
 type Reader = (key: string) => JsonValue | undefined;
 
+/** Cells of items drawn from a hidden field carry that along to every address they fill. */
+function itemsAreHidden(
+  node: JsonObject,
+  runtime: LiveCoreRuntimeBinding | undefined,
+  place: LiveCoreNodePlace,
+): boolean {
+  return runtime !== undefined && runtime.readsHiddenInput(node.get('items'), place);
+}
+
 function renderList(
   node: JsonObject,
   read: Reader,
   runtime: LiveCoreRuntimeBinding | undefined,
   place: LiveCoreNodePlace,
+  share: (child: JsonObject) => number,
 ): React.JSX.Element {
   const items = read('items');
   const template = node.get('template');
   if (isJsonArray(items) && isJsonObject(template)) {
+    const hidden = itemsAreHidden(node, runtime, place);
     const limit = clampNumber(_integer(read('limit'), 50), 1, 100);
     const count = Math.min(items.length, limit);
     const cells: React.ReactNode[] = [];
     for (let i = 0; i < count; i++) {
+      const given = share(template);
+      if (given < 1) break;
       cells.push(
         <View key={i} testID="tg-list-cell" style={{ alignSelf: 'stretch' }}>
-          <LiveCoreNode node={template} runtime={runtime} item={items[i]} index={i} />
+          <LiveCoreNode
+            node={template}
+            runtime={runtime}
+            item={items[i]}
+            index={i}
+            itemHidden={hidden}
+            budget={given}
+          />
         </View>,
       );
     }
@@ -450,8 +515,18 @@ function renderList(
     );
   }
   const empty = node.get('empty');
-  if (isJsonObject(empty)) {
-    return <LiveCoreNode node={empty} runtime={runtime} item={place.item} index={place.index} />;
+  const given = isJsonObject(empty) ? share(empty) : 0;
+  if (isJsonObject(empty) && given > 0) {
+    return (
+      <LiveCoreNode
+        node={empty}
+        runtime={runtime}
+        item={place.item}
+        index={place.index}
+        itemHidden={place.itemHidden}
+        budget={given}
+      />
+    );
   }
   return zeroBox;
 }
@@ -460,10 +535,13 @@ function renderGrid(
   node: JsonObject,
   read: Reader,
   runtime: LiveCoreRuntimeBinding | undefined,
+  place: LiveCoreNodePlace,
+  share: (child: JsonObject) => number,
 ): React.JSX.Element {
   const items = read('items');
   const template = node.get('template');
   if (!isJsonArray(items) || !isJsonObject(template) || items.length === 0) return zeroBox;
+  const hidden = itemsAreHidden(node, runtime, place);
   const columns = clampNumber(_integer(read('columns'), 2), 1, 4);
   const limit = clampNumber(_integer(read('limit'), 40), 1, 80);
   const gap = _number(read('gap'), 10);
@@ -471,7 +549,14 @@ function renderGrid(
   const ratio = _number(read('aspectRatio'), 1.25);
   // A cell needs a positive shape; anything else takes the default.
   const aspectRatio = ratio > 0 ? ratio : 1.25;
-  const shown: JsonArray = items.slice(0, limit);
+  // Cells past what is left of the budget are not drawn.
+  const budgets: number[] = [];
+  for (let i = 0; i < Math.min(items.length, limit); i++) {
+    const given = share(template);
+    if (given < 1) break;
+    budgets.push(given);
+  }
+  const shown: JsonArray = items.slice(0, budgets.length);
   const rows: React.ReactNode[] = [];
   for (let start = 0; start < shown.length; start += columns) {
     const cells: React.ReactNode[] = [];
@@ -484,7 +569,14 @@ function renderGrid(
           style={{ flexGrow: 1, flexBasis: 0, aspectRatio, overflow: 'hidden' }}
         >
           {i < shown.length ? (
-            <LiveCoreNode node={template} runtime={runtime} item={shown[i]} index={i} />
+            <LiveCoreNode
+              node={template}
+              runtime={runtime}
+              item={shown[i]}
+              index={i}
+              itemHidden={hidden}
+              budget={budgets[i]}
+            />
           ) : null}
         </View>,
       );
@@ -551,6 +643,8 @@ function NodeImage({
       <View
         testID="tg-image-broken"
         style={{
+          // As wide as the image it stands for, also in a column that does not stretch.
+          width: '100%',
           height,
           borderRadius: radius,
           backgroundColor: cssColor(liveSurface),

@@ -4,12 +4,15 @@ import type { JsonObject, JsonValue } from './live_json';
 export interface LiveCoreNodePlace {
   readonly item?: JsonValue;
   readonly index?: number;
+  /** The item came from what was typed into a hidden field. */
+  readonly itemHidden?: boolean;
 }
 
 export interface LiveCoreResolveOptions extends LiveCoreNodePlace {
   /**
-   * The value becomes an address that leaves the app (an image URL): state members typed into
-   * hidden ("obscure") inputs then read as null, so they cannot travel to another host.
+   * The value becomes an address that leaves the app (an image URL, an external link): what was
+   * typed into a hidden ("obscure") input, or copied from it, then reads as null, so it cannot
+   * travel to another host.
    */
   readonly externalAddress?: boolean;
 }
@@ -33,6 +36,8 @@ export interface LiveCoreRuntimeBinding {
    * other maps and lists with their members resolved; texts with "{{path}}" templates filled in.
    */
   resolve(value: JsonValue | undefined, options?: LiveCoreResolveOptions): JsonValue;
+  /** Whether resolving the value reads what was typed into a hidden input (or a copy of it). */
+  readsHiddenInput(value: JsonValue | undefined, place?: LiveCoreNodePlace): boolean;
   /** False hides the node (its "visible" and "when" members decide). */
   nodeIsVisible(node: JsonObject, place?: LiveCoreNodePlace): boolean;
   /** Stores the value under the state key; the screen rebuilds. */

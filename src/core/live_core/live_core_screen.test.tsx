@@ -5,6 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocaleController } from '@/core/localization/app_locale_provider';
+import { captureDebugLog } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { rootNavigatorKey } from '@/core/router/root_navigator_key';
 import { RootNavigator } from '@/core/router/root_navigator';
@@ -15,6 +16,7 @@ import { renderScreen } from '@/core/testing/render_screen';
 
 import { LiveCoreState } from './live_core_controller';
 import { LiveCorePackage } from './live_core_package';
+import { type JsonObject, jsonFromPlain } from './live_json';
 import { LiveCoreScreen } from './live_core_screen';
 import { LiveCoreSections } from './live_core_sections';
 import { LiveCoreSlot } from './live_core_slot';
@@ -162,6 +164,36 @@ describe('LiveCoreSlot', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.queryByTestId('live-core-slot-home.bottom')).toBeNull();
     expect(screen.queryByTestId('live-core-slot-home.after_price')).toBeNull();
+  });
+});
+
+describe('LiveCoreSlot bound', () => {
+  it('shares one drawn-node bound among the nodes of a slot, in order', async () => {
+    const list = jsonFromPlain({
+      type: 'list',
+      limit: 100,
+      items: Array(100).fill(1),
+      template: { type: 'column', children: Array(14).fill({ type: 'text', text: 'x' }) },
+    }) as JsonObject;
+    // A tree the package rules would refuse, to show what the slot does on its own.
+    const pkg = {
+      ...livePackage({ schemaVersion: 1 }),
+      slots: new Map([['home.top', [list, list]]]),
+    } as unknown as LiveCorePackage;
+    const container = createContainer();
+    activate(container, pkg);
+    const log = captureDebugLog();
+    try {
+      await renderScreen(<LiveCoreSlot slotId="home.top" />, { container });
+      // The first list whole (1,501 nodes); of the second 499: itself, 33 cells of 15 and a
+      // column with two texts.
+      expect(screen.getAllByTestId('tg-text')).toHaveLength(1400 + 33 * 14 + 2);
+      expect(log.lines).toEqual([
+        'home.top: Live UI: nodes that could draw 3002 nodes are cut to the first 2000; the rest is not drawn',
+      ]);
+    } finally {
+      log.restore();
+    }
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { ReadonlyMapView, ReadonlySetView } from './live_core_collections';
 import { LiveCoreDataSourceDefinition } from './live_core_data_source_definition';
-import { _NodeBudget } from './live_core_node';
+import { _NodeBudget, checkRenderedNodes } from './live_core_node';
 import { fail, integerOf, isIdentifier, NameSet, readObject, textOf } from './live_core_reading';
 import { _parseMigrations, TContinuumMigration } from './t_continuum_definition';
 import {
@@ -88,6 +88,7 @@ export class LiveCoreScreenDefinition {
     } else {
       body = readObject(bodyValue, 'screen.body');
       budget.validate(body, capabilities, 0);
+      checkRenderedNodes([body], `screen ${id}`);
     }
 
     const sourcesValue = json.get('sources') ?? null;

@@ -1,8 +1,11 @@
 import { useAtomValue } from 'jotai';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { LiveCoreNode } from './live_core_renderer';
+import { debugLog } from '@/core/logging/debug_log';
+
+import { MAX_RENDERED_NODES, renderedNodeCost } from './live_core_node';
+import { LiveCoreNode, renderedBoundLine } from './live_core_renderer';
 import { liveCorePackageProvider } from './live_core_screen_body';
 
 export interface LiveCoreSlotProps {
@@ -17,14 +20,29 @@ export interface LiveCoreSlotProps {
 export function LiveCoreSlot({ slotId }: LiveCoreSlotProps): React.JSX.Element | null {
   const pkg = useAtomValue(liveCorePackageProvider);
   const nodes = pkg?.slots.get(slotId);
+  // One bound for the whole slot: its nodes share it in order.
+  const budgets: number[] = [];
+  let most = 0;
+  let left = MAX_RENDERED_NODES;
+  for (const node of nodes ?? []) {
+    const cost = renderedNodeCost(node);
+    most += cost;
+    budgets.push(Math.min(cost, left));
+    left -= budgets[budgets.length - 1];
+  }
+  useEffect(() => {
+    if (most > MAX_RENDERED_NODES) debugLog(`${slotId}: ${renderedBoundLine(most)}`);
+  }, [most, slotId]);
   if (!nodes || nodes.length === 0) return null;
   return (
     <View style={{ alignSelf: 'stretch' }} testID={`live-core-slot-${slotId}`}>
-      {nodes.map((node, index) => (
-        <View key={index} style={{ paddingTop: 12 }}>
-          <LiveCoreNode node={node} />
-        </View>
-      ))}
+      {nodes.map((node, index) =>
+        budgets[index] < 1 ? null : (
+          <View key={index} style={{ paddingTop: 12 }}>
+            <LiveCoreNode node={node} budget={budgets[index]} />
+          </View>
+        ),
+      )}
     </View>
   );
 }

@@ -90,6 +90,18 @@ describe('LiveCoreTwinView', () => {
     expect(screen.queryByTestId('twin-failed')).toBeNull();
   });
 
+  it('the progress bar follows the load until the page is ready', async () => {
+    const { controller } = await show([{ ok: true, text: '<html></html>' }]);
+    const width = () =>
+      (screen.getByTestId('twin-progress').props.children.props.style as { width: string }).width;
+    for (const percent of [10, 45, 80]) {
+      await act(async () => controller.listener?.onProgress?.(percent));
+      expect(width()).toBe(`${percent}%`);
+    }
+    await act(async () => controller.finishLoad({ ready: false }));
+    expect(screen.queryByTestId('twin-progress')).toBeNull();
+  });
+
   const v2 = {
     stateVersion: 2,
     migrations: [

@@ -202,6 +202,11 @@ export function LiveCoreTwinView(props: LiveCoreTwinViewProps): React.JSX.Elemen
     };
     m.controller.setListener({
       onPageStarted() {},
+      onProgress(percent) {
+        if (!live.current.shown || m.failed || percent === m.progress) return;
+        m.progress = percent;
+        rebuild();
+      },
       onPageFinished() {
         void (async () => {
           if (capabilities().size > 0) {
@@ -317,7 +322,7 @@ export function LiveCoreTwinView(props: LiveCoreTwinViewProps): React.JSX.Elemen
         >
           <View
             style={{
-              width: `${Math.max(m.progress, 8)}%`,
+              width: `${m.progress}%`,
               height: 2,
               backgroundColor: AppColors.gold,
             }}

@@ -112,7 +112,12 @@ function withoutPath(target: JsonObject, segments: readonly string[]): JsonObjec
   return builder.build();
 }
 
-/** The state keys of the screen's hidden ("obscure": true) inputs. */
+/** An "obscure" that can draw its field hidden: true, or a binding or expression. */
+function mayObscure(value: JsonValue | undefined): boolean {
+  return value === true || (isJsonObject(value) && (value.has('$bind') || value.has('$expr')));
+}
+
+/** The state keys of the screen's inputs that can be drawn hidden ("obscure"). */
 export function obscureStateKeys(body: JsonValue | null): readonly string[] {
   const keys: string[] = [];
   const pending: JsonValue[] = body === null ? [] : [body];
@@ -121,7 +126,7 @@ export function obscureStateKeys(body: JsonValue | null): readonly string[] {
     if (isJsonArray(value)) {
       pending.push(...value);
     } else if (isJsonObject(value)) {
-      if (value.get('type') === 'input' && value.get('obscure') === true) {
+      if (value.get('type') === 'input' && mayObscure(value.get('obscure'))) {
         const key = memberText(value, 'stateKey');
         if (key !== '') keys.push(key);
       }
@@ -129,6 +134,11 @@ export function obscureStateKeys(body: JsonValue | null): readonly string[] {
     }
   }
   return keys;
+}
+
+/** Whether one dotted path lies on the other (the same, above or below it). */
+function pathsMeet(a: string, b: string): boolean {
+  return a === b || a.startsWith(`${b}.`) || b.startsWith(`${a}.`);
 }
 
 export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
@@ -142,6 +152,10 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
   // After a failed migration the stored snapshot stays until the member changes the state.
   private keepStoredSnapshot = false;
   private obscure: readonly string[] = [];
+  // State keys holding what was typed into a hidden field, or copied from it; with the data
+  // sources whose query read such a value. None of it may leave the app.
+  private taintedKeys = new Set<string>();
+  private readonly taintedSources = new Set<string>();
   private readonly now: () => number;
 
   constructor(
@@ -174,9 +188,50 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
   resolve(value: JsonValue | undefined, options: LiveCoreResolveOptions = {}): JsonValue {
     const external = options.externalAddress === true;
     return TContinuumExpressionEngine.resolveWith(
-      (path) => this._readPath(path, options.item, options.index, external),
+      (path) =>
+        this._readPath(path, options.item, options.index, external, options.itemHidden === true),
       value === undefined ? null : value,
     );
+  }
+
+  /** Whether resolving the value reads anything typed into a hidden field. */
+  readsHiddenInput(value: JsonValue | undefined, place: LiveCoreNodePlace = {}): boolean {
+    let hidden = false;
+    TContinuumExpressionEngine.resolveWith(
+      (path) => {
+        if (this._pathIsTainted(path, place.itemHidden === true)) hidden = true;
+        return this._readPath(path, place.item, place.index, false, false);
+      },
+      value === undefined ? null : value,
+    );
+    return hidden;
+  }
+
+  private _pathIsTainted(path: string, itemHidden: boolean): boolean {
+    const [root, ...rest] = path.split('.');
+    const below = rest.join('.');
+    switch (root) {
+      case 'state':
+        return [...this.taintedKeys].some((key) => below === '' || pathsMeet(below, key));
+      case 'item':
+        return itemHidden;
+      case 'sources':
+        return [...this.taintedSources].some((id) => below === '' || pathsMeet(below, id));
+      default:
+        return false;
+    }
+  }
+
+  /** A state key now holds a value that did (or did not) come from a hidden field. */
+  private _markTaint(key: string, tainted: boolean): void {
+    if (tainted) {
+      this.taintedKeys.add(key);
+      return;
+    }
+    for (const existing of [...this.taintedKeys]) {
+      if ((existing === key || existing.startsWith(`${key}.`)) && !this.obscure.includes(existing))
+        this.taintedKeys.delete(existing);
+    }
   }
 
   nodeIsVisible(node: JsonObject, place: LiveCoreNodePlace = {}): boolean {
@@ -211,16 +266,19 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
     item: JsonValue | undefined,
     index: number | undefined,
     externalAddress: boolean,
+    itemHidden = false,
   ): JsonValue {
     if (path === '') return null;
     let state = this.state;
+    let sources = [...this.sourceResults];
     if (externalAddress) {
-      for (const key of this.obscure) state = withoutPath(state, key.split('.'));
+      for (const key of this.taintedKeys) state = withoutPath(state, key.split('.'));
+      sources = sources.filter(([id]) => !this.taintedSources.has(id));
     }
     const root = new JsonObjectBuilder();
     root.set('state', state);
-    root.set('sources', JsonObject.fromEntries(this.sourceResults));
-    root.set('item', item === undefined ? null : item);
+    root.set('sources', JsonObject.fromEntries(sources));
+    root.set('item', item === undefined || (externalAddress && itemHidden) ? null : item);
     root.set('index', index === undefined ? null : JsonNumber.integer(index));
     const runtime = new JsonObjectBuilder();
     runtime.set('loading', this.loading.size > 0);
@@ -244,6 +302,8 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
   _resetRuntime(state?: JsonObject): void {
     this.state = state ?? this._freshInitialState();
     this.obscure = obscureStateKeys(this.screen.body);
+    this.taintedKeys = new Set(this.obscure);
+    this.taintedSources.clear();
     this.sourceResults.clear();
     this.loadTimes.clear();
     this.loading.clear();
@@ -258,7 +318,7 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
   _saveState(): void {
     if (this.keepStoredSnapshot) return;
     let state = this.state;
-    for (const key of this.obscure) state = withoutPath(state, key.split('.'));
+    for (const key of this.taintedKeys) state = withoutPath(state, key.split('.'));
     try {
       this.deps.vault.write(this.applicationId, this.screenId, this.screen.stateVersion, state);
     } catch {
@@ -310,9 +370,12 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
       } catch {
         migrated = undefined;
       }
+      const copied = [...this.taintedKeys];
       this.pkg = pkg;
       this.screen = screen;
       this._resetRuntime(migrated);
+      // The carried state still holds what was copied from hidden fields.
+      if (migrated !== undefined) for (const key of copied) this.taintedKeys.add(key);
       this.keepStoredSnapshot = migrated === undefined;
       this._saveState();
       this._changed();
@@ -339,6 +402,9 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
 
   private _queryOf(source: LiveCoreDataSourceDefinition): Record<string, string> {
     const resolved = this.resolve(source.query);
+    // The service may echo its query: the reply then carries what it carried.
+    if (this.readsHiddenInput(source.query)) this.taintedSources.add(source.id);
+    else this.taintedSources.delete(source.id);
     const query: Record<string, string> = {};
     if (!isJsonObject(resolved)) return query;
     for (const [key, value] of resolved) {
@@ -397,9 +463,14 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
     place: LiveCoreNodePlace = {},
   ): Promise<boolean> {
     switch (memberText(action, 'type')) {
-      case 'set_state':
-        this.setStateValue(memberText(action, 'key'), this.resolve(action.get('value'), place));
+      case 'set_state': {
+        const key = memberText(action, 'key');
+        const value = action.get('value');
+        // Marked before the write, which stores the state at once.
+        this._markTaint(key, this.readsHiddenInput(value, place));
+        this.setStateValue(key, this.resolve(value, place));
         return true;
+      }
       case 'refresh': {
         const sourceId = action.get('sourceId');
         if (sourceId === undefined || sourceId === null || jsonTextForm(sourceId) === 'all') {
@@ -474,7 +545,11 @@ export class TGenomeRuntimeController implements LiveCoreRuntimeBinding {
       const body = text.trim() === '' ? null : parseJsonText(text);
       const data = isJsonObject(body) ? body.get('data') : undefined;
       const result = data !== undefined && data !== null ? data : body;
-      if (resultKey !== '') this.setStateValue(resultKey, result);
+      if (resultKey !== '') {
+        // The service may echo what it was sent.
+        this._markTaint(resultKey, this.readsHiddenInput(declared ?? null, place));
+        this.setStateValue(resultKey, result);
+      }
       const success = action.get('successMessage');
       if (context.mounted && success !== undefined && success !== null) {
         const message = localizedLiveText(this.resolve(success, place), context.languageCode);

@@ -77,6 +77,23 @@ describe('HostedWebViewController', () => {
     expect(heard).toEqual(['finished', 'error:net:true', 'message:ready']);
   });
 
+  it('after the page navigates away hears nothing of that load and runs nothing in it', async () => {
+    const { controller, heard, runs } = setUp();
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    const { token, generation } = controller.page!;
+    const pending = controller.runJavaScriptReturningResult('x');
+    controller.navigatedAway(generation);
+    await expect(pending).rejects.toThrow('navigated away');
+    controller.receive({ token, kind: 'channel', message: 'late' });
+    await expect(controller.runJavaScriptReturningResult('y')).rejects.toThrow('No page');
+    expect(runs).toHaveLength(1);
+    expect(heard).toEqual(['error:The page navigated away:true']);
+    // The next load is heard again.
+    await controller.loadHtmlString('<p>', 'http://127.0.0.1/');
+    controller.receive({ token: controller.page!.token, kind: 'channel', message: 'fresh' });
+    expect(heard.at(-1)).toBe('message:fresh');
+  });
+
   it('places the view for the latest owner and hides it when that owner lets go', () => {
     const { controller } = setUp();
     const chartTab = {};
@@ -99,25 +116,64 @@ describe('webViewBridgeScript', () => {
       document: { addEventListener: () => undefined },
     };
     sandbox.window = sandbox;
-    sandbox.parent = {};
     sandbox.addEventListener = (name: string, fn: (event: unknown) => void) =>
       (listeners[name] = fn);
     vm.createContext(sandbox);
-    vm.runInContext(
-      webViewBridgeScript('TorvelinChart', 'tok', '__post', { listenToParent: true }),
-      sandbox,
-    );
+    vm.runInContext(webViewBridgeScript('TorvelinChart', 'tok', '__post'), sandbox);
     vm.runInContext('TorvelinChart.postMessage("ready"); var answer = 41;', sandbox);
-    const run = (source: unknown, from: unknown, token = 'tok') =>
-      listeners.message({ source: from, data: { kind: 'run', token, id: 's1', source } });
-    run('answer + 1', sandbox.parent);
-    run('throw new Error("bad")', sandbox.parent);
-    run('answer', {});
-    run('answer', sandbox.parent, 'other');
+    (sandbox.__torvelinRunScript as (id: string, source: string) => void)('s1', 'answer + 1');
+    (sandbox.__torvelinRunScript as (id: string, source: string) => void)(
+      's1',
+      'throw new Error("bad")',
+    );
     expect(posted).toEqual([
       { kind: 'channel', message: 'ready', token: 'tok' },
       { kind: 'result', id: 's1', value: 42, error: null, token: 'tok' },
       { kind: 'result', id: 's1', value: null, error: 'bad', token: 'tok' },
+    ]);
+    // Without a parent origin nothing listens to window messages.
+    expect(listeners.message).toBeUndefined();
+  });
+
+  it('on the web hands its parent a port, at the parent origin, and talks only over it', () => {
+    const handed: { message: unknown; origin: string; ports: unknown[] }[] = [];
+    const overPort: Record<string, unknown>[] = [];
+    const port1: { postMessage(m: unknown): void; onmessage: ((e: unknown) => void) | null } = {
+      postMessage: (message) => overPort.push(message as Record<string, unknown>),
+      onmessage: null,
+    };
+    const port2 = { name: 'port2' };
+    const windowMessages: unknown[] = [];
+    const sandbox: Record<string, unknown> = {
+      MessageChannel: function MessageChannel(this: Record<string, unknown>) {
+        this.port1 = port1;
+        this.port2 = port2;
+      },
+      document: { addEventListener: () => undefined },
+      parent: {
+        postMessage: (message: unknown, origin: string, ports: unknown[]) =>
+          handed.push({ message, origin, ports }),
+      },
+      addEventListener: (name: string) => windowMessages.push(name),
+    };
+    sandbox.window = sandbox;
+    vm.createContext(sandbox);
+    vm.runInContext(
+      webViewBridgeScript('TContinuumNative', 'tok', 'function () { throw 1; }', {
+        parentOrigin: 'https://app.test',
+      }),
+      sandbox,
+    );
+    expect(handed).toEqual([
+      { message: { kind: 'port', token: 'tok' }, origin: 'https://app.test', ports: [port2] },
+    ]);
+    expect(windowMessages).toEqual([]);
+    vm.runInContext('TContinuumNative.postMessage("hi"); var answer = 1;', sandbox);
+    port1.onmessage?.({ data: { kind: 'run', token: 'tok', id: 's1', source: 'answer + 1' } });
+    port1.onmessage?.({ data: { kind: 'run', token: 'other', id: 's2', source: 'answer' } });
+    expect(overPort).toEqual([
+      { kind: 'channel', message: 'hi', token: 'tok' },
+      { kind: 'result', id: 's1', value: 2, error: null, token: 'tok' },
     ]);
   });
 

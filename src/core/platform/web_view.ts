@@ -7,6 +7,8 @@ export const webViewScriptTimeoutMs = 5000;
 export interface WebViewListener {
   onPageStarted(): void;
   onPageFinished(): void;
+  /** How far the page has loaded, 0 to 100. */
+  onProgress?(percent: number): void;
   /** A failed load; `isMainFrame` is false for a sub-resource or a sub-frame. */
   onResourceError(description: string, isMainFrame: boolean): void;
   /** A text the page posted on its named channel. */
@@ -107,6 +109,8 @@ export class HostedWebViewController implements WebViewController {
   private readonly watchers = new Set<() => void>();
   private nextId = 1;
   private generation = 0;
+  // A load that navigated away from its page: nothing of it is heard or sent to any more.
+  private revoked = false;
 
   constructor(
     channelName: string,
@@ -143,13 +147,14 @@ export class HostedWebViewController implements WebViewController {
   async loadHtmlString(html: string, baseUrl: string): Promise<void> {
     this.failPending('The page was replaced');
     this.generation += 1;
+    this.revoked = false;
     this.current = { html, baseUrl, generation: this.generation, token: newToken() };
     this.changed();
   }
 
   runJavaScriptReturningResult(script: string): Promise<unknown> {
     const surface = this.surface;
-    if (!surface || !this.current) {
+    if (!surface || !this.current || this.revoked) {
       return Promise.reject(new WebViewScriptException('No page is shown'));
     }
     const id = `s${this.nextId++}`;
@@ -206,6 +211,22 @@ export class HostedWebViewController implements WebViewController {
     if (generation === this.generation) this.listener?.onPageFinished();
   }
 
+  progress(generation: number, percent: number): void {
+    if (generation !== this.generation || !Number.isFinite(percent)) return;
+    this.listener?.onProgress?.(Math.min(100, Math.max(0, Math.round(percent))));
+  }
+
+  /**
+   * The frame of this load now shows another document: its token is dead, pending scripts fail,
+   * and the owner hears a failed main-frame load (so it can offer to load its page again).
+   */
+  navigatedAway(generation: number): void {
+    if (generation !== this.generation || this.revoked) return;
+    this.revoked = true;
+    this.failPending('The page navigated away');
+    this.listener?.onResourceError('The page navigated away', true);
+  }
+
   resourceError(generation: number, description: string, isMainFrame: boolean): void {
     if (generation === this.generation) this.listener?.onResourceError(description, isMainFrame);
   }
@@ -217,7 +238,9 @@ export class HostedWebViewController implements WebViewController {
    */
   receive(raw: unknown): string | null {
     const envelope = parseEnvelope(raw);
-    if (!envelope || !this.current || envelope.token !== this.current.token) return null;
+    if (!envelope || !this.current || this.revoked || envelope.token !== this.current.token) {
+      return null;
+    }
     switch (envelope.kind) {
       case 'channel':
         this.listener?.onChannelMessage(envelope.message);
@@ -275,19 +298,35 @@ function parseEnvelope(raw: unknown): BridgeEnvelope | null {
 
 /**
  * The script put into the page before its own: the named channel object, the script runner, and
- * the link and window.open catchers (their addresses go to the owner's navigation gate); on the
- * web also the listener for scripts sent by the parent window. `post` is the platform's way out of the page (a JS expression of
- * one argument, the envelope as an object).
+ * the link and window.open catchers (their addresses go to the owner's navigation gate). `post`
+ * is the platform's way out of the page (a JS expression of one argument, the envelope as an
+ * object); with `parentOrigin` (the web) a message port to the parent window replaces it.
  */
 export function webViewBridgeScript(
   channelName: string,
   token: string,
   post: string,
-  { listenToParent = false }: { readonly listenToParent?: boolean } = {},
+  { parentOrigin = null }: { readonly parentOrigin?: string | null } = {},
 ): string {
+  // On the web the page talks to its parent over a port of its own: a document that replaces
+  // it in the frame cannot reach that port, whatever it knows.
+  const portSetup =
+    parentOrigin === null
+      ? ''
+      : `var channel = new MessageChannel();
+  var port = channel.port1;
+  var portPost = port.postMessage.bind(port);
+  post = function (envelope) { portPost(envelope); };
+  window.parent.postMessage({ kind: 'port', token: token }, ${JSON.stringify(parentOrigin)}, [channel.port2]);
+  port.onmessage = function (event) {
+    var data = event.data;
+    if (!data || data.token !== token || data.kind !== 'run') return;
+    window.__torvelinRunScript(data.id, String(data.source));
+  };`;
   return `(function () {
   var token = ${JSON.stringify(token)};
   var post = ${post};
+  ${portSetup}
   function send(envelope) {
     envelope.token = token;
     try { post(envelope); } catch (e) {}
@@ -303,13 +342,6 @@ export function webViewBridgeScript(
     try { JSON.stringify(value); } catch (e) { value = String(value); }
     send({ kind: 'result', id: String(id), value: value, error: error });
   };
-  if (${listenToParent}) {
-    window.addEventListener('message', function (event) {
-      var data = event.data;
-      if (event.source !== window.parent || !data || data.token !== token || data.kind !== 'run') return;
-      window.__torvelinRunScript(data.id, String(data.source));
-    });
-  }
   document.addEventListener('click', function (event) {
     var node = event.target;
     while (node && node.tagName !== 'A') node = node.parentNode;

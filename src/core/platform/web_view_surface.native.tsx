@@ -47,12 +47,16 @@ export function WebViewSurface({
   };
   const mayLoad = (request: ShouldStartLoadRequest): boolean => {
     const { url } = request;
-    if (url === baseUrl || url.startsWith('about:') || url.startsWith('data:')) return true;
-    // A gated page's own frames may load; they never get the bridge (main frame only).
-    if (controller.gated && request.isTopFrame === false) return true;
+    if (url === baseUrl) return true;
+    // A gated page keeps its view on its own path: blank and data documents, and its frames'
+    // other addresses, are cancelled like any other navigation.
+    if (!controller.gated && (url.startsWith('about:') || url.startsWith('data:'))) return true;
     const decision = controller.navigationGate(url);
     if (decision === 'allow') return true;
-    if (decision === 'external') void UrlLauncher.openExternal(url);
+    // Only what the page itself is sent to opens outside, not what its frames load.
+    if (decision === 'external' && request.isTopFrame !== false) {
+      void UrlLauncher.openExternal(url);
+    }
     return false;
   };
   const onMessage = (event: WebViewMessageEvent): void => {
@@ -78,6 +82,7 @@ export function WebViewSurface({
       onShouldStartLoadWithRequest={mayLoad}
       onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
       onLoadStart={() => controller.pageStarted(generation)}
+      onLoadProgress={(event) => controller.progress(generation, event.nativeEvent.progress * 100)}
       onLoadEnd={() => controller.pageFinished(generation)}
       onError={(event) => controller.resourceError(generation, event.nativeEvent.description, true)}
       onHttpError={(event) =>

@@ -33,10 +33,22 @@ export class FakeRuntimeBinding implements LiveCoreRuntimeBinding {
       const [root, ...rest] = path.split('.');
       if (options.externalAddress && root === 'state' && this.obscureKeys.has(rest.join('.')))
         return null;
+      if (options.externalAddress && root === 'item' && options.itemHidden) return null;
       const base = root === 'state' ? this.state : root === 'item' ? (options.item ?? null) : null;
       return rest.length === 0 ? base : TContinuumExpressionEngine.select(base, rest.join('.'));
     };
     return TContinuumExpressionEngine.resolveWith(read, value ?? null);
+  }
+
+  readsHiddenInput(value: JsonValue | undefined, place: LiveCoreNodePlace = {}): boolean {
+    let hidden = false;
+    TContinuumExpressionEngine.resolveWith((path) => {
+      const [root, ...rest] = path.split('.');
+      if (root === 'state' && this.obscureKeys.has(rest.join('.'))) hidden = true;
+      if (root === 'item' && place.itemHidden) hidden = true;
+      return null;
+    }, value ?? null);
+    return hidden;
   }
 
   nodeIsVisible(node: JsonObject, place: LiveCoreNodePlace = {}): boolean {
