@@ -75,8 +75,9 @@ function nativeUpdateModuleProblems() {
   return problems;
 }
 
-// Compiled against signature stubs of the Android and Expo classes: a syntax and type check,
-// not a build. Skipped where no Kotlin compiler is installed.
+// Compiled against signature stubs of the Android and Expo classes: a syntax and type check, not
+// a build. The JVM-only parts (download, digest, file helpers) then run against a local HTTPS
+// server. Skipped where no Kotlin compiler is installed.
 function kotlinProblems() {
   const moduleDir = path.join(root, 'modules', 'torvelin-native-update');
   if (spawnSync('kotlinc', ['-version'], { stdio: 'ignore' }).error) {
@@ -88,20 +89,57 @@ function kotlinProblems() {
       .filter((name) => name.endsWith('.kt'))
       .map((name) => path.join(dir, name));
   const out = mkdtempSync(path.join(os.tmpdir(), 'torvelin-kotlin-'));
+  const run = (command, args) =>
+    spawnSync(command, args, { cwd: out, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   try {
-    const result = spawnSync(
-      'kotlinc',
-      [
-        '-nowarn',
-        '-d',
-        out,
-        ...listKotlin(path.join(moduleDir, 'kotlin-check')),
-        ...listKotlin(path.join(moduleDir, 'android', 'src', 'main', 'java')),
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
-    );
-    if (result.status === 0) return [];
-    return [`the update module's Kotlin sources do not compile:\n${result.stderr}${result.stdout}`];
+    const jar = path.join(out, 'check.jar');
+    const compiled = run('kotlinc', [
+      '-nowarn',
+      '-include-runtime',
+      '-d',
+      jar,
+      ...listKotlin(path.join(moduleDir, 'kotlin-check')),
+      ...listKotlin(path.join(moduleDir, 'android', 'src', 'main', 'java')),
+    ]);
+    if (compiled.status !== 0)
+      return [
+        `the update module's Kotlin sources do not compile:\n${compiled.stderr}${compiled.stdout}`,
+      ];
+    const keys = path.join(out, 'keys.p12');
+    const password = 'check-only';
+    const keytool = run('keytool', [
+      '-genkeypair',
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-alias',
+      'check',
+      '-keystore',
+      keys,
+      '-storetype',
+      'PKCS12',
+      '-storepass',
+      password,
+      '-dname',
+      'CN=127.0.0.1',
+      '-ext',
+      'SAN=ip:127.0.0.1',
+      '-validity',
+      '2',
+    ]);
+    if (keytool.status !== 0) return [`keytool failed: ${keytool.stderr}`];
+    const checked = run('java', [
+      '-cp',
+      jar,
+      'com.torvelin.nativeupdate.check.ApkDownloadCheckKt',
+      keys,
+      password,
+      path.join(out, 'files'),
+    ]);
+    if (checked.status !== 0)
+      return [`the update module's JVM checks fail:\n${checked.stderr}${checked.stdout}`];
+    return [];
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
