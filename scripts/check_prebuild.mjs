@@ -1,11 +1,157 @@
 // Proves the Android project still generates: runs prebuild in a scratch copy, then deletes it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// The update module: autolinking must find it, its Kotlin sources must be there, and every
+// method and event the JS binding uses must be declared by them.
+function nativeUpdateModuleProblems() {
+  const moduleDir = path.join(root, 'modules', 'torvelin-native-update');
+  const classifier = 'com.torvelin.nativeupdate.TorvelinNativeUpdateModule';
+  const problems = [];
+  const resolved = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  let linked = null;
+  try {
+    linked = JSON.parse(resolved.stdout)
+      .modules.find((entry) => entry.packageName === 'torvelin-native-update')
+      ?.projects.find((project) => project.modules.some((m) => m.classifier === classifier));
+  } catch {
+    problems.push('expo-modules-autolinking resolve gave no readable answer');
+  }
+  if (!linked) problems.push('autolinking does not list the update module');
+  else if (path.resolve(linked.sourceDir) !== path.join(moduleDir, 'android'))
+    problems.push(`autolinking finds the update module in ${linked.sourceDir}`);
+  const sources = path.join(
+    moduleDir,
+    'android',
+    'src',
+    'main',
+    'java',
+    'com',
+    'torvelin',
+    'nativeupdate',
+  );
+  const moduleSource = path.join(sources, 'TorvelinNativeUpdateModule.kt');
+  for (const file of [path.join(moduleDir, 'android', 'build.gradle'), moduleSource])
+    if (!existsSync(file)) problems.push(`${path.relative(root, file)} is missing`);
+  if (problems.length > 0) return problems;
+  const kotlin = readFileSync(moduleSource, 'utf8');
+  if (!kotlin.includes('Name("TorvelinNativeUpdate")'))
+    problems.push('the Kotlin module is not named TorvelinNativeUpdate');
+  const binding = readFileSync(
+    path.join(root, 'src', 'core', 'platform', 'native_update_module.native.ts'),
+    'utf8',
+  );
+  const contract =
+    /export interface TorvelinNativeUpdateModule \{([\s\S]*?)\n\}/.exec(binding)?.[1] ?? '';
+  const methods = [...contract.matchAll(/^ {2}(\w+)\(/gm)].map((match) => match[1]);
+  if (methods.length === 0) problems.push('the JS binding of the update module lists no method');
+  for (const method of methods.filter((name) => name !== 'addListener'))
+    if (!new RegExp(`\\b(?:Async)?Function\\("${method}"\\)`).test(kotlin))
+      problems.push(`the Kotlin module does not declare ${method}`);
+  for (const [, event] of contract.matchAll(/event: '(\w+)'/g))
+    if (!new RegExp(`Events\\([^)]*"${event}"|const val \\w+ = "${event}"`).test(kotlin))
+      problems.push(`the Kotlin module does not declare the event ${event}`);
+  return problems;
+}
+
+// Compiled against signature stubs of the Android and Expo classes: a syntax and type check, not
+// a build. The JVM-only parts (download, digest, file helpers) then run against a local HTTPS
+// server. Skipped where no Kotlin compiler is installed.
+function kotlinProblems() {
+  const moduleDir = path.join(root, 'modules', 'torvelin-native-update');
+  if (spawnSync('kotlinc', ['-version'], { stdio: 'ignore' }).error) {
+    console.log("kotlinc not found: the update module's Kotlin sources were not compiled");
+    return [];
+  }
+  const listKotlin = (dir) =>
+    readdirSync(dir, { recursive: true })
+      .filter((name) => name.endsWith('.kt'))
+      .map((name) => path.join(dir, name));
+  const out = mkdtempSync(path.join(os.tmpdir(), 'torvelin-kotlin-'));
+  const run = (command, args) =>
+    spawnSync(command, args, { cwd: out, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  try {
+    const jar = path.join(out, 'check.jar');
+    const compiled = run('kotlinc', [
+      '-nowarn',
+      '-include-runtime',
+      '-d',
+      jar,
+      ...listKotlin(path.join(moduleDir, 'kotlin-check')),
+      ...listKotlin(path.join(moduleDir, 'android', 'src', 'main', 'java')),
+    ]);
+    if (compiled.status !== 0)
+      return [
+        `the update module's Kotlin sources do not compile:\n${compiled.stderr}${compiled.stdout}`,
+      ];
+    const keys = path.join(out, 'keys.p12');
+    const password = 'check-only';
+    const keytool = run('keytool', [
+      '-genkeypair',
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-alias',
+      'check',
+      '-keystore',
+      keys,
+      '-storetype',
+      'PKCS12',
+      '-storepass',
+      password,
+      '-dname',
+      'CN=127.0.0.1',
+      '-ext',
+      'SAN=ip:127.0.0.1',
+      '-validity',
+      '2',
+    ]);
+    if (keytool.status !== 0) return [`keytool failed: ${keytool.stderr}`];
+    const checked = run('java', [
+      '-cp',
+      jar,
+      'com.torvelin.nativeupdate.check.ApkDownloadCheckKt',
+      keys,
+      password,
+      path.join(out, 'files'),
+    ]);
+    if (checked.status !== 0)
+      return [`the update module's JVM checks fail:\n${checked.stderr}${checked.stdout}`];
+    return [];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const moduleProblems = [...nativeUpdateModuleProblems()];
+if (moduleProblems.length === 0) moduleProblems.push(...kotlinProblems());
+if (moduleProblems.length > 0) {
+  console.error(`The Android update module is wrong:\n- ${moduleProblems.join('\n- ')}`);
+  process.exit(1);
+}
+
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'torvelin-prebuild-'));
 try {
   for (const entry of [

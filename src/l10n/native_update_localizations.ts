@@ -16,6 +16,10 @@ export interface NativeUpdateLocalizations {
   nativeUpdateAllowInstall: string;
   nativeUpdateInstallNow: string;
   nativeUpdateRetry: string;
+  /** Shown instead of the update's buttons when this build has no installer. */
+  nativeUpdateUnavailable: string;
+  nativeUpdateCloseApp: string;
+  nativeUpdateContinue: string;
 }
 
 export const nativeUpdateLocalizationsEn: NativeUpdateLocalizations = {
@@ -30,6 +34,9 @@ export const nativeUpdateLocalizationsEn: NativeUpdateLocalizations = {
   nativeUpdateAllowInstall: 'Allow install',
   nativeUpdateInstallNow: 'Install now',
   nativeUpdateRetry: 'Retry',
+  nativeUpdateUnavailable: 'This update cannot be installed on this device.',
+  nativeUpdateCloseApp: 'Close app',
+  nativeUpdateContinue: 'Continue',
 };
 
 export const nativeUpdateLocalizationsAr: NativeUpdateLocalizations = {
@@ -44,4 +51,7 @@ export const nativeUpdateLocalizationsAr: NativeUpdateLocalizations = {
   nativeUpdateAllowInstall: 'السماح بالتثبيت',
   nativeUpdateInstallNow: 'تثبيت الآن',
   nativeUpdateRetry: 'إعادة المحاولة',
+  nativeUpdateUnavailable: 'لا يمكن تثبيت هذا التحديث على هذا الجهاز.',
+  nativeUpdateCloseApp: 'إغلاق التطبيق',
+  nativeUpdateContinue: 'متابعة',
 };

@@ -372,6 +372,11 @@ export class LiveCoreController {
     }
   }
 
+  /** False when this build cannot install an update at all (its native installer is missing). */
+  get nativeInstallerAvailable(): boolean {
+    return this._bridge.isAvailable();
+  }
+
   /** Opens the system screen that lets this app install packages. Its failures pass through. */
   async requestInstallPermission(): Promise<void> {
     await this._bridge.openInstallPermission();

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { BackHandler } from 'react-native';
+
+import { RecordingInstaller } from '@/core/platform/native_update_bridge';
 import { renderScreen } from '@/core/testing/render_screen';
 import { createContainer } from '@/core/state/provider_container';
 
@@ -17,9 +20,13 @@ import { overrideLiveCoreState } from './testing/live_core_state';
 const optional = offerFor(apkBytes(100));
 const blocking = offerFor(apkBytes(100), { minSupportedVersionCode: 27 });
 
-async function show(changes: LiveCoreStateChanges, locale: 'en' | 'ar' = 'en') {
+async function show(
+  changes: LiveCoreStateChanges,
+  locale: 'en' | 'ar' = 'en',
+  bridge?: RecordingInstaller,
+) {
   const container = createContainer();
-  container.set(liveCoreControllerOptionsProvider, { bridge: undefined });
+  container.set(liveCoreControllerOptionsProvider, { bridge });
   overrideLiveCoreState(container, new LiveCoreState().copyWith(changes));
   const controller = liveCoreController(container);
   const calls = {
@@ -111,5 +118,52 @@ describe('NativeUpdateDialog', () => {
     fireEvent.press(screen.getByTestId('native-update-primary'));
     await Promise.resolve();
     expect(screen.getByText('Allow install')).toBeTruthy();
+  });
+
+  describe('on a build without the native installer', () => {
+    const missingInstaller = () => {
+      const installer = new RecordingInstaller();
+      installer.setAvailable(false);
+      return installer;
+    };
+
+    it.each([
+      ['en', 'This update cannot be installed on this device.', 'Close app', 'Continue'],
+      ['ar', 'لا يمكن تثبيت هذا التحديث على هذا الجهاز.', 'إغلاق التطبيق', 'متابعة'],
+    ] as const)(
+      'a blocking offer (%s) says so and lets the member go on',
+      async (locale, note, closeApp, go) => {
+        const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+        const view = await show(
+          { nativeUpdate: blocking, nativePhase: 'idle' },
+          locale,
+          missingInstaller(),
+        );
+        expect(screen.getByText(note)).toBeTruthy();
+        expect(screen.queryByTestId('native-update-primary')).toBeNull();
+        expect(screen.queryByTestId('native-update-later')).toBeNull();
+        fireEvent.press(screen.getByText(closeApp));
+        expect(exit).toHaveBeenCalledTimes(1);
+        fireEvent.press(screen.getByText(go));
+        expect(view.onClose).toHaveBeenCalledTimes(1);
+        expect(view.calls.download).not.toHaveBeenCalled();
+        // The offer stays: the next app run offers it again.
+        expect(liveCoreController(view.container).state.nativeUpdate).toBe(blocking);
+        exit.mockRestore();
+      },
+    );
+
+    it('shows none of the download, permission or failure lines, and "Continue" withdraws an optional offer', async () => {
+      const view = await show(
+        { nativeUpdate: optional, nativePhase: 'failed', errorMessage: 'x' },
+        'en',
+        missingInstaller(),
+      );
+      expect(screen.queryByText('The update could not be completed. Please retry.')).toBeNull();
+      fireEvent.press(screen.getByTestId('native-update-continue'));
+      expect(view.calls.dismiss).toHaveBeenCalledTimes(1);
+      expect(liveCoreController(view.container).state.nativeUpdate).toBeNull();
+      expect(view.onClose).toHaveBeenCalled();
+    });
   });
 });

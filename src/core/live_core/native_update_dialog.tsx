@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLogError } from '@/core/logging/debug_log';
+import { debugLog, debugLogError } from '@/core/logging/debug_log';
 import {
   useAppLocalizations,
   useAppLocale,
@@ -41,7 +41,9 @@ const primaryActions: Record<NativeUpdatePhase, PrimaryAction> = {
  * The native update dialog: the offer's version and changelog, progress while downloading, the
  * permission hint, the failure note, and "Later" (optional offers only) beside the primary
  * button whose label and action follow the phase. Closing by the backdrop or back does not
- * dismiss the offer; a blocking offer ignores both. Without an offer it closes itself.
+ * dismiss the offer; a blocking offer ignores both. Without an offer it closes itself. A build
+ * without the native installer says so and offers to close the app or go on, so a blocking offer
+ * it can never install does not lock the member out.
  */
 export function NativeUpdateDialog({
   onClose,
@@ -57,6 +59,10 @@ export function NativeUpdateDialog({
   const offer = state.nativeUpdate;
   const blocking = offer !== null && isBlockingOffer(offer);
   const close = blocking ? ignoreBack : onClose;
+  const installable = controller.nativeInstallerAvailable;
+  useEffect(() => {
+    if (!installable) debugLog('Native update: this build has no package installer');
+  }, [installable]);
 
   useEffect(() => {
     if (offer === null) onClose();
@@ -117,7 +123,12 @@ export function NativeUpdateDialog({
             {l10n.nativeUpdateVersionLine(offer.versionName)}
           </Text>
           {changelog !== '' ? <Text style={styles.changelog}>{changelog}</Text> : null}
-          {phase === 'downloading' ? (
+          {!installable ? (
+            <Text testID="native-update-unavailable" style={styles.failure}>
+              {l10n.nativeUpdateUnavailable}
+            </Text>
+          ) : null}
+          {installable && phase === 'downloading' ? (
             <View testID="native-update-progress" style={styles.progressBlock}>
               <View
                 style={styles.track}
@@ -140,41 +151,65 @@ export function NativeUpdateDialog({
               </Text>
             </View>
           ) : null}
-          {phase === 'permissionRequired' ? (
+          {installable && phase === 'permissionRequired' ? (
             <Text style={styles.hint}>{l10n.nativeUpdatePermissionHint}</Text>
           ) : null}
-          {phase === 'failed' && state.errorMessage ? (
+          {installable && phase === 'failed' && state.errorMessage ? (
             <Text style={styles.failure}>{l10n.nativeUpdateFailed}</Text>
           ) : null}
-          <View style={styles.actions}>
-            {blocking ? null : (
+          {!installable ? (
+            <View style={styles.actions}>
               <Pressable
-                testID="native-update-later"
+                testID="native-update-close-app"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
-                style={({ pressed }) => [
-                  styles.later,
-                  pressed && styles.pressed,
-                  busy && styles.disabled,
-                ]}
-                onPress={() => {
-                  controller.dismissNativeUpdate();
-                  onClose();
-                }}
+                style={({ pressed }) => [styles.later, pressed && styles.pressed]}
+                onPress={() => BackHandler.exitApp()}
               >
-                <Text style={styles.laterText}>{l10n.nativeUpdateLater}</Text>
+                <Text style={styles.laterText}>{l10n.nativeUpdateCloseApp}</Text>
               </Pressable>
-            )}
-            <View style={styles.primary}>
-              <GoldButton
-                testID="native-update-primary"
-                text={primaryLabel[phase]}
-                enabled={!busy}
-                onPressed={action === null ? undefined : onPrimary}
-              />
+              <View style={styles.primary}>
+                <GoldButton
+                  testID="native-update-continue"
+                  text={l10n.nativeUpdateContinue}
+                  onPressed={() => {
+                    // Withdraws an optional offer; a blocking one stays for the next app run.
+                    controller.dismissNativeUpdate();
+                    onClose();
+                  }}
+                />
+              </View>
             </View>
-          </View>
+          ) : (
+            <View style={styles.actions}>
+              {blocking ? null : (
+                <Pressable
+                  testID="native-update-later"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  style={({ pressed }) => [
+                    styles.later,
+                    pressed && styles.pressed,
+                    busy && styles.disabled,
+                  ]}
+                  onPress={() => {
+                    controller.dismissNativeUpdate();
+                    onClose();
+                  }}
+                >
+                  <Text style={styles.laterText}>{l10n.nativeUpdateLater}</Text>
+                </Pressable>
+              )}
+              <View style={styles.primary}>
+                <GoldButton
+                  testID="native-update-primary"
+                  text={primaryLabel[phase]}
+                  enabled={!busy}
+                  onPressed={action === null ? undefined : onPrimary}
+                />
+              </View>
+            </View>
+          )}
         </View>
       </View>
     </LayerModal>

@@ -1,14 +1,15 @@
 import { useStore } from 'jotai';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { type DioClient, dioClientProvider } from '@/core/network/dio_client';
+import { ApiException } from '@/core/network/api_exception';
+import { type DioClient, type RequestOptions, dioClientProvider } from '@/core/network/dio_client';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 
 import { liveAmber, liveMuted } from './live_core_node_readers';
-import type { LiveCorePackage } from './live_core_package';
+import { type LiveCorePackage, MAX_PACKAGE_BYTES } from './live_core_package';
 import { LiveCoreNode } from './live_core_renderer';
 import type { LiveCoreScreenDefinition } from './live_core_screen_definition';
 import { tContinuumEffectLedgerProvider } from './t_continuum_effect_ledger';
@@ -23,13 +24,82 @@ function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data ?? null);
 }
 
+/**
+ * The largest data-source reply a package screen reads, the size of a whole package: a bigger
+ * one fails its source instead of stalling the screen on parsing it, again at every refresh.
+ */
+export const dataSourceReplyLimitBytes = MAX_PACKAGE_BYTES;
+
+export class DataSourceReplyTooLarge extends Error {
+  constructor() {
+    super(`The reply is larger than ${dataSourceReplyLimitBytes} bytes`);
+    this.name = 'DataSourceReplyTooLarge';
+  }
+}
+
+/** UTF-8 length, counted only as far as the limit. */
+function exceedsLimit(text: string): boolean {
+  if (text.length > dataSourceReplyLimitBytes) return true;
+  if (text.length * 3 <= dataSourceReplyLimitBytes) return false;
+  let bytes = 0;
+  for (let at = 0; at < text.length; at++) {
+    const unit = text.charCodeAt(at);
+    // A surrogate pair is 4 bytes over two units.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 2 : 3;
+    if (bytes > dataSourceReplyLimitBytes) return true;
+  }
+  return false;
+}
+
+// Where the browser streams fetch bodies, axios's fetch adapter stops reading at the limit; the
+// XHR adapter has only its progress events, on which the request is aborted.
+const streamsBodies =
+  Platform.OS === 'web' &&
+  typeof ReadableStream === 'function' &&
+  typeof Response === 'function' &&
+  'body' in Response.prototype;
+
+async function getBoundedText(
+  dio: DioClient,
+  path: string,
+  query: Record<string, string>,
+): Promise<string> {
+  const abort = new AbortController();
+  let tooLarge = false;
+  const options: RequestOptions = {
+    ...asText,
+    // Node's adapter and the fetch adapter check the announced length, then count while reading.
+    maxContentLength: dataSourceReplyLimitBytes,
+    signal: abort.signal,
+    onDownloadProgress: (event) => {
+      if (
+        (event.total ?? 0) > dataSourceReplyLimitBytes ||
+        event.loaded > dataSourceReplyLimitBytes
+      ) {
+        tooLarge = true;
+        abort.abort();
+      }
+    },
+    ...(streamsBodies ? { adapter: 'fetch' as const } : {}),
+  };
+  let text: string;
+  try {
+    text = bodyText((await dio.get(path, { queryParameters: query, options })).data);
+  } catch (error) {
+    const overLimit =
+      error instanceof ApiException &&
+      /^maxContentLength size of \d+ exceeded$/.test(error.message);
+    if (tooLarge || overLimit) throw new DataSourceReplyTooLarge();
+    throw error;
+  }
+  if (exceedsLimit(text)) throw new DataSourceReplyTooLarge();
+  return text;
+}
+
 /** The REST client in the runtime's terms. */
 export function runtimeHttpOf(dio: DioClient): RuntimeHttp {
   return {
-    async getText(path, query) {
-      const response = await dio.get(path, { queryParameters: query, options: asText });
-      return bodyText(response.data);
-    },
+    getText: (path, query) => getBoundedText(dio, path, query),
     async postText(path, body, headers) {
       const response = await dio.post(path, {
         data: body,

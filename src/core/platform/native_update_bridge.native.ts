@@ -1,9 +1,10 @@
 import type { NativeUpdateBridge } from './native_update_bridge_types';
-import { torvelinNativeUpdate } from './native_update_module.native';
+import { torvelinNativeUpdate, torvelinNativeUpdateLinked } from './native_update_module.native';
 
 export type { NativeUpdateBridge } from './native_update_bridge_types';
 
 const deviceBridge: NativeUpdateBridge = {
+  isAvailable: torvelinNativeUpdateLinked,
   installApk: (path) => torvelinNativeUpdate().installApk(path),
   canInstallPackages: async () => (await torvelinNativeUpdate().canInstallPackages()) === true,
   openInstallPermission: () => torvelinNativeUpdate().openInstallPermission(),

@@ -15,11 +15,17 @@ export type RecordedInstallerCall =
 export class RecordingInstaller implements NativeUpdateBridge {
   readonly calls: RecordedInstallerCall[] = [];
   private permitted = false;
+  private available = true;
   private failures = new Map<RecordedInstallerCall['method'], Error>();
 
   /** Whether the app may install packages from now on. */
   setInstallPermission(allowed: boolean): void {
     this.permitted = allowed;
+  }
+
+  /** Whether the build has the install channel at all (a missing native module has not). */
+  setAvailable(available: boolean): void {
+    this.available = available;
   }
 
   /** The next call of `method` fails with this error (null: it succeeds again). */
@@ -31,6 +37,7 @@ export class RecordingInstaller implements NativeUpdateBridge {
   reset(): void {
     this.calls.length = 0;
     this.permitted = false;
+    this.available = true;
     this.failures.clear();
   }
 
@@ -40,6 +47,10 @@ export class RecordingInstaller implements NativeUpdateBridge {
       this.failures.delete(method);
       throw failure;
     }
+  }
+
+  isAvailable(): boolean {
+    return this.available;
   }
 
   async installApk(path: string): Promise<void> {

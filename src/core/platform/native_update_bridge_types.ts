@@ -3,6 +3,8 @@
  * A platform failure of any method rejects the returned promise.
  */
 export interface NativeUpdateBridge {
+  /** False when this build lacks the native side of the channel: nothing can be installed. */
+  isAvailable(): boolean;
   /** Starts the Android package installer for the APK at this absolute path. */
   installApk(path: string): Promise<void>;
   /** True when this app may install packages; no answer counts as false. */

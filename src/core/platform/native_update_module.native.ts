@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo';
+import { requireNativeModule, requireOptionalNativeModule } from 'expo';
 
 /** What addListener returns. */
 interface EventSubscription {
@@ -45,6 +45,12 @@ export interface TorvelinNativeUpdateModule {
 }
 
 let loaded: TorvelinNativeUpdateModule | null = null;
+
+/** Whether the build links the module; without it no update can be installed on this device. */
+export function torvelinNativeUpdateLinked(): boolean {
+  loaded ??= requireOptionalNativeModule<TorvelinNativeUpdateModule>('TorvelinNativeUpdate');
+  return loaded !== null;
+}
 
 export function torvelinNativeUpdate(): TorvelinNativeUpdateModule {
   loaded ??= requireNativeModule<TorvelinNativeUpdateModule>('TorvelinNativeUpdate');

@@ -1,0 +1,9 @@
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin.exception
+
+open class CodedException(code: String?, message: String?, cause: Throwable?) : Exception(message, cause)
+
+class Exceptions {
+  class ReactContextLost : CodedException("ERR_REACT_CONTEXT_LOST", "", null)
+}

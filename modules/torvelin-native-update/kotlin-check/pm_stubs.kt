@@ -1,0 +1,5 @@
+package android.content.pm
+
+abstract class PackageManager {
+  abstract fun canRequestPackageInstalls(): Boolean
+}
