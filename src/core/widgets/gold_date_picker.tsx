@@ -16,6 +16,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { localDatePattern } from '@/l10n/date_styles';
 
 export interface DatePickerOptions {
   /** The day shown as chosen when the picker opens; kept within the bounds. */
@@ -93,7 +94,9 @@ export function GoldDatePickerDialog({
           <Text style={styles.title} accessibilityRole="header">
             {options.title}
           </Text>
-          <Text style={styles.chosen}>{format(chosen, 'EEE, d MMM yyyy', { locale })}</Text>
+          <Text style={styles.chosen}>
+            {format(chosen, localDatePattern('EEE, d MMM yyyy', arabic), { locale })}
+          </Text>
           <View style={styles.monthRow}>
             <MonthButton
               icon="chevron-left"

@@ -7,6 +7,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { type PopupMenuEntry, GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
+import { numericDate } from '@/l10n/date_styles';
 
 export type AnalysisAction = 'publish' | 'delete';
 
@@ -15,12 +16,8 @@ export function analysisActionsFor(status: string): AnalysisAction[] {
   return status === 'draft' ? ['publish', 'delete'] : ['delete'];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "dd/MM/yyyy" of a local date, the same on every engine and in both languages. */
-export function analysisDayText(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
+export const analysisDayText = numericDate;
 
 /** The status in upper case on a pill: green for "published", amber for anything else. */
 export function AnalysisStatusPill({ status }: { readonly status: string }): React.JSX.Element {

@@ -101,7 +101,8 @@ export const NewsCard = React.memo(function NewsCard({
   let countdownText: string;
   if (left.kind === 'released') countdownText = l10n.newsReleased;
   else if (left.kind === 'minutes') countdownText = l10n.newsMinutesLeft(left.minutes);
-  else countdownText = l10n.newsHoursLeft(left.hours, left.minutes);
+  else if (left.kind === 'hours') countdownText = l10n.newsHoursLeft(left.hours, left.minutes);
+  else countdownText = l10n.newsDaysLeft(left.days, left.hours);
   const hasValues = event.actual !== '' || event.forecast !== '' || event.previous !== '';
 
   return (
