@@ -33,8 +33,8 @@ function iso(time: number): string {
   return new Date(time).toISOString();
 }
 
-function notes(en: string | null, ar: string): Record<string, string> {
-  return en === null ? { ar } : { en, ar };
+function notes(en: string, ar: string): Record<string, string> {
+  return { en, ar };
 }
 
 interface SeedSignal {
@@ -154,13 +154,13 @@ function seeds(): SeedSignal[] {
       ageHours: 9,
       eventCount: 6,
       analysis: notes(
-        null,
+        'A clear rejection from the 2360 area as momentum weakens; the stop moved to the entry.',
         'رفض واضح من منطقة 2360 مع ضعف في الزخم؛ تم نقل الوقف إلى نقطة الدخول.',
       ),
     },
     {
       id: 'sig-tp2-buy-upper',
-      direction: 'BUY',
+      direction: 'buy',
       status: 'tp2_hit',
       entry: 2318,
       stop: 2306,
@@ -194,7 +194,7 @@ function seeds(): SeedSignal[] {
       id: 'sig-waiting-sell',
       direction: 'sell',
       status: 'waiting_entry',
-      entryType: 'sell_stop',
+      entryType: 'stop',
       entry: 2344,
       stop: 2352,
       targets: [2334, 2324, 2312],
