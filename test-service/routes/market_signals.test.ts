@@ -83,11 +83,12 @@ describe('signals routes', () => {
     expect(new Set(active.map((s) => s.confidence))).toEqual(new Set([80, 50, 30, null]));
 
     const history = await signals.getHistory();
-    // Seeded values are the service's own: lower-case directions, the three entry types, and
-    // analyst notes in both languages or none.
+    // Seeded values are the service's own: lower-case directions, the three entry types, the
+    // composer's timeframes, and analyst notes in both languages or none.
     for (const signal of [...active, ...history]) {
       expect(['buy', 'sell']).toContain(signal.direction);
       expect(['market', 'limit', 'stop']).toContain(signal.entryType);
+      expect(['1M', '5M', '15M', '30M', '1H', '4H', 'D']).toContain(signal.timeframe);
       const languages = Object.keys(signal.analysis).sort();
       expect(languages.length === 0 || languages.join() === 'ar,en').toBe(true);
     }
