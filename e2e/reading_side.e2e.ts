@@ -46,8 +46,14 @@ async function leftAlignedBlocks(page: Page): Promise<string[]> {
   });
 }
 
-async function openAndCheck(page: Page, route: string, ready: string, name: string) {
-  await hook(page, 'pushNamed', route);
+async function openAndCheck(
+  page: Page,
+  route: string,
+  ready: string,
+  name: string,
+  ...args: unknown[]
+) {
+  await hook(page, 'pushNamed', route, ...args);
   await waitForTopRoute(page, route);
   await page.getByTestId(ready).last().waitFor({ timeout: 15_000 });
   await page.waitForTimeout(400);
@@ -75,6 +81,19 @@ describe('Arabic text blocks sit at the reading side whatever their script', () 
       .click();
     await page.waitForTimeout(400);
     assert.deepEqual(await leftAlignedBlocks(page), [], 'the archived week');
+    await page.goBack();
+    // A signal in full, then its explanation in a sheet drawn outside the page's own tree.
+    await openAndCheck(
+      page,
+      '/signals/details',
+      'signal-levels',
+      'signal-details-ar',
+      'sig-active-buy',
+    );
+    await page.getByTestId('signal-explain').click();
+    await page.getByText('شرح الإشارة بالذكاء الاصطناعي').waitFor();
+    await page.waitForTimeout(400);
+    assert.deepEqual(await leftAlignedBlocks(page), [], 'the explanation sheet');
   });
 
   it('on the staff pages', async () => {
