@@ -1,5 +1,3 @@
-import { numericDate } from '@/l10n/date_styles';
-
 /** A notification's age, truncated to whole units; older than a week it is a calendar date. */
 export type NotificationAge =
   | { readonly unit: 'now' }
@@ -17,6 +15,7 @@ export function notificationAge(createdAt: Date, now: Date): NotificationAge {
   if (elapsed < hour) return { unit: 'minutes', count: Math.floor(elapsed / minute) };
   if (elapsed < day) return { unit: 'hours', count: Math.floor(elapsed / hour) };
   if (elapsed < 7 * day) return { unit: 'days', count: Math.floor(elapsed / day) };
-  // The app's one numeric date style, padded like every other day/month/year it shows.
-  return { unit: 'date', text: numericDate(createdAt) };
+  // Day/month/year in local time without leading zeros, the same in both languages.
+  const text = `${createdAt.getDate()}/${createdAt.getMonth() + 1}/${createdAt.getFullYear()}`;
+  return { unit: 'date', text };
 }

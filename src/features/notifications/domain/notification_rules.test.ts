@@ -58,7 +58,7 @@ describe('notificationAge', () => {
     expect(ago(7 * d)).toEqual({ unit: 'date', text: '13/11/2026' });
     expect(notificationAge(new Date(2026, 2, 3, 0, 5), now)).toEqual({
       unit: 'date',
-      text: '03/03/2026',
+      text: '3/3/2026',
     });
   });
 });

@@ -78,7 +78,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getAllByTestId('notification-age').map((t) => t.props.children)).toEqual([
       'now',
       '5m',
-      '07/05/2026',
+      '7/5/2026',
     ]);
     expect(screen.getByText('Body a')).toBeTruthy();
     // Only unread rows carry the dot.
