@@ -24,6 +24,13 @@ const stackInteractionManager = path.join(
   'InteractionManager.js',
 );
 const namedInteractionManager = path.join(appDir, 'stack_interaction_manager.ts');
+// Browser builds: every Text aligns to the reading side of the page (see the module).
+const readingSideText = path.join(
+  fs.realpathSync(path.join(__dirname, 'src', 'core', 'platform')),
+  'reading_side_text.web.tsx',
+);
+const webTextModule =
+  /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Text[\\/]index\.js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolveRequest ?? context.resolveRequest)(
@@ -36,6 +43,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && resolution.filePath === stackInteractionManager) {
     return { type: 'sourceFile', filePath: namedInteractionManager };
+  }
+  if (
+    resolution.type === 'sourceFile' &&
+    webTextModule.test(resolution.filePath) &&
+    context.originModulePath !== readingSideText
+  ) {
+    return { type: 'sourceFile', filePath: readingSideText };
   }
   return resolution;
 };

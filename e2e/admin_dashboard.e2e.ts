@@ -78,7 +78,9 @@ async function tourDashboard(suite: Suite, language: 'ar' | 'en'): Promise<void>
   const online = await text(page, 'admin-users-online');
   assert.match(
     online,
-    language === 'ar' ? /^[1-9]\d* مستخدم متصل الآن$/ : /^[1-9]\d* users online now$/,
+    language === 'ar'
+      ? /^(مستخدم واحد متصل الآن|مستخدمان متصلان الآن|\d+ (مستخدمين متصلين|مستخدمًا متصلًا|مستخدم متصل) الآن)$/
+      : /^(1 user|[1-9]\d* users) online now$/,
   );
   await page.waitForTimeout(300);
   await screenshot(page, `admin-dashboard-${language}`);

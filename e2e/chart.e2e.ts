@@ -171,6 +171,18 @@ describe('chart', () => {
         await frame.evaluate(() => (window as unknown as { chartLocale: string }).chartLocale),
         language === 'ar' ? 'ar-EG' : 'en-US',
       );
+      // The time axis writes Latin digits in Arabic too.
+      const axisTime = await frame.evaluate(() => {
+        const options = (
+          window as unknown as { chart: { options(): { localization: { locale: string } } } }
+        ).chart.options();
+        return new Date(Date.UTC(2026, 11, 29, 14, 5)).toLocaleTimeString(
+          options.localization.locale,
+          { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' },
+        );
+      });
+      assert.match(axisTime, /14|02/);
+      assert.doesNotMatch(axisTime, /[\u0660-\u0669]/);
       await screenshot(page, `chart-${language}`);
 
       // A realtime tick moves the last candle.

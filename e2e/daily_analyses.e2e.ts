@@ -8,7 +8,7 @@ const texts = {
     thisWeek: 'This week',
     previous: 'Previous weeks',
     title: 'Gold tests the 2400 resistance',
-    arabicOnly: 'بيانات التضخم تحرك الذهب',
+    second: 'Inflation data moves gold',
     body: /Gold trades near the 2400 resistance/,
     count: '2 analyses',
   },
@@ -16,9 +16,9 @@ const texts = {
     thisWeek: 'تحليلات الأسبوع الحالي',
     previous: 'التحليلات الأسبوعية الفائتة',
     title: 'الذهب يختبر مقاومة 2400',
-    arabicOnly: 'بيانات التضخم تحرك الذهب',
+    second: 'بيانات التضخم تحرك الذهب',
     body: /يتداول الذهب قرب مقاومة 2400/,
-    count: '2 تحليل',
+    count: 'تحليلان',
   },
 } as const;
 
@@ -37,7 +37,7 @@ describe('daily analyses in the browser', () => {
       await hook(page, 'pushNamed', '/daily-analyses');
       await page.getByText(t.thisWeek).waitFor();
       await page.getByText(t.title).waitFor();
-      await page.getByText(t.arabicOnly).waitFor();
+      await page.getByText(t.second).waitFor();
       assert.ok(await page.getByText(t.previous).isVisible());
       // The seeded chart images come from the service's own origin and load.
       await page.waitForFunction(() =>

@@ -49,7 +49,7 @@ const texts = {
     title: 'Notifications',
     markAll: 'Mark All as Read',
     news: 'CPI m/m released: 0.5%',
-    arabicOnly: 'تحليل اليوم: الذهب فوق الدعم',
+    analysis: "Today's analysis: gold above support",
     support: 'Support',
     ai: 'AI chat',
     sheet: 'How can we help?',
@@ -59,7 +59,7 @@ const texts = {
     title: 'الإشعارات',
     markAll: 'تحديد الكل كمقروء',
     news: 'صدر مؤشر أسعار المستهلك: 0.5%',
-    arabicOnly: 'تحليل اليوم: الذهب فوق الدعم',
+    analysis: 'تحليل اليوم: الذهب فوق الدعم',
     support: 'الدعم',
     ai: 'محادثة الذكاء الاصطناعي',
     sheet: 'كيف يمكننا مساعدتك؟',
@@ -85,8 +85,7 @@ describe('notifications inbox and the floating launcher in the browser', () => {
       const inbox = page.getByTestId('notifications-screen').last();
       await inbox.getByText(t.title).first().waitFor();
       await inbox.getByText(t.news).waitFor();
-      // A row with only an Arabic title shows it in either language.
-      await inbox.getByText(t.arabicOnly).waitFor();
+      await inbox.getByText(t.analysis).waitFor();
       assert.equal(await unreadDots(page), 5);
       await screenshot(page, `notifications-${language}`);
 

@@ -88,9 +88,10 @@ describe('signals, performance and the risk calculator in the browser', () => {
       await page.getByTestId('risk-entry').fill('2345.05');
       await page.getByTestId('risk-calculate').click();
       await page.getByText(t.lot).waitFor();
-      assert.equal(await page.getByTestId('risk-amount').textContent(), '$100.00');
+      // 0.0995 lots round down: the suggestion never risks more than the chosen 1 %.
+      assert.equal(await page.getByTestId('risk-amount').textContent(), '$90.45');
       assert.equal(await page.getByTestId('risk-distance').textContent(), '100.5');
-      assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.10');
+      assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.09');
       await page.getByTestId('risk-entry').fill('2400');
       assert.equal(await page.getByTestId('risk-distance').textContent(), '100.5');
       // The slider's far end (the left one in Arabic) is 5 %; moving it recalculates at once.
@@ -101,7 +102,8 @@ describe('signals, performance and the risk calculator in the browser', () => {
       await page.mouse.click(endX, box.y + box.height / 2);
       await page.getByTestId('risk-percent').getByText('5.0%').waitFor();
       assert.equal(await page.getByTestId('risk-distance').textContent(), '650');
-      assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.08');
+      assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.07');
+      assert.equal(await page.getByTestId('risk-amount').textContent(), '$455.00');
       await fitsThePhone(page);
       await screenshot(page, `signals-risk-calculator-${language}`);
     });

@@ -214,7 +214,10 @@ function seededReleases(now: number): AdminRelease[] {
         ],
       },
       screens: {
-        'live.gold.lab': { title: { en: 'Gold Lab' }, body: { type: 'column', children: [] } },
+        'live.gold.lab': {
+          title: { en: 'Gold Lab', ar: 'مختبر الذهب' },
+          body: { type: 'column', children: [] },
+        },
       },
     };
     return {

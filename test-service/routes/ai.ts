@@ -212,23 +212,26 @@ function answer(
     drawingSuggestions: drawings.slice(0, mode === 'image_analysis' ? 2 : 3),
     suggestedQuestions: followUps,
     riskWarning: ar
-      ? 'التداول عالي المخاطر؛ لا تخاطر بأكثر من ١٪ من حسابك في الصفقة.'
+      ? 'التداول عالي المخاطر؛ لا تخاطر بأكثر من 1% من حسابك في الصفقة.'
       : 'Trading is high risk; never risk more than 1% of your account on one trade.',
   };
 }
 
+/**
+ * The request names no language and the account's may not be the one on screen, so the
+ * explanation carries both, the account's first.
+ */
 function explanation(signal: JsonMap, language: string): string {
   const buy = String(signal.direction ?? '').toLowerCase() === 'buy';
   const entry = Number(signal.entryPrice ?? signal.entry);
   const level = Number.isFinite(entry) ? entry.toFixed(2) : '';
-  if (language === 'ar') {
-    return buy
-      ? `إشارة شراء من ${level}: الزخم صاعد والسعر فوق متوسطاته، والوقف تحت آخر قاع.`
-      : `إشارة بيع من ${level}: السعر رُفض من المقاومة والزخم يضعف، والوقف فوق آخر قمة.`;
-  }
-  return buy
+  const ar = buy
+    ? `إشارة شراء من ${level}: الزخم صاعد والسعر فوق متوسطاته، والوقف تحت آخر قاع.`
+    : `إشارة بيع من ${level}: السعر رُفض من المقاومة والزخم يضعف، والوقف فوق آخر قمة.`;
+  const en = buy
     ? `A buy from ${level}: momentum is up and price holds above its averages; the stop sits under the last low.`
     : `A sell from ${level}: price was rejected at resistance and momentum fades; the stop sits above the last high.`;
+  return language === 'ar' ? `${ar}\n\n${en}` : `${en}\n\n${ar}`;
 }
 
 /** Node's standard (WHATWG) FormData, as far as read here. */

@@ -55,9 +55,10 @@ const texts: { title: Record<string, string>; content: Record<string, string> }[
     },
   },
   {
-    title: { ar: 'بيانات التضخم تحرك الذهب' },
+    title: { ar: 'بيانات التضخم تحرك الذهب', en: 'Inflation data moves gold' },
     content: {
       ar: 'قراءة التضخم الأعلى من المتوقع رفعت عوائد السندات وضغطت على الذهب مؤقتًا. نراقب منطقة 2372 كدعم رئيسي، وكسرها يعني تصحيحًا أعمق نحو 2350. فوق 2392 تعود السيطرة للمشترين.',
+      en: 'A hotter than expected inflation print lifted bond yields and weighed on gold for a while. We watch 2372 as key support; a break means a deeper correction towards 2350. Above 2392 buyers are back in control.',
     },
   },
   {

@@ -78,13 +78,20 @@ describe('signals routes', () => {
     ]) {
       expect(statuses).toContain(status);
     }
-    expect(active.some((s) => s.direction === 'BUY')).toBe(true);
     expect(active.some((s) => s.entryPriceMax !== null)).toBe(true);
     expect(active.some((s) => s.effectiveStopLoss !== null)).toBe(true);
     expect(new Set(active.map((s) => s.confidence))).toEqual(new Set([80, 50, 30, null]));
-    expect(active.some((s) => !('en' in s.analysis) && s.analysis.ar)).toBe(true);
 
     const history = await signals.getHistory();
+    // Seeded values are the service's own: lower-case directions, the three entry types, the
+    // composer's timeframes, and analyst notes in both languages or none.
+    for (const signal of [...active, ...history]) {
+      expect(['buy', 'sell']).toContain(signal.direction);
+      expect(['market', 'limit', 'stop']).toContain(signal.entryType);
+      expect(['1M', '5M', '15M', '30M', '1H', '4H', 'D']).toContain(signal.timeframe);
+      const languages = Object.keys(signal.analysis).sort();
+      expect(languages.length === 0 || languages.join() === 'ar,en').toBe(true);
+    }
     const closed = new Set(history.map((s) => s.status));
     for (const status of ['tp3_hit', 'closed_profit', 'sl_hit', 'closed_loss', 'break_even']) {
       expect(closed).toContain(status);

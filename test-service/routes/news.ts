@@ -47,7 +47,10 @@ function seeds(): Seed[] {
       bias: 'pending',
       relevant: true,
       values: ['221K', '218K', ''],
-      goldImpact: { en: 'A jump in claims would support gold.' },
+      goldImpact: {
+        en: 'A jump in claims would support gold.',
+        ar: 'ارتفاع الطلبات يدعم الذهب.',
+      },
     },
     {
       at: 3 * hour + 10 * minute,
@@ -108,7 +111,10 @@ function seeds(): Seed[] {
       bias: 'pending',
       relevant: true,
       values: ['7.52M', '7.61M', ''],
-      goldImpact: { en: 'Fewer openings point to cuts: supportive for gold.', ar: '' },
+      goldImpact: {
+        en: 'Fewer openings point to cuts: supportive for gold.',
+        ar: 'تراجع فرص العمل يرجّح خفض الفائدة: داعم للذهب.',
+      },
     },
     {
       at: 3 * day + 5 * hour,
@@ -134,7 +140,10 @@ function seeds(): Seed[] {
       bias: 'neutral',
       relevant: true,
       values: ['52.1', '51.4', ''],
-      goldImpact: { en: 'Close to forecast: little effect expected.' },
+      goldImpact: {
+        en: 'Close to forecast: little effect expected.',
+        ar: 'قريب من التوقع: أثر محدود متوقع.',
+      },
     },
     {
       at: 5 * day + 2 * hour,

@@ -68,7 +68,9 @@ describe('the notifications module of the test service', () => {
       const styles = new Set(parsed.map((n) => notificationStyleOf(n.type).icon));
       expect([...styles].sort()).toEqual(['bell', 'chart', 'flag', 'newspaper', 'warning']);
       expect(parsed.some((n) => n.isRead) && parsed.some((n) => !n.isRead)).toBe(true);
-      expect(parsed.some((n) => n.title.ar && !n.title.en)).toBe(true);
+      for (const n of parsed) {
+        expect([n.title.en, n.title.ar, n.body.en, n.body.ar].every(Boolean)).toBe(true);
+      }
       const ages = parsed.map((n) => Date.now() - n.createdAt.getTime());
       expect(Math.min(...ages)).toBeLessThan(60_000);
       expect(Math.max(...ages)).toBeGreaterThan(14 * 86_400_000);

@@ -69,8 +69,7 @@ function seeds(): Seed[] {
       ago: 2 * hour + 5 * minute,
       type: 'daily_analysis',
       data: { analysisId: 'analysis_1' },
-      // Only an Arabic title: English readers see it too.
-      title: { ar: 'تحليل اليوم: الذهب فوق الدعم' },
+      title: { ar: 'تحليل اليوم: الذهب فوق الدعم', en: "Today's analysis: gold above support" },
       body: { ar: 'قراءة جديدة للمستويات الرئيسية.', en: 'A new reading of the key levels.' },
       isRead: false,
     },

@@ -33,8 +33,8 @@ function iso(time: number): string {
   return new Date(time).toISOString();
 }
 
-function notes(en: string | null, ar: string): Record<string, string> {
-  return en === null ? { ar } : { en, ar };
+function notes(en: string, ar: string): Record<string, string> {
+  return { en, ar };
 }
 
 interface SeedSignal {
@@ -103,7 +103,7 @@ function buildSignal(seed: SeedSignal, now: number): StoredSignal {
     takeProfit2: seed.targets[1] ?? null,
     takeProfit3: seed.targets[2] ?? null,
     status: seed.status,
-    timeframe: seed.timeframe ?? 'H1',
+    timeframe: seed.timeframe ?? '1H',
     analysis: seed.analysis ?? {},
     notes: seed.analysis ?? {},
     metadata,
@@ -150,23 +150,23 @@ function seeds(): SeedSignal[] {
       effectiveStop: 2361,
       targets: [2351, 2341],
       confidence: 50,
-      timeframe: 'H4',
+      timeframe: '4H',
       ageHours: 9,
       eventCount: 6,
       analysis: notes(
-        null,
+        'A clear rejection from the 2360 area as momentum weakens; the stop moved to the entry.',
         'رفض واضح من منطقة 2360 مع ضعف في الزخم؛ تم نقل الوقف إلى نقطة الدخول.',
       ),
     },
     {
       id: 'sig-tp2-buy-upper',
-      direction: 'BUY',
+      direction: 'buy',
       status: 'tp2_hit',
       entry: 2318,
       stop: 2306,
       targets: [2330, 2342, 2356],
       confidence: 30,
-      timeframe: 'D1',
+      timeframe: 'D',
       ageHours: 30,
       eventCount: 7,
       analysis: notes(
@@ -194,12 +194,12 @@ function seeds(): SeedSignal[] {
       id: 'sig-waiting-sell',
       direction: 'sell',
       status: 'waiting_entry',
-      entryType: 'sell_stop',
+      entryType: 'stop',
       entry: 2344,
       stop: 2352,
       targets: [2334, 2324, 2312],
       confidence: 80,
-      timeframe: 'M15',
+      timeframe: '15M',
       ageHours: 2,
       eventCount: 2,
     },
@@ -383,7 +383,7 @@ export const signalsModule: ServiceModule = (service) => {
           entryPrice: 2350,
           stopLoss: 2340,
           takeProfit1: 2360,
-          timeframe: 'H1',
+          timeframe: '1H',
           analysis: {},
           metadata: {},
           createdAt: now,

@@ -72,11 +72,6 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-const arabicDigits = '٠١٢٣٤٥٦٧٨٩';
-function toArabicDigits(text: string): string {
-  return text.replace(/\d/g, (digit) => arabicDigits[Number(digit)]);
-}
-
 const monthsEn = [
   'Jan',
   'Feb',
@@ -92,18 +87,20 @@ const monthsEn = [
   'Dec',
 ];
 
-/** The service formats times for display: the clock today, "Yesterday", else the date. */
+/**
+ * The service formats times for display: the clock today, "Yesterday", else the date. The app
+ * writes Latin digits in both languages, so the Arabic labels do too.
+ */
 function timeLabel(at: number, now = Date.now()): { ar: string; en: string } {
   const date = new Date(at);
   const today = new Date(now);
   const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   const clock = `${two(date.getHours())}:${two(date.getMinutes())}`;
-  if (at >= dayStart) return { en: clock, ar: toArabicDigits(clock) };
-  if (at >= dayStart - 86_400_000)
-    return { en: `Yesterday ${clock}`, ar: `أمس ${toArabicDigits(clock)}` };
+  if (at >= dayStart) return { en: clock, ar: clock };
+  if (at >= dayStart - 86_400_000) return { en: `Yesterday ${clock}`, ar: `أمس ${clock}` };
   return {
     en: `${date.getDate()} ${monthsEn[date.getMonth()]}`,
-    ar: toArabicDigits(`${date.getDate()}/${date.getMonth() + 1}`),
+    ar: `${two(date.getDate())}/${two(date.getMonth() + 1)}`,
   };
 }
 
@@ -448,7 +445,11 @@ export const supportModule: ServiceModule = (service) => {
     later(delay, () => {
       typingToCustomer(conversation.customerId, false);
       if (desk.conversations.get(conversation.id) !== conversation) return;
-      postAsAgent(conversation, arabic ? cannedReplies.ar : cannedReplies.en, 'Torvelin Assistant');
+      // A message is one text: the automatic one carries both languages, the member's first.
+      const reply = arabic
+        ? `${cannedReplies.ar}\n\n${cannedReplies.en}`
+        : `${cannedReplies.en}\n\n${cannedReplies.ar}`;
+      postAsAgent(conversation, reply, 'Torvelin Assistant');
     });
   };
 

@@ -7,6 +7,7 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 
 import {
   _icon,
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '700',
     marginBottom: 10,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   card: {
     marginBottom: 10,

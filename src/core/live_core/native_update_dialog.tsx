@@ -9,6 +9,7 @@ import {
   useIsArabic,
 } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { LayerModal } from '@/core/widgets/layer_modal';
 
@@ -236,20 +237,20 @@ const styles = StyleSheet.create({
     boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 19, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
+  title: { fontSize: 19, fontWeight: '700', color: AppColors.text, textAlign: textStart },
   version: {
     marginTop: 12,
     fontSize: 15,
     fontWeight: '700',
     color: AppColors.gold,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   changelog: {
     marginTop: 10,
     fontSize: 14,
     lineHeight: 21,
     color: AppColors.secondaryText,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   progressBlock: { marginTop: 16 },
   track: {
@@ -259,9 +260,21 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.white, 0.1),
   },
   bar: { height: 6, borderRadius: 3, backgroundColor: AppColors.gold },
-  caption: { marginTop: 8, fontSize: 13, color: AppColors.secondaryText, textAlign: 'auto' },
-  hint: { marginTop: 14, fontSize: 13, lineHeight: 19, color: AppColors.amber, textAlign: 'auto' },
-  failure: { marginTop: 14, fontSize: 13, lineHeight: 19, color: AppColors.red, textAlign: 'auto' },
+  caption: { marginTop: 8, fontSize: 13, color: AppColors.secondaryText, textAlign: textStart },
+  hint: {
+    marginTop: 14,
+    fontSize: 13,
+    lineHeight: 19,
+    color: AppColors.amber,
+    textAlign: textStart,
+  },
+  failure: {
+    marginTop: 14,
+    fontSize: 13,
+    lineHeight: 19,
+    color: AppColors.red,
+    textAlign: textStart,
+  },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 10 },
   later: { paddingHorizontal: 14, paddingVertical: 14, borderRadius: 10 },
   laterText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },

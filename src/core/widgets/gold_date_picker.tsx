@@ -16,6 +16,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
+import { localDatePattern } from '@/l10n/date_styles';
 
 import { LayerModal } from './layer_modal';
 
@@ -95,7 +97,9 @@ export function GoldDatePickerDialog({
           <Text style={styles.title} accessibilityRole="header">
             {options.title}
           </Text>
-          <Text style={styles.chosen}>{format(chosen, 'EEE, d MMM yyyy', { locale })}</Text>
+          <Text style={styles.chosen}>
+            {format(chosen, localDatePattern('EEE, d MMM yyyy', arabic), { locale })}
+          </Text>
           <View style={styles.monthRow}>
             <MonthButton
               icon="chevron-left"
@@ -291,14 +295,14 @@ const styles = StyleSheet.create({
     elevation: 24,
     boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
-  title: { fontSize: 13, fontWeight: '600', color: AppColors.secondaryText, textAlign: 'auto' },
+  title: { fontSize: 13, fontWeight: '600', color: AppColors.secondaryText, textAlign: textStart },
   chosen: {
     fontSize: 22,
     fontWeight: '700',
     color: AppColors.text,
     marginTop: 6,
     marginBottom: 12,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   monthTitle: {

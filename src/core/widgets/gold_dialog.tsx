@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 
 import { LayerModal } from './layer_modal';
 
@@ -256,8 +257,8 @@ const styles = StyleSheet.create({
     elevation: 24,
     boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
-  title: { ...theme.titleStyle, textAlign: 'auto' },
-  message: { ...theme.contentStyle, marginTop: 16, lineHeight: 21, textAlign: 'auto' },
+  title: { ...theme.titleStyle, textAlign: textStart },
+  message: { ...theme.contentStyle, marginTop: 16, lineHeight: 21, textAlign: textStart },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10, marginStart: 4 },
   pressed: { opacity: 0.7 },

@@ -11,6 +11,7 @@ import {
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 
 import { LayerModal } from './layer_modal';
 import type { MaterialIconName } from './material_icon';
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
   },
   entry: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   entryPressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.06) },
-  label: { fontSize: 14, fontWeight: '500', color: AppColors.text, textAlign: 'auto' },
+  label: { fontSize: 14, fontWeight: '500', color: AppColors.text, textAlign: textStart },
 });

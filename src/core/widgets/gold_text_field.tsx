@@ -14,6 +14,7 @@ import {
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 
 import { type FormFieldHandle, useFormField } from './gold_form';
 import type { MaterialIconName } from './material_icon';
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '400',
     color: AppColors.text,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   suffix: { marginEnd: 12 },
   toggle: { padding: 2 },

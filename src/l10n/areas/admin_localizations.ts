@@ -1,3 +1,13 @@
+import { plural } from '../plural_forms';
+
+// The release details read in English in both languages.
+const liveCoreDetails = (rollout: number, nodes: number, bytes: number, shell: number) =>
+  `${rollout}% rollout · ` +
+  plural('en', nodes, { one: (n) => `${n} node`, other: (n) => `${n} nodes` }) +
+  ' · ' +
+  plural('en', bytes, { one: (n) => `${n} byte`, other: (n) => `${n} bytes` }) +
+  ` · shell ${shell}+`;
+
 /**
  * Texts of the admin screens, one block per screen in the interface and in both objects. The
  * English-only screens carry the same English text in both.
@@ -419,7 +429,11 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminDashboardLoadFailed: 'Could not load the command center',
   adminDashboardOpenMenu: 'Open menu',
   adminDashboardHeadline: 'Your entire operation',
-  adminDashboardUsersOnline: (count) => `${count} users online now`,
+  adminDashboardUsersOnline: (count) =>
+    plural('en', count, {
+      one: (n) => `${n} user online now`,
+      other: (n) => `${n} users online now`,
+    }),
   adminDashboardNewSignal: 'New signal',
   adminDashboardDailyAnalysis: 'Daily analysis',
   adminDashboardKpiUsers: 'Users',
@@ -523,12 +537,19 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminComposerTp1: 'Take profit 1',
   adminComposerTp2: 'TP2',
   adminComposerTp3: 'TP3',
-  adminComposerRisk: (points) => `Risk ${points} points`,
+  adminComposerRisk: (points) =>
+    plural(
+      'en',
+      Number(points),
+      { one: (n) => `Risk ${n} point`, other: (n) => `Risk ${n} points` },
+      points,
+    ),
   adminComposerRatio: (ratio) => `R:R 1:${ratio}`,
   adminComposerManagementSection: '3. Management',
   adminComposerTimeframe: 'Timeframe',
   adminComposerExpiry: 'Pending order expiry',
-  adminComposerHours: (hours) => `${hours} hours`,
+  adminComposerHours: (hours) =>
+    plural('en', hours, { one: (n) => `${n} hour`, other: (n) => `${n} hours` }),
   adminComposerBreakEven: 'Move stop to break-even after TP1',
   adminComposerConfidence: 'Confidence',
   adminComposerAnalysisSection: '4. Analysis & notes',
@@ -628,12 +649,15 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminLiveCoreLoadFailed: 'Could not load releases',
   adminLiveCoreSafety:
     'Every package is validated and signed. Only a published package reaches users and it can be rolled back instantly.',
-  adminLiveCoreEvents: (count) => `T-Genome · ${count} recent workflow events`,
+  adminLiveCoreEvents: (count) =>
+    plural('en', count, {
+      one: (n) => `T-Genome · ${n} recent workflow event`,
+      other: (n) => `T-Genome · ${n} recent workflow events`,
+    }),
   adminLiveCoreRollbackStable: 'Rollback stable',
   adminLiveCoreRollbackBeta: 'Rollback beta',
   adminLiveCoreEmpty: 'No packages yet. Create the first signed package.',
-  adminLiveCoreDetails: (rollout, nodes, bytes, shell) =>
-    `${rollout}% rollout · ${nodes} nodes · ${bytes} bytes · shell ${shell}+`,
+  adminLiveCoreDetails: liveCoreDetails,
   adminLiveCorePublishPackage: 'Publish this package',
   adminLiveCorePublishTitle: 'Publish package?',
   adminLiveCorePublishMessage: (version, channel) =>
@@ -660,7 +684,14 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminDashboardLoadFailed: 'تعذر تحميل مركز الإدارة',
   adminDashboardOpenMenu: 'فتح القائمة',
   adminDashboardHeadline: 'كل النظام تحت سيطرتك',
-  adminDashboardUsersOnline: (count) => `${count} مستخدم متصل الآن`,
+  adminDashboardUsersOnline: (count) =>
+    plural('ar', count, {
+      one: () => 'مستخدم واحد متصل الآن',
+      two: () => 'مستخدمان متصلان الآن',
+      few: (n) => `${n} مستخدمين متصلين الآن`,
+      many: (n) => `${n} مستخدمًا متصلًا الآن`,
+      other: (n) => `${n} مستخدم متصل الآن`,
+    }),
   adminDashboardNewSignal: 'توصية جديدة',
   adminDashboardDailyAnalysis: 'تحليل يومي',
   adminDashboardKpiUsers: 'المستخدمون',
@@ -764,12 +795,29 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminComposerTp1: 'الهدف الأول',
   adminComposerTp2: 'الهدف الثاني',
   adminComposerTp3: 'الهدف الثالث',
-  adminComposerRisk: (points) => `المخاطرة ${points} نقطة`,
+  adminComposerRisk: (points) =>
+    plural(
+      'ar',
+      Number(points),
+      {
+        one: () => 'المخاطرة نقطة واحدة',
+        two: () => 'المخاطرة نقطتان',
+        few: (n) => `المخاطرة ${n} نقاط`,
+        other: (n) => `المخاطرة ${n} نقطة`,
+      },
+      points,
+    ),
   adminComposerRatio: (ratio) => `R:R 1:${ratio}`,
   adminComposerManagementSection: '٣. إدارة التوصية',
   adminComposerTimeframe: 'الفريم',
   adminComposerExpiry: 'صلاحية الأمر المعلّق',
-  adminComposerHours: (hours) => `${hours} ساعة`,
+  adminComposerHours: (hours) =>
+    plural('ar', hours, {
+      one: () => 'ساعة واحدة',
+      two: () => 'ساعتان',
+      few: (n) => `${n} ساعات`,
+      other: (n) => `${n} ساعة`,
+    }),
   adminComposerBreakEven: 'نقل الوقف للتعادل بعد الهدف الأول',
   adminComposerConfidence: 'نسبة الثقة',
   adminComposerAnalysisSection: '٤. التحليل والملاحظات',
@@ -869,12 +917,18 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminLiveCoreLoadFailed: 'تعذر تحميل الإصدارات',
   adminLiveCoreSafety:
     'كل حزمة تُفحص على السيرفر ثم تُوقّع. الحزمة المنشورة فقط تصل للمستخدمين ويمكن الرجوع عنها فورًا.',
-  adminLiveCoreEvents: (count) => `T-Genome · ${count} حدث Workflow حديث`,
+  adminLiveCoreEvents: (count) =>
+    plural('ar', count, {
+      one: () => 'T-Genome · حدث Workflow حديث واحد',
+      two: () => 'T-Genome · حدثان Workflow حديثان',
+      few: (n) => `T-Genome · ${n} أحداث Workflow حديثة`,
+      many: (n) => `T-Genome · ${n} حدثًا Workflow حديثًا`,
+      other: (n) => `T-Genome · ${n} حدث Workflow حديث`,
+    }),
   adminLiveCoreRollbackStable: 'رجوع Stable',
   adminLiveCoreRollbackBeta: 'رجوع Beta',
   adminLiveCoreEmpty: 'لا توجد حزم بعد. أنشئ أول حزمة موقعة.',
-  adminLiveCoreDetails: (rollout, nodes, bytes, shell) =>
-    `${rollout}% rollout · ${nodes} nodes · ${bytes} bytes · shell ${shell}+`,
+  adminLiveCoreDetails: liveCoreDetails,
   adminLiveCorePublishPackage: 'نشر هذه الحزمة',
   adminLiveCorePublishTitle: 'نشر الحزمة؟',
   adminLiveCorePublishMessage: (version, channel) =>

@@ -1,3 +1,5 @@
+import { plural } from '../plural_forms';
+
 /** Texts of the AI analyst chat. */
 export interface AiChatLocalizations {
   readonly aiChatTitle: string;
@@ -98,7 +100,11 @@ export const aiChatLocalizationsEn: AiChatLocalizations = {
   aiChatEntry: 'Entry',
   aiChatStopLoss: 'SL',
   aiChatTargets: 'TP',
-  aiChatDrawCount: (count) => `Draw ${count} prepared objects`,
+  aiChatDrawCount: (count) =>
+    plural('en', count, {
+      one: (n) => `Draw ${n} prepared object`,
+      other: (n) => `Draw ${n} prepared objects`,
+    }),
   aiChatDrawOne: (type) => singleDrawingLabel(type, 0, 'Apply prepared drawing to chart'),
   aiChatTyping: 'Analyzing timeframes…',
   aiChatUploadTooltip: 'Upload chart image',
@@ -136,7 +142,14 @@ export const aiChatLocalizationsAr: AiChatLocalizations = {
   aiChatEntry: 'دخول',
   aiChatStopLoss: 'وقف',
   aiChatTargets: 'أهداف',
-  aiChatDrawCount: (count) => `ارسم ${count} عناصر جاهزة على الشارت`,
+  aiChatDrawCount: (count) =>
+    plural('ar', count, {
+      one: () => 'ارسم عنصرًا جاهزًا واحدًا على الشارت',
+      two: () => 'ارسم عنصرين جاهزين على الشارت',
+      few: (n) => `ارسم ${n} عناصر جاهزة على الشارت`,
+      many: (n) => `ارسم ${n} عنصرًا جاهزًا على الشارت`,
+      other: (n) => `ارسم ${n} عنصر جاهز على الشارت`,
+    }),
   aiChatDrawOne: (type) => singleDrawingLabel(type, 1, 'نفّذ الرسم الجاهز على الشارت'),
   aiChatTyping: 'يحلل الفريمات…',
   aiChatUploadTooltip: 'رفع صورة شارت',

@@ -1,3 +1,5 @@
+import { plural } from '../plural_forms';
+
 /** Texts of the daily analyses screens. */
 export interface DailyAnalysesLocalizations {
   readonly dailyAnalysesTitle: string;
@@ -21,7 +23,8 @@ export const dailyAnalysesLocalizationsEn: DailyAnalysesLocalizations = {
   dailyAnalysesPreviousWeeks: 'Previous weeks',
   dailyAnalysesEmptyWeek: 'No analysis published this week yet',
   dailyAnalysesTapToRead: 'Tap to read the full analysis',
-  dailyAnalysesWeekCount: (count) => `${count} analyses`,
+  dailyAnalysesWeekCount: (count) =>
+    plural('en', count, { one: (n) => `${n} analysis`, other: (n) => `${n} analyses` }),
 };
 
 export const dailyAnalysesLocalizationsAr: DailyAnalysesLocalizations = {
@@ -33,5 +36,12 @@ export const dailyAnalysesLocalizationsAr: DailyAnalysesLocalizations = {
   dailyAnalysesPreviousWeeks: 'التحليلات الأسبوعية الفائتة',
   dailyAnalysesEmptyWeek: 'لسه مفيش تحليل منشور هذا الأسبوع',
   dailyAnalysesTapToRead: 'اضغط لقراءة التحليل كامل',
-  dailyAnalysesWeekCount: (count) => `${count} تحليل`,
+  dailyAnalysesWeekCount: (count) =>
+    plural('ar', count, {
+      one: () => 'تحليل واحد',
+      two: () => 'تحليلان',
+      few: (n) => `${n} تحليلات`,
+      many: (n) => `${n} تحليلًا`,
+      other: (n) => `${n} تحليل`,
+    }),
 };

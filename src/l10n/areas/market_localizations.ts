@@ -1,3 +1,5 @@
+import { plural } from '../plural_forms';
+
 /** Texts of the market screens: performance and the risk calculator. */
 export interface MarketLocalizations {
   readonly performanceTitle: string;
@@ -42,7 +44,11 @@ export const marketLocalizationsEn: MarketLocalizations = {
   performanceEmptyTitle: 'No completed signals',
   performanceEmptyMessage: 'Performance metrics will appear after signals are closed.',
   performanceWinRate: 'WIN RATE',
-  performanceResolved: (count) => `${count} resolved signals`,
+  performanceResolved: (count) =>
+    plural('en', count, {
+      one: (n) => `${n} resolved signal`,
+      other: (n) => `${n} resolved signals`,
+    }),
   performanceTotal: 'Total Signals',
   performanceWins: 'Wins',
   performanceLosses: 'Losses',
@@ -76,7 +82,13 @@ export const marketLocalizationsAr: MarketLocalizations = {
   performanceEmptyTitle: 'لا توجد إشارات مكتملة',
   performanceEmptyMessage: 'ستظهر مقاييس الأداء بعد إغلاق الإشارات.',
   performanceWinRate: 'نسبة الربح',
-  performanceResolved: (count) => `${count} إشارة محسومة`,
+  performanceResolved: (count) =>
+    plural('ar', count, {
+      one: () => 'إشارة محسومة واحدة',
+      two: () => 'إشارتان محسومتان',
+      few: (n) => `${n} إشارات محسومة`,
+      other: (n) => `${n} إشارة محسومة`,
+    }),
   performanceTotal: 'إجمالي الإشارات',
   performanceWins: 'رابحة',
   performanceLosses: 'خاسرة',

@@ -20,6 +20,7 @@ export interface NewsLocalizations {
   readonly newsReleased: string;
   readonly newsMinutesLeft: (minutes: number) => string;
   readonly newsHoursLeft: (hours: number, minutes: number) => string;
+  readonly newsDaysLeft: (days: number, hours: number) => string;
   readonly newsImpactHigh: string;
   readonly newsImpactMedium: string;
   readonly newsImpactLow: string;
@@ -83,6 +84,7 @@ export const newsLocalizationsEn: NewsLocalizations = {
   newsReleased: 'Released',
   newsMinutesLeft: (minutes) => `${minutes} min`,
   newsHoursLeft: (hours, minutes) => `${hours}h ${minutes}m`,
+  newsDaysLeft: (days, hours) => `${days}d ${hours}h`,
   newsImpactHigh: 'High impact',
   newsImpactMedium: 'Medium impact',
   newsImpactLow: 'Low impact',
@@ -124,6 +126,7 @@ export const newsLocalizationsAr: NewsLocalizations = {
   newsReleased: 'صدر',
   newsMinutesLeft: (minutes) => `${minutes} د`,
   newsHoursLeft: (hours, minutes) => `${hours}h ${minutes}m`,
+  newsDaysLeft: (days, hours) => `${days}d ${hours}h`,
   newsImpactHigh: 'قوة عالية',
   newsImpactMedium: 'قوة متوسطة',
   newsImpactLow: 'قوة منخفضة',

@@ -535,7 +535,8 @@ function bootChart() {
       crosshair: { mode: lib.CrosshairMode ? lib.CrosshairMode.Normal : 0, vertLine: crosshairLine, horzLine: crosshairLine },
       rightPriceScale: { borderColor: border, scaleMargins: { top: 0.1, bottom: 0.1 } },
       timeScale: { borderColor: border, timeVisible: true, secondsVisible: false, rightOffset: 5, barSpacing: 7, minBarSpacing: 2 },
-      localization: { locale: chartLocale, priceFormatter: function (price) { return Number(price).toFixed(2); } },
+      // The app writes Latin digits in both languages; Arabic month names stay.
+      localization: { locale: chartLocale + '-u-nu-latn', priceFormatter: function (price) { return Number(price).toFixed(2); } },
       handleScroll: { mouseWheel: true, pressedMouseMove: true, horzTouchDrag: true, vertTouchDrag: true },
       handleScale: { axisPressedMouseMove: true, mouseWheel: true, pinch: true }
     });

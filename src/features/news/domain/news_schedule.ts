@@ -46,15 +46,21 @@ export function dayHeading(date: Date, now: Date): DayHeading {
 export type Countdown =
   | { readonly kind: 'released' }
   | { readonly kind: 'minutes'; readonly minutes: number }
-  | { readonly kind: 'hours'; readonly hours: number; readonly minutes: number };
+  | { readonly kind: 'hours'; readonly hours: number; readonly minutes: number }
+  | { readonly kind: 'days'; readonly days: number; readonly hours: number };
 
-/** The time left to an event: under an hour in whole minutes 1..59, else hours and minutes. */
+/**
+ * The time left to an event: under an hour in whole minutes 1..59, under a day in hours and
+ * minutes, else in days and hours (a week away reads 7d, not 168h).
+ */
 export function countdown(eventTime: Date, now: Date): Countdown {
   const leftMs = eventTime.getTime() - now.getTime();
   if (leftMs < 0) return { kind: 'released' };
   const minutes = Math.trunc(leftMs / 60_000);
   if (minutes < 60) return { kind: 'minutes', minutes: Math.min(59, Math.max(1, minutes)) };
-  return { kind: 'hours', hours: Math.trunc(minutes / 60), minutes: minutes % 60 };
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return { kind: 'hours', hours, minutes: minutes % 60 };
+  return { kind: 'days', days: Math.trunc(hours / 24), hours: hours % 24 };
 }
 
 /** Each event row counts as this many pixels when scrolling to a linked event. */

@@ -1,4 +1,4 @@
-import { calculateRisk, fieldNumber, formatStopDistance } from './risk_calculation';
+import { calculateRisk, fieldNumber, formatStopDistance, roundLotDown } from './risk_calculation';
 
 const initial = { balance: 10000, riskPercent: 1, entry: 2345, stopLoss: 2335 };
 
@@ -15,19 +15,27 @@ describe('risk calculation as shown', () => {
   it.each<[string, Parameters<typeof calculateRisk>[0], readonly string[]]>([
     ['the initial values', initial, ['$100.00', '100', '0.10']],
     ['risk 2.5 %', { ...initial, riskPercent: 2.5 }, ['$250.00', '100', '0.25']],
-    ['entry 2345.05', { ...initial, entry: 2345.05 }, ['$100.00', '100.5', '0.10']],
+    // 0.0995 lots: to nearest would show 0.10 and lose $100.50 of a $100 budget.
+    ['entry 2345.05', { ...initial, entry: 2345.05 }, ['$90.45', '100.5', '0.09']],
+    ['$125 at risk', { ...initial, balance: 12500 }, ['$120.00', '100', '0.12']],
+    [
+      '5 % over 65 dollars',
+      { ...initial, riskPercent: 5, entry: 2400 },
+      ['$455.00', '650', '0.07'],
+    ],
     ['point size 0.01', { ...initial, pointSize: 0.01 }, ['$100.00', '1000', '0.10']],
     ['point size 0 falls back', { ...initial, pointSize: 0 }, ['$100.00', '100', '0.10']],
     ['a negative point size falls back', { ...initial, pointSize: -1 }, ['$100.00', '100', '0.10']],
     [
       'a lot above the maximum',
       { balance: 10_000_000, riskPercent: 5, entry: 2336, stopLoss: 2335 },
-      ['$500000.00', '10', '100.00'],
+      ['$10000.00', '10', '100.00'],
     ],
+    // The broker's minimum lot is still suggested, and the money shown is what it really risks.
     [
       'a lot below the minimum (0.0001)',
       { balance: 100, riskPercent: 0.5, entry: 2385, stopLoss: 2335 },
-      ['$0.50', '500', '0.01'],
+      ['$50.00', '500', '0.01'],
     ],
     [
       'a sell mirrors the buy',
@@ -35,9 +43,23 @@ describe('risk calculation as shown', () => {
       ['$100.00', '100', '0.10'],
     ],
     ['no balance', { ...initial, balance: 0 }, ['$0.00', '100', '0.00']],
-    ['entry equal to stop', { ...initial, stopLoss: 2345 }, ['$100.00', '0', '0.00']],
+    ['entry equal to stop', { ...initial, stopLoss: 2345 }, ['$0.00', '0', '0.00']],
   ])('%s', (_name, input, expected) => {
     expect(shown(input)).toEqual(expected);
+  });
+
+  it.each<[number, number]>([
+    [0.125, 0.12],
+    [0.0995, 0.09],
+    [0.29, 0.29],
+    [0.57, 0.57],
+    [1.13, 1.13],
+    [0.01, 0.01],
+    [100, 100],
+    [0, 0],
+    [NaN, 0],
+  ])('a suggested %d lots round down to %d', (size, lots) => {
+    expect(roundLotDown(size)).toBe(lots);
   });
 
   it.each<[string, number]>([

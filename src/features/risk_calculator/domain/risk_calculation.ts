@@ -21,17 +21,37 @@ export interface RiskResult {
   readonly lotSize: number;
 }
 
+/** Brokers trade gold in hundredths of a lot. */
+const stepsPerLot = 100;
+
+/**
+ * Rounds down, never to nearest: 0.125 lots shown as 0.13 would lose more than the member chose
+ * to risk. The tolerance keeps binary dust (0.29 * 100 = 28.999...) from dropping a whole step.
+ */
+export function roundLotDown(size: number): number {
+  if (!(size > 0)) return 0;
+  return Math.floor(size * stepsPerLot + 1e-9) / stepsPerLot;
+}
+
+/**
+ * The money at risk is what the suggested (rounded) size loses at the stop, so the two lines
+ * shown always agree; only the broker's minimum lot can make it exceed the chosen share.
+ */
 export function calculateRisk(input: RiskInput): RiskResult {
-  return {
-    riskAmount: (input.balance * input.riskPercent) / 100,
-    stopDistancePoints: GoldUnits.pointsBetween(input.entry, input.stopLoss, input.pointSize),
-    lotSize: GoldUnits.suggestedLotSize(
+  const lotSize = roundLotDown(
+    GoldUnits.suggestedLotSize(
       input.balance,
       input.entry,
       input.riskPercent,
       input.stopLoss,
       input.contractSize,
     ),
+  );
+  const distance = Math.abs(input.entry - input.stopLoss);
+  return {
+    riskAmount: lotSize * distance * GoldUnits.normalizeContractSize(input.contractSize),
+    stopDistancePoints: GoldUnits.pointsBetween(input.entry, input.stopLoss, input.pointSize),
+    lotSize,
   };
 }
 

@@ -9,6 +9,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
@@ -489,7 +490,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchLabel: { flex: 1, fontSize: 14, color: AppColors.text, textAlign: 'auto' },
+  switchLabel: { flex: 1, fontSize: 14, color: AppColors.text, textAlign: textStart },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sync: { padding: 4 },
   syncDisabled: { opacity: 0.35 },

@@ -22,6 +22,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -488,7 +489,7 @@ const styles = StyleSheet.create({
   },
   card: { padding: 14, gap: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  dateCaption: { fontSize: 13, color: AppColors.secondaryText, textAlign: 'auto' },
+  dateCaption: { fontSize: 13, color: AppColors.secondaryText, textAlign: textStart },
   // Digits lay out left to right; the line still starts at the reading side.
   dateValue: {
     alignSelf: 'flex-start',
@@ -496,7 +497,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColors.text,
     marginTop: 2,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
   buttons: { flexDirection: 'row', gap: 12 },

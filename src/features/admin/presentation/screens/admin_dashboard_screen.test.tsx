@@ -71,7 +71,7 @@ describe('AdminDashboardScreen', () => {
   it('is in Arabic in an Arabic interface', async () => {
     await show({ data: { data: { users: { onlineUsers: 5 } } } }, 'ar');
     expect(screen.getByText('مركز قيادة تورفلين')).toBeTruthy();
-    expect(screen.getByText('5 مستخدم متصل الآن')).toBeTruthy();
+    expect(screen.getByText('5 مستخدمين متصلين الآن')).toBeTruthy();
     expect(screen.getByText('الشروط والسياسات')).toBeTruthy();
   });
 
@@ -143,7 +143,7 @@ describe('AdminDashboardScreen', () => {
     await settle();
     expect(get).toHaveBeenCalledTimes(2);
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    expect(screen.getByText('1 users online now')).toBeTruthy();
+    expect(screen.getByText('1 user online now')).toBeTruthy();
     await act(async () => release());
     await settle();
     expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

@@ -9,6 +9,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   header: { gap: 14, marginBottom: 14 },
   events: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  eventsText: { fontSize: 13, color: AppColors.secondaryText, textAlign: 'auto' },
+  eventsText: { fontSize: 13, color: AppColors.secondaryText, textAlign: textStart },
   rollbacks: { flexDirection: 'row', gap: 10 },
   rollback: {
     flex: 1,

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  caption: { fontSize: 13, color: AppColors.muted, textAlign: 'auto' },
+  caption: { fontSize: 13, color: AppColors.muted, textAlign: textStart },
 });

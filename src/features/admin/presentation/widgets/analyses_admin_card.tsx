@@ -5,8 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { type PopupMenuEntry, GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
+import { numericDate } from '@/l10n/date_styles';
 
 export type AnalysisAction = 'publish' | 'delete';
 
@@ -15,12 +17,8 @@ export function analysisActionsFor(status: string): AnalysisAction[] {
   return status === 'draft' ? ['publish', 'delete'] : ['delete'];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "dd/MM/yyyy" of a local date, the same on every engine and in both languages. */
-export function analysisDayText(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
+export const analysisDayText = numericDate;
 
 /** The status in upper case on a pill: green for "published", amber for anything else. */
 export function AnalysisStatusPill({ status }: { readonly status: string }): React.JSX.Element {
@@ -97,5 +95,5 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
   pillText: { fontSize: 10, fontWeight: '900', letterSpacing: 0.4 },
   day: { fontSize: 12, color: AppColors.muted },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
+  title: { fontSize: 15, fontWeight: '700', color: AppColors.text, textAlign: textStart },
 });

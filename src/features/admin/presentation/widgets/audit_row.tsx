@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import type { AuditEntry } from '../../data/models/admin_records';
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
     marginEnd: 12,
   },
   texts: { flex: 1 },
-  action: { fontSize: 14, fontWeight: '600', color: AppColors.text, textAlign: 'auto' },
-  meta: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: 'auto' },
-  description: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, textAlign: 'auto' },
+  action: { fontSize: 14, fontWeight: '600', color: AppColors.text, textAlign: textStart },
+  meta: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: textStart },
+  description: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, textAlign: textStart },
   age: { fontSize: 11, color: AppColors.muted, marginStart: 8 },
 });

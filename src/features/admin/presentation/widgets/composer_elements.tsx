@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import { type RiskPreview, priceText } from '../../domain/signal_composer_rules';
@@ -198,14 +199,14 @@ export function ComposerSpinner(): React.JSX.Element {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   priceCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
-  caption: { fontSize: 12, color: AppColors.secondaryText, textAlign: 'auto' },
+  caption: { fontSize: 12, color: AppColors.secondaryText, textAlign: textStart },
   price: {
     marginTop: 4,
     fontSize: 24,
     fontWeight: '800',
     color: AppColors.gold,
     fontVariant: ['tabular-nums'],
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   iconButton: {
     width: 40,
@@ -224,13 +225,13 @@ const styles = StyleSheet.create({
   useText: { fontSize: 14, fontWeight: '800', color: AppColors.background },
   disabled: { opacity: 0.4 },
   section: { padding: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '800', color: AppColors.text, textAlign: 'auto' },
+  sectionTitle: { fontSize: 16, fontWeight: '800', color: AppColors.text, textAlign: textStart },
   sectionSubtitle: {
     marginTop: 4,
     fontSize: 12,
     lineHeight: 18,
     color: AppColors.secondaryText,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   sectionBody: { marginTop: 14, gap: 12 },
   choice: {
@@ -259,7 +260,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: AppColors.secondaryText,
     marginBottom: 8,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   dropdown: {
     minHeight: 50,

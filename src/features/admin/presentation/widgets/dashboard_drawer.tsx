@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LayerModal } from '@/core/widgets/layer_modal';
 
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1.2,
     color: AppColors.black,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   links: { paddingVertical: 8 },
   link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
     marginEnd: 14,
   },
   heroTexts: { flex: 1 },
-  heroHeadline: { fontSize: 20, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
+  heroHeadline: { fontSize: 20, fontWeight: '700', color: AppColors.text, textAlign: textStart },
   onlineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   onlineDot: {
     width: 8,
@@ -253,10 +254,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     alignSelf: 'flex-start',
   },
-  kpiLabel: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2, textAlign: 'auto' },
+  kpiLabel: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2, textAlign: textStart },
   section: { marginTop: 12, marginBottom: 12 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
-  sectionSubtitle: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: 'auto' },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: textStart },
+  sectionSubtitle: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: textStart },
   module: { padding: 14, minHeight: 128 },
   moduleTop: {
     flexDirection: 'row',
@@ -271,12 +272,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moduleTitle: { fontSize: 14, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
+  moduleTitle: { fontSize: 14, fontWeight: '700', color: AppColors.text, textAlign: textStart },
   moduleSubtitle: {
     fontSize: 12,
     color: AppColors.secondaryText,
     marginTop: 4,
     lineHeight: 17,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
 });

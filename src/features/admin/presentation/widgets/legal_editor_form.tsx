@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.amber, 0.12),
     marginBottom: 4,
   },
-  noticeText: { fontSize: 13, color: AppColors.amber, textAlign: 'auto' },
+  noticeText: { fontSize: 13, color: AppColors.amber, textAlign: textStart },
   field: { marginTop: 12 },
   button: { marginTop: 20 },
 });

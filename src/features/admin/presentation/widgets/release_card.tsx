@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 
 import type { AdminLiveCoreRelease } from '../../data/models/admin_records';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 19,
     color: AppColors.text,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   card: {
     backgroundColor: AppColors.surface,
@@ -116,7 +117,13 @@ const styles = StyleSheet.create({
   publishedBorder: { borderColor: withOpacity(AppPalette.green, 0.45) },
   plainBorder: { borderColor: withOpacity(AppPalette.white, 0.08) },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
-  version: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.text, textAlign: 'auto' },
-  detail: { fontSize: 12, color: AppColors.muted, textAlign: 'auto' },
+  version: {
+    flex: 1,
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppColors.text,
+    textAlign: textStart,
+  },
+  detail: { fontSize: 12, color: AppColors.muted, textAlign: textStart },
   publish: { marginTop: 8 },
 });

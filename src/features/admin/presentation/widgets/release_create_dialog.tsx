@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { isJsonObject } from '@/core/utils/json_object';
 import { LayerModal } from '@/core/widgets/layer_modal';
 
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     elevation: 24,
     boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
-  title: { ...theme.titleStyle, textAlign: 'auto', marginBottom: 14 },
+  title: { ...theme.titleStyle, textAlign: textStart, marginBottom: 14 },
   body: { flexGrow: 0 },
   label: {
     alignSelf: 'flex-start',
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     textAlign: 'left',
   },
-  error: { marginTop: 8, fontSize: 12, color: AppColors.red, textAlign: 'auto' },
+  error: { marginTop: 8, fontSize: 12, color: AppColors.red, textAlign: textStart },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

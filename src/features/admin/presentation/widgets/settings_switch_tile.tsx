@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 
 const switchTheme = AppTheme.darkTheme.switch;
 
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   texts: { flex: 1, marginEnd: 12 },
-  label: { fontSize: 15, fontWeight: '500', color: AppColors.text, textAlign: 'auto' },
-  subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: 'auto' },
+  label: { fontSize: 15, fontWeight: '500', color: AppColors.text, textAlign: textStart },
+  subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: textStart },
 });

@@ -12,6 +12,7 @@ import {
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations, AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { LayerModal } from '@/core/widgets/layer_modal';
@@ -256,8 +257,8 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontSize: 17, fontWeight: '700' },
   rowTexts: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: AppColors.text, textAlign: 'auto' },
-  subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 2, textAlign: 'auto' },
+  name: { fontSize: 15, fontWeight: '600', color: AppColors.text, textAlign: textStart },
+  subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 2, textAlign: textStart },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
@@ -272,7 +273,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuText: { fontSize: 15, fontWeight: '500', textAlign: 'auto' },
+  menuText: { fontSize: 15, fontWeight: '500', textAlign: textStart },
   layer: {
     flex: 1,
     alignItems: 'center',
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     padding: 24,
     paddingBottom: 12,
   },
-  dialogTitle: { ...dialogTheme.titleStyle, textAlign: 'auto', marginBottom: 16 },
+  dialogTitle: { ...dialogTheme.titleStyle, textAlign: textStart, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   dialogAction: { paddingHorizontal: 14, paddingVertical: 10, marginStart: 4 },
   cancelText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },

@@ -7,6 +7,7 @@ import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { XauusdMarketHours } from '@/core/trading/xauusd_market_hours';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
@@ -429,7 +430,7 @@ const styles = StyleSheet.create({
   tickerRow: { marginVertical: 14, alignItems: 'flex-start' },
   pill: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
   pillText: { fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  muted: { fontSize: 12, color: AppColors.secondaryText, textAlign: 'auto' },
+  muted: { fontSize: 12, color: AppColors.secondaryText, textAlign: textStart },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   badgeText: { fontSize: 12, fontWeight: '600' },

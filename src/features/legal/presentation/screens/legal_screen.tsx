@@ -17,6 +17,7 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { useContainer } from '@/core/state/provider_container';
 import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
@@ -175,10 +176,10 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 19,
     color: AppColors.amber,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   retry: { padding: 8, borderRadius: 20 },
   pressed: { opacity: 0.7 },
-  body: { fontSize: 15, lineHeight: 25, color: AppColors.secondaryText, textAlign: 'auto' },
-  version: { marginTop: 24, fontSize: 12, color: AppColors.muted, textAlign: 'auto' },
+  body: { fontSize: 15, lineHeight: 25, color: AppColors.secondaryText, textAlign: textStart },
+  version: { marginTop: 24, fontSize: 12, color: AppColors.muted, textAlign: textStart },
 });

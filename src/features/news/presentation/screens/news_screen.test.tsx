@@ -84,7 +84,7 @@ describe('NewsScreen', () => {
       '59 min',
       '13h 59m',
       '14h 1m',
-      '72h 0m',
+      '3d 0h',
     ]);
     expect(screen.getByText('0.5%')).toBeTruthy();
     expect(screen.getByText('0.3%')).toBeTruthy();

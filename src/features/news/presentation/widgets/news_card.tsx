@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, cssColor, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations, boxShadow } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
@@ -101,7 +102,8 @@ export const NewsCard = React.memo(function NewsCard({
   let countdownText: string;
   if (left.kind === 'released') countdownText = l10n.newsReleased;
   else if (left.kind === 'minutes') countdownText = l10n.newsMinutesLeft(left.minutes);
-  else countdownText = l10n.newsHoursLeft(left.hours, left.minutes);
+  else if (left.kind === 'hours') countdownText = l10n.newsHoursLeft(left.hours, left.minutes);
+  else countdownText = l10n.newsDaysLeft(left.days, left.hours);
   const hasValues = event.actual !== '' || event.forecast !== '' || event.previous !== '';
 
   return (
@@ -210,7 +212,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginEnd: 6 },
-  title: { flex: 1, color: AppColors.text, fontSize: 14, fontWeight: '700', textAlign: 'auto' },
+  title: { flex: 1, color: AppColors.text, fontSize: 14, fontWeight: '700', textAlign: textStart },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   badge: {
     flexDirection: 'row',

@@ -31,7 +31,7 @@ describe('AppNotification.fromJson', () => {
 
   it('falls back to the defaults for missing or badly typed members', () => {
     const n = AppNotification.fromJson(
-      { title: 'plain', body: ['x'], data: 'x', signalId: null, isRead: 'yes', createdAt: 'soon' },
+      { title: 7, body: ['x'], data: 'x', signalId: null, isRead: 'yes', createdAt: 'soon' },
       now,
     );
     expect(n).toMatchObject({
@@ -52,7 +52,12 @@ describe('AppNotification.fromJson', () => {
     [{ en: 'E', ar: 'A' }, 'fr', 'E'],
     [{ ar: 'A' }, 'en', 'A'],
     [{}, 'en', ''],
-  ])('title %j in %s reads %s', (title, code, text) => {
-    expect(AppNotification.fromJson({ title }).localizedTitle(code)).toBe(text);
+    ['Gold at a record', 'en', 'Gold at a record'],
+    ['Gold at a record', 'ar', 'Gold at a record'],
+    ['الذهب عند قمة', 'en', 'الذهب عند قمة'],
+    ['', 'ar', ''],
+  ])('title and body %j in %s read %s', (text, code, shown) => {
+    const n = AppNotification.fromJson({ title: text, body: text });
+    expect([n.localizedTitle(code), n.localizedBody(code)]).toEqual([shown, shown]);
   });
 });

@@ -18,6 +18,11 @@ export interface AppNotificationFields {
   readonly createdAt: Date;
 }
 
+/** Some senders store one plain text instead of a language map; it reads in every language. */
+function inboxText(value: unknown): Record<string, string> {
+  return typeof value === 'string' ? { en: value, ar: value } : readLanguageMap(value);
+}
+
 function localized(texts: Readonly<Record<string, string>>, languageCode: string): string {
   return texts[languageCode] ?? texts.en ?? texts.ar ?? '';
 }
@@ -55,8 +60,8 @@ export class AppNotification implements AppNotificationFields {
     return new AppNotification({
       id: recordId(json),
       type: readText(json, 'type', 'notification'),
-      title: readLanguageMap(json.title),
-      body: readLanguageMap(json.body),
+      title: inboxText(json.title),
+      body: inboxText(json.body),
       data: readObject(json.data),
       signalId: signalId === undefined || signalId === null ? null : readText(json, 'signalId', ''),
       isRead: json.isRead === true,

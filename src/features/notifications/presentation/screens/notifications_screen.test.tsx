@@ -90,9 +90,15 @@ describe('NotificationsScreen', () => {
   });
 
   it('speaks Arabic in an Arabic interface', async () => {
-    await show([row('a', { createdAt: new Date(now.getTime() - 3 * 3_600_000).toISOString() })], {
-      locale: 'ar',
-    });
+    await show(
+      [
+        row('a', { createdAt: new Date(now.getTime() - 3 * 3_600_000).toISOString() }),
+        row('p', { title: 'Gold update', body: 'Plain body' }),
+      ],
+      { locale: 'ar' },
+    );
+    expect(screen.getByText('Gold update')).toBeTruthy();
+    expect(screen.getByText('Plain body')).toBeTruthy();
     expect(screen.getByText('الإشعارات')).toBeTruthy();
     expect(screen.getByText('تحديد الكل كمقروء')).toBeTruthy();
     expect(screen.getByText('عنوان a')).toBeTruthy();

@@ -71,7 +71,7 @@ describe('PerformanceScreen', () => {
 
   it('counts a signal closed 8 days ago under 30 days, not 7; an empty period shows only the empty state', async () => {
     await show([{ status: 'tp3_hit', closedAt: daysAgo(8), createdAt: daysAgo(1) }], 'ar');
-    expect(screen.getByText('1 إشارة محسومة')).toBeTruthy();
+    expect(screen.getByText('إشارة محسومة واحدة')).toBeTruthy();
     fireEvent.press(screen.getByTestId('performance-period-7d'));
     expect(screen.getByText('لا توجد إشارات مكتملة')).toBeTruthy();
     expect(screen.queryByTestId('performance-period-30d')).toBeNull();
@@ -81,7 +81,7 @@ describe('PerformanceScreen', () => {
   it('places a signal without a closing time by its creation time', async () => {
     await show([{ status: 'sl_hit', createdAt: daysAgo(5) }]);
     fireEvent.press(screen.getByTestId('performance-period-7d'));
-    expect(screen.getByText('1 resolved signals')).toBeTruthy();
+    expect(screen.getByText('1 resolved signal')).toBeTruthy();
   });
 
   it('reloads the history on pull and from the error state', async () => {

@@ -10,6 +10,7 @@ import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/provider_container';
 import { secureStorageProvider } from '@/core/storage/secure_storage';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
@@ -113,8 +114,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     color: AppColors.red,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
-  warningText: { fontSize: 14, lineHeight: 21, color: AppColors.red, textAlign: 'auto' },
+  warningText: { fontSize: 14, lineHeight: 21, color: AppColors.red, textAlign: textStart },
   gap: { height: 24 },
 });

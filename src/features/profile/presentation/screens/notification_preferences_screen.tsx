@@ -9,6 +9,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -194,14 +195,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 8,
   },
-  switchLabel: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: 'auto' },
+  switchLabel: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: textStart },
   fieldLabel: {
     marginTop: 16,
     marginBottom: 8,
     fontSize: 13,
     fontWeight: '500',
     color: AppColors.secondaryText,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   dropdown: {
     flexDirection: 'row',
@@ -214,6 +215,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { opacity: 0.8 },
-  dropdownText: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: 'auto' },
+  dropdownText: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: textStart },
   gapLarge: { height: 24 },
 });

@@ -17,6 +17,7 @@ import { type RouteTarget, Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { textStart } from '@/core/theme/text_align';
 import { type GoldDialogs, useGoldDialogs } from '@/core/widgets/gold_dialog';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -361,7 +362,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     marginBottom: 8,
     marginHorizontal: 4,
-    textAlign: 'auto',
+    textAlign: textStart,
   },
   sectionTitleArabic: { letterSpacing: 0 },
   sectionCard: { overflow: 'hidden' },
@@ -373,7 +374,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.04) },
-  rowLabel: { flex: 1, marginStart: 16, fontSize: 15, fontWeight: '500', textAlign: 'auto' },
+  rowLabel: { flex: 1, marginStart: 16, fontSize: 15, fontWeight: '500', textAlign: textStart },
   mirrored: { transform: [{ scaleX: -1 }] },
   divider: {
     height: StyleSheet.hairlineWidth,

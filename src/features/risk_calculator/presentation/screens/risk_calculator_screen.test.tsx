@@ -64,7 +64,7 @@ describe('RiskCalculatorScreen', () => {
     type('risk-entry', '2345.05');
     expect(shown()).toEqual(['$100.00', '100', '0.10']);
     await calculate();
-    expect(shown()).toEqual(['$100.00', '100.5', '0.10']);
+    expect(shown()).toEqual(['$90.45', '100.5', '0.09']);
     type('risk-entry', '2345');
     slide('increment', 3);
     expect(screen.getByTestId('risk-percent')).toHaveTextContent('2.5%');
@@ -100,7 +100,7 @@ describe('RiskCalculatorScreen', () => {
     type('risk-entry', '2385');
     slide('decrement');
     await calculate();
-    expect(shown()).toEqual(['$0.50', '500', '0.01']);
+    expect(shown()).toEqual(['$50.00', '500', '0.01']);
     expect(screen.getByText('حجم اللوت المقترح')).toBeTruthy();
   });
 });
