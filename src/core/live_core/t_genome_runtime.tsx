@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { type DioClient, dioClientProvider } from '@/core/network/dio_client';
-import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { cssColor, withOpacity } from '@/core/theme/app_colors';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 
 import { liveAmber, liveMuted } from './live_core_node_readers';
 import type { LiveCorePackage } from './live_core_package';
@@ -98,18 +99,14 @@ export function TGenomeRuntimeView({
       testID="tg-runtime-scroll"
       alwaysBounceVertical
       contentContainerStyle={{ padding: 16, flexGrow: 1 }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          tintColor={AppColors.gold}
-          colors={[AppColors.gold]}
-          onRefresh={async () => {
-            setRefreshing(true);
-            await controller._loadAll();
-            if (controller.isShown) setRefreshing(false);
-          }}
-        />
-      }
+      refreshControl={goldRefreshControl({
+        refreshing,
+        onRefresh: async () => {
+          setRefreshing(true);
+          await controller._loadAll();
+          if (controller.isShown) setRefreshing(false);
+        },
+      })}
     >
       {controller.sourceErrors.size > 0 ? (
         <View

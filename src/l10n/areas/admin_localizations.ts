@@ -214,6 +214,9 @@ export interface AdminLocalizations {
   readonly adminDeskCancelConfirmTitle: string;
   readonly adminDeskCancelConfirmMessage: (title: string) => string;
   readonly adminDeskKeep: string;
+  readonly adminDeskPublishConfirmTitle: string;
+  readonly adminDeskPublishConfirmMessage: (title: string) => string;
+  readonly adminDeskNotYet: string;
   readonly adminDeskUpdated: string;
   readonly adminDeskUpdateFailed: string;
 
@@ -564,6 +567,9 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminDeskCancelConfirmTitle: 'Cancel this signal?',
   adminDeskCancelConfirmMessage: (title) => `${title} stops for every member following it.`,
   adminDeskKeep: 'Keep',
+  adminDeskPublishConfirmTitle: 'Publish this signal?',
+  adminDeskPublishConfirmMessage: (title) => `${title} goes out to every member at once.`,
+  adminDeskNotYet: 'Not yet',
   adminDeskUpdated: 'Signal updated.',
   adminDeskUpdateFailed: 'The signal could not be updated.',
 
@@ -805,6 +811,9 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminDeskCancelConfirmTitle: 'إلغاء هذه التوصية؟',
   adminDeskCancelConfirmMessage: (title) => `ستتوقف ${title} لدى كل المستخدمين المتابعين لها.`,
   adminDeskKeep: 'إبقاء',
+  adminDeskPublishConfirmTitle: 'نشر هذه التوصية؟',
+  adminDeskPublishConfirmMessage: (title) => `ستصل ${title} إلى كل المستخدمين فوراً.`,
+  adminDeskNotYet: 'ليس بعد',
   adminDeskUpdated: 'Signal updated.',
   adminDeskUpdateFailed: 'The signal could not be updated.',
 

@@ -41,7 +41,11 @@ import {
   signalBodyOf,
   strictNumber,
 } from '../../domain/signal_composer_rules';
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import {
+  adminKeys,
+  adminRepositoryProvider,
+  invalidateAfterStaffChange,
+} from '../providers/admin_providers';
 import {
   ComposerDropdown,
   ComposerSection,
@@ -164,9 +168,11 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   };
 
   const reloadLists = () => {
-    invalidateQueriesQuietly(queryClient, adminKeys.dashboard);
-    invalidateQueriesQuietly(queryClient, adminKeys.signals);
-    invalidateQueriesQuietly(queryClient, signalKeys.all);
+    invalidateAfterStaffChange(queryClient, [
+      adminKeys.dashboard,
+      adminKeys.signals,
+      signalKeys.all,
+    ]);
   };
 
   const save = async (price: number | null, publish: boolean) => {

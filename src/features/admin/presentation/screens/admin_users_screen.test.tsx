@@ -193,7 +193,7 @@ describe('AdminUsersScreen role change', () => {
     await chooseRole('u1', 'moderator');
     await press('gold-dialog-confirm');
     expect(changeRole).toHaveBeenCalledWith('u1', 'moderator');
-    expect(invalidated).toEqual([adminKeys.users]);
+    expect(invalidated).toEqual([adminKeys.users, adminKeys.audit]);
     expect(currentSnackBar()).toMatchObject({ message: 'تم تغيير الصلاحية.', tone: 'neutral' });
   });
 
