@@ -83,6 +83,7 @@ export interface AdminLocalizations {
   readonly adminUsersRoleConfirmTitle: string;
   readonly adminUsersRoleConfirm: (name: string, role: string) => string;
   readonly adminUsersRoleConfirmYes: string;
+  readonly adminUsersRoleConfirmCancel: string;
   readonly adminUsersRoleUpdated: string;
   readonly adminUsersRoleOwnerOnly: string;
   readonly adminUsersRoleFailed: string;
@@ -497,6 +498,7 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminUsersRoleConfirmTitle: 'Change role?',
   adminUsersRoleConfirm: (name, role) => `${name} will become ${role}.`,
   adminUsersRoleConfirmYes: 'Change',
+  adminUsersRoleConfirmCancel: 'Cancel',
   adminUsersRoleUpdated: 'Role updated.',
   adminUsersRoleOwnerOnly: 'This action requires the owner account.',
   adminUsersRoleFailed: 'Role could not be changed.',
@@ -741,6 +743,7 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminUsersRoleConfirmTitle: 'تغيير الصلاحية؟',
   adminUsersRoleConfirm: (name, role) => `ستصبح صلاحية ${name}: ${role}.`,
   adminUsersRoleConfirmYes: 'تغيير',
+  adminUsersRoleConfirmCancel: 'إلغاء',
   adminUsersRoleUpdated: 'تم تغيير الصلاحية.',
   adminUsersRoleOwnerOnly: 'هذه العملية تحتاج حساب المالك.',
   adminUsersRoleFailed: 'تعذر تغيير الصلاحية.',

@@ -127,7 +127,7 @@ export function AdminUsersScreen(): React.JSX.Element {
           title: l10n.adminUsersRoleConfirmTitle,
           message: l10n.adminUsersRoleConfirm(user.name, chosen.toUpperCase()),
           confirmText: l10n.adminUsersRoleConfirmYes,
-          cancelText: l10n.adminUsersCancel,
+          cancelText: l10n.adminUsersRoleConfirmCancel,
         });
         if (!confirmed) return;
         try {
