@@ -161,7 +161,7 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
     tp2: strictNumber(tp2.text),
     tp3: strictNumber(tp3.text),
   });
-  const preview = riskPreviewOf(levelsOf(entry.text));
+  const preview = riskPreviewOf(levelsOf(entry.text), order);
 
   const close = () => {
     AppNavigator.maybePop();
