@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { ApiException } from '@/core/network/api_exception';
 import { type DioClient, type RequestOptions, dioClientProvider } from '@/core/network/dio_client';
-import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { cssColor, withOpacity } from '@/core/theme/app_colors';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 
 import { liveAmber, liveMuted } from './live_core_node_readers';
 import { type LiveCorePackage, MAX_PACKAGE_BYTES } from './live_core_package';
@@ -168,18 +169,14 @@ export function TGenomeRuntimeView({
       testID="tg-runtime-scroll"
       alwaysBounceVertical
       contentContainerStyle={{ padding: 16, flexGrow: 1 }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          tintColor={AppColors.gold}
-          colors={[AppColors.gold]}
-          onRefresh={async () => {
-            setRefreshing(true);
-            await controller._loadAll();
-            if (controller.isShown) setRefreshing(false);
-          }}
-        />
-      }
+      refreshControl={goldRefreshControl({
+        refreshing,
+        onRefresh: async () => {
+          setRefreshing(true);
+          await controller._loadAll();
+          if (controller.isShown) setRefreshing(false);
+        },
+      })}
     >
       {controller.sourceErrors.size > 0 ? (
         <View

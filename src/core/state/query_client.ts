@@ -41,7 +41,9 @@ export function isProgramError(error: unknown): boolean {
 /**
  * The app's query client. A failing read retries itself (never for a program error); a reload
  * keeps the previous data on screen; nothing reloads on focus or reconnect, and data is kept for
- * the app's life unless a query says otherwise.
+ * the app's life unless a query says otherwise (reads dropped when unwatched set `gcTime: 0`).
+ * Kept data never goes stale by age: only an invalidation makes it stale, and an invalidation
+ * reloads just the watched reads, so a stale read reloads when a screen next shows it.
  */
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -53,13 +55,24 @@ export function createAppQueryClient(): QueryClient {
         gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        refetchOnMount: true,
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
+
+/**
+ * Options of a read dropped once no screen watches it: the first watcher after that fetches it
+ * anew, even when the dropped copy is still there (its removal waits for a timer); further
+ * watchers joining a watched read fetch nothing.
+ */
+export const droppedWhenUnwatched = {
+  gcTime: 0,
+  refetchOnMount: (query: { getObserversCount(): number }): boolean | 'always' =>
+    query.getObserversCount() <= 1 ? 'always' : true,
+} as const;
 
 /** The query client of a container, built with it: the screens' and the code outside the tree alike. */
 export const queryClientProvider = atom(() => createAppQueryClient());

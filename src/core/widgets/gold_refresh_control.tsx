@@ -1,8 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+
+import { PullRefreshControl } from './pull_refresh_control';
 
 export interface PullRefresh {
   readonly refreshing: boolean;
@@ -29,15 +31,16 @@ export function usePullRefresh(reload: () => Promise<unknown>): PullRefresh {
 }
 
 /**
- * The gold spinner of a pulled list, for a list's `refreshControl`. An element, not a component:
- * the scroll view clones it around its content.
+ * The gold spinner of a pulled list, for a list's `refreshControl`: the platform's control on a
+ * device, its touch twin in the browser. An element, not a component: the scroll view clones it
+ * around its content.
  */
 export function goldRefreshControl(
   { refreshing, onRefresh }: PullRefresh,
   options: { readonly onSurface?: boolean } = {},
 ): React.ReactElement<RefreshControlProps> {
   return (
-    <RefreshControl
+    <PullRefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
       colors={[AppColors.gold]}

@@ -93,6 +93,7 @@ export interface AdminLocalizations {
   readonly adminUsersRoleConfirmTitle: string;
   readonly adminUsersRoleConfirm: (name: string, role: string) => string;
   readonly adminUsersRoleConfirmYes: string;
+  readonly adminUsersRoleConfirmCancel: string;
   readonly adminUsersRoleUpdated: string;
   readonly adminUsersRoleOwnerOnly: string;
   readonly adminUsersRoleFailed: string;
@@ -224,6 +225,9 @@ export interface AdminLocalizations {
   readonly adminDeskCancelConfirmTitle: string;
   readonly adminDeskCancelConfirmMessage: (title: string) => string;
   readonly adminDeskKeep: string;
+  readonly adminDeskPublishConfirmTitle: string;
+  readonly adminDeskPublishConfirmMessage: (title: string) => string;
+  readonly adminDeskNotYet: string;
   readonly adminDeskUpdated: string;
   readonly adminDeskUpdateFailed: string;
 
@@ -508,6 +512,7 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminUsersRoleConfirmTitle: 'Change role?',
   adminUsersRoleConfirm: (name, role) => `${name} will become ${role}.`,
   adminUsersRoleConfirmYes: 'Change',
+  adminUsersRoleConfirmCancel: 'Cancel',
   adminUsersRoleUpdated: 'Role updated.',
   adminUsersRoleOwnerOnly: 'This action requires the owner account.',
   adminUsersRoleFailed: 'Role could not be changed.',
@@ -585,6 +590,9 @@ export const adminLocalizationsEn: AdminLocalizations = {
   adminDeskCancelConfirmTitle: 'Cancel this signal?',
   adminDeskCancelConfirmMessage: (title) => `${title} stops for every member following it.`,
   adminDeskKeep: 'Keep',
+  adminDeskPublishConfirmTitle: 'Publish this signal?',
+  adminDeskPublishConfirmMessage: (title) => `${title} goes out to every member at once.`,
+  adminDeskNotYet: 'Not yet',
   adminDeskUpdated: 'Signal updated.',
   adminDeskUpdateFailed: 'The signal could not be updated.',
 
@@ -766,6 +774,7 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminUsersRoleConfirmTitle: 'تغيير الصلاحية؟',
   adminUsersRoleConfirm: (name, role) => `ستصبح صلاحية ${name}: ${role}.`,
   adminUsersRoleConfirmYes: 'تغيير',
+  adminUsersRoleConfirmCancel: 'إلغاء',
   adminUsersRoleUpdated: 'تم تغيير الصلاحية.',
   adminUsersRoleOwnerOnly: 'هذه العملية تحتاج حساب المالك.',
   adminUsersRoleFailed: 'تعذر تغيير الصلاحية.',
@@ -853,6 +862,9 @@ export const adminLocalizationsAr: AdminLocalizations = {
   adminDeskCancelConfirmTitle: 'إلغاء هذه التوصية؟',
   adminDeskCancelConfirmMessage: (title) => `ستتوقف ${title} لدى كل المستخدمين المتابعين لها.`,
   adminDeskKeep: 'إبقاء',
+  adminDeskPublishConfirmTitle: 'نشر هذه التوصية؟',
+  adminDeskPublishConfirmMessage: (title) => `ستصل ${title} إلى كل المستخدمين فوراً.`,
+  adminDeskNotYet: 'ليس بعد',
   adminDeskUpdated: 'Signal updated.',
   adminDeskUpdateFailed: 'The signal could not be updated.',
 

@@ -66,17 +66,21 @@ describe('firstFailedCheck', () => {
 });
 
 describe('riskPreviewOf', () => {
-  it.each<[ComposerLevels, { ratio: string; points: string; good: boolean } | null]>([
-    [levels(2000, 1990, 2020), { ratio: '2.00', points: '100', good: true }],
-    [levels(2000, 1990, 2010), { ratio: '1.00', points: '100', good: false }],
-    [levels(2000, 1990, 2015), { ratio: '1.50', points: '100', good: true }],
-    [levels(2000, 1990, 2014.9), { ratio: '1.49', points: '100', good: false }],
-    // A sell: distances are absolute.
-    [levels(2000, 2002.5, 1990), { ratio: '4.00', points: '25', good: true }],
-    [levels(2000, 2000, 2010), null],
-    [levels(2000, null, 2010), null],
-  ])('%j', (given, expected) => {
-    const preview = riskPreviewOf(given);
+  it.each<[OrderCode, ComposerLevels, { ratio: string; points: string; good: boolean } | null]>([
+    ['market_buy', levels(2000, 1990, 2020), { ratio: '2.00', points: '100', good: true }],
+    ['market_buy', levels(2000, 1990, 2010), { ratio: '1.00', points: '100', good: false }],
+    ['buy_limit', levels(2000, 1990, 2015), { ratio: '1.50', points: '100', good: true }],
+    ['market_buy', levels(2000, 1990, 2014.9), { ratio: '1.49', points: '100', good: false }],
+    ['market_sell', levels(2000, 2002.5, 1990), { ratio: '4.00', points: '25', good: true }],
+    ['market_buy', levels(2000, 2000, 2010), null],
+    ['market_buy', levels(2000, null, 2010), null],
+    // Levels saving would refuse: the stop or the target on the wrong side of the entry.
+    ['market_buy', levels(2000, 2010, 2017), null],
+    ['buy_stop', levels(2000, 1990, 1980), null],
+    ['market_sell', levels(2000, 1990, 1980), null],
+    ['sell_limit', levels(2000, 2010, 2020), null],
+  ])('%s %j', (code, given, expected) => {
+    const preview = riskPreviewOf(given, code);
     expect(
       preview && {
         ratio: preview.ratio.toFixed(2),

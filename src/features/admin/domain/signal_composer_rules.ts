@@ -57,10 +57,16 @@ export interface RiskPreview {
   readonly good: boolean;
 }
 
-/** Reward to risk of the first target and the risk in points; null without the three levels. */
-export function riskPreviewOf(levels: ComposerLevels): RiskPreview | null {
+/**
+ * Reward to risk of the first target and the risk in points; null without the three levels,
+ * and null when they sit on the wrong sides for `code`: saving would refuse them, so a ratio
+ * would only mislead.
+ */
+export function riskPreviewOf(levels: ComposerLevels, code: OrderCode): RiskPreview | null {
   const { entry, stopLoss, tp1 } = levels;
   if (entry === null || stopLoss === null || tp1 === null) return null;
+  const buy = isBuyOrder(code);
+  if (buy ? entry <= stopLoss || entry >= tp1 : entry >= stopLoss || entry <= tp1) return null;
   const risk = Math.abs(entry - stopLoss);
   const ratio = Math.abs(tp1 - entry) / risk;
   if (!Number.isFinite(ratio)) return null;

@@ -1,8 +1,12 @@
-import { queryOptions } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/network/api_exception';
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { isProgramError, queryRetryCount } from '@/core/state/query_client';
+import {
+  invalidateQueriesQuietly,
+  isProgramError,
+  queryRetryCount,
+} from '@/core/state/query_client';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 
 import type {
@@ -31,6 +35,17 @@ export const adminKeys = {
   liveCoreReleases: ['admin', 'live-core', 'releases'] as const,
   liveCoreEvents: ['admin', 'live-core', 'events'] as const,
 };
+
+/**
+ * After a staff change: every read showing the changed data reloads (a watched one at once, the
+ * others when next shown), and so does the audit log, which records every staff action.
+ */
+export function invalidateAfterStaffChange(
+  target: ProviderContainer | QueryClient,
+  keys: readonly QueryKey[],
+): void {
+  for (const key of [...keys, adminKeys.audit]) invalidateQueriesQuietly(target, key);
+}
 
 /**
  * The client's retry rule, except that a refusal (403) is the service's answer to this account,

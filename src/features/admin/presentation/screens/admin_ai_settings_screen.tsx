@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -12,10 +11,13 @@ import { QueryView } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 
 import { type SettingsMap, settingsFormKey, switchValue } from '../../domain/settings_form';
+import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
+
 import {
   adminKeys,
   adminRepositoryProvider,
   adminSettingsQuery,
+  invalidateAfterStaffChange,
 } from '../providers/admin_providers';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
 
@@ -40,7 +42,8 @@ function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React
     setBusy(true);
     try {
       await container.get(adminRepositoryProvider).updateSettings({ aiChatEnabled: enabled });
-      invalidateQueriesQuietly(queryClient, adminKeys.settings);
+      // The member screens of this app read the same settings.
+      invalidateAfterStaffChange(queryClient, [adminKeys.settings, appSettingsKey]);
       if (mounted.current) showSnackBar(l10n.adminAiSaved, 'success');
     } catch {
       if (mounted.current) showSnackBar(l10n.adminAiSaveFailed, 'failure');

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -24,10 +23,13 @@ import {
   settingsFormKey,
   settingsSaveBody,
 } from '../../domain/settings_form';
+import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
+
 import {
   adminKeys,
   adminRepositoryProvider,
   adminSettingsQuery,
+  invalidateAfterStaffChange,
 } from '../providers/admin_providers';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
 
@@ -118,7 +120,8 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
         if (mounted.current) showSnackBar(l10n.adminSettingsSaveFailed, 'failure');
         return;
       }
-      invalidateQueriesQuietly(queryClient, adminKeys.settings);
+      // The member screens of this app read the same settings.
+      invalidateAfterStaffChange(queryClient, [adminKeys.settings, appSettingsKey]);
       if (mounted.current) showSnackBar(l10n.adminSettingsSaved, 'success');
     } finally {
       busyRef.current = false;

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -11,6 +11,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 
 import { adminAuditQuery, adminKeys } from '../providers/admin_providers';
 import { AuditRow } from '../widgets/audit_row';
@@ -65,15 +66,10 @@ export function AdminAuditScreen(): React.JSX.Element {
           <AuditRow entry={item} now={now} testID={`admin-audit-row-${index}`} />
         )}
         ListEmptyComponent={<EmptyState icon="history" title={l10n.adminAuditEmpty} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
+        refreshControl={goldRefreshControl(
+          { refreshing, onRefresh: () => void refresh() },
+          { onSurface: true },
+        )}
       />
     );
   }

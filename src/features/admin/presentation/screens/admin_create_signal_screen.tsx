@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
@@ -17,6 +17,7 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { SwitchRow } from '@/core/widgets/switch_row';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
@@ -42,7 +43,11 @@ import {
   signalBodyOf,
   strictNumber,
 } from '../../domain/signal_composer_rules';
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import {
+  adminKeys,
+  adminRepositoryProvider,
+  invalidateAfterStaffChange,
+} from '../providers/admin_providers';
 import {
   ComposerDropdown,
   ComposerSection,
@@ -51,6 +56,9 @@ import {
   Pill,
   RiskPreviewRow,
 } from '../widgets/composer_elements';
+
+// The browser draws the thumb of a switch that is on from its own prop, teal unless told.
+const goldWebThumb = { activeThumbColor: AppColors.gold } as object;
 
 const orderLook: Readonly<Record<OrderCode, { icon: MaterialIconName; label: LabelKey }>> = {
   market_buy: { icon: 'bolt', label: 'adminComposerOrderMarketBuy' },
@@ -158,16 +166,18 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
     tp2: strictNumber(tp2.text),
     tp3: strictNumber(tp3.text),
   });
-  const preview = riskPreviewOf(levelsOf(entry.text));
+  const preview = riskPreviewOf(levelsOf(entry.text), order);
 
   const close = () => {
     AppNavigator.maybePop();
   };
 
   const reloadLists = () => {
-    invalidateQueriesQuietly(queryClient, adminKeys.dashboard);
-    invalidateQueriesQuietly(queryClient, adminKeys.signals);
-    invalidateQueriesQuietly(queryClient, signalKeys.all);
+    invalidateAfterStaffChange(queryClient, [
+      adminKeys.dashboard,
+      adminKeys.signals,
+      signalKeys.all,
+    ]);
   };
 
   const save = async (price: number | null, publish: boolean) => {
@@ -364,20 +374,21 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
               onPress={() => void chooseExpiry()}
             />
           )}
-          <View style={styles.switchRow}>
+          <SwitchRow
+            {...goldWebThumb}
+            style={styles.switchRow}
+            testID="composer-break-even"
+            accessibilityLabel={l10n.adminComposerBreakEven}
+            value={breakEven}
+            onValueChange={setBreakEven}
+            thumbColor={breakEven ? AppColors.gold : AppColors.secondaryText}
+            trackColor={{
+              true: withOpacity(AppPalette.gold, 0.45),
+              false: AppColors.raisedSurface,
+            }}
+          >
             <Text style={styles.switchLabel}>{l10n.adminComposerBreakEven}</Text>
-            <Switch
-              testID="composer-break-even"
-              accessibilityLabel={l10n.adminComposerBreakEven}
-              value={breakEven}
-              onValueChange={setBreakEven}
-              thumbColor={breakEven ? AppColors.gold : AppColors.secondaryText}
-              trackColor={{
-                true: withOpacity(AppPalette.gold, 0.45),
-                false: AppColors.raisedSurface,
-              }}
-            />
-          </View>
+          </SwitchRow>
           <View style={styles.sliderRow}>
             <View style={styles.grow}>
               <StepSlider

@@ -4,15 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { atom, useAtomValue } from 'jotai';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { imagePickerProvider } from '@/core/platform/image_picker';
@@ -34,6 +26,7 @@ import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
 import {
   adminDailyAnalysesQuery,
@@ -42,6 +35,7 @@ import {
   invalidateDailyAnalyses,
 } from '@/features/daily_analyses/presentation/providers/daily_analyses_providers';
 
+import { invalidateAfterStaffChange } from '../providers/admin_providers';
 import { AnalysisAdminCard, analysisDayText } from '../widgets/analyses_admin_card';
 
 /** The largest chart image accepted, inclusive: 8 MiB. */
@@ -123,6 +117,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
         return;
       }
       invalidateDailyAnalyses(container);
+      invalidateAfterStaffChange(container, []);
       if (shown.current) showSnackBar(l10n.adminAnalysesPublished);
     },
     [container, l10n, shown],
@@ -145,6 +140,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
         return;
       }
       invalidateDailyAnalyses(container);
+      invalidateAfterStaffChange(container, []);
     },
     [container, dialogs, l10n, shown],
   );
@@ -178,14 +174,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
         contentContainerStyle={[styles.listContent, list.length === 0 && styles.grow]}
         ListEmptyComponent={<EmptyState icon="insert-chart" title={l10n.adminAnalysesEmpty} />}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl({ refreshing, onRefresh: () => void refresh() })}
       />
     );
   }
@@ -317,6 +306,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
         titleEn: titleEn.text.trim(),
       });
       invalidateDailyAnalyses(container);
+      invalidateAfterStaffChange(container, []);
       if (shown.current) close();
     } catch {
       if (shown.current) showSnackBar(l10n.adminAnalysesSaveFailed, 'failure');

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -9,6 +9,7 @@ import { type RouteTarget, Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { QueryView } from '@/core/widgets/query_view';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { adminDashboardQuery, adminKeys } from '../providers/admin_providers';
@@ -200,15 +201,10 @@ export function AdminDashboardScreen(): React.JSX.Element {
             style={styles.flex}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
             alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={[AppColors.gold]}
-                tintColor={AppColors.gold}
-                progressBackgroundColor={AppColors.surface}
-              />
-            }
+            refreshControl={goldRefreshControl(
+              { refreshing, onRefresh: () => void refresh() },
+              { onSurface: true },
+            )}
           >
             <DashboardCommandHero
               onlineUsers={stats.onlineUsers}

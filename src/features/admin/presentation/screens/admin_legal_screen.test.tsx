@@ -11,7 +11,7 @@ import {
   legalRepositoryProvider,
 } from '@/features/legal/presentation/providers/legal_document_provider';
 
-import { adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
 import { AdminLegalScreen } from './admin_legal_screen';
 
 let fakeTimers = false;
@@ -88,6 +88,7 @@ describe('AdminLegalScreen', () => {
     );
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       legalDocumentKeys.document('privacy'),
+      adminKeys.audit,
     ]);
     expect(currentSnackBar()).toMatchObject({
       message: 'Legal document published',

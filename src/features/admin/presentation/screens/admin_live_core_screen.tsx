@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { ApiException } from '@/core/network/api_exception';
@@ -15,6 +15,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 
 import sampleReleasePackage from '../../../../../assets/live_core/sample_release_package.json';
 import type { AdminLiveCoreRelease } from '../../data/models/admin_records';
@@ -23,6 +24,7 @@ import {
   adminLiveCoreEventsQuery,
   adminLiveCoreReleasesQuery,
   adminRepositoryProvider,
+  invalidateAfterStaffChange,
 } from '../providers/admin_providers';
 import { ReleaseCard, ReleaseSafetyBanner } from '../widgets/release_card';
 import { ReleaseCreateDialog } from '../widgets/release_create_dialog';
@@ -106,8 +108,10 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
           if (shown.current) showSnackBar(l10n.adminLiveCorePublishFailed, 'failure');
           return;
         }
-        invalidateQueriesQuietly(queryClient, adminKeys.liveCoreReleases);
-        invalidateQueriesQuietly(queryClient, adminKeys.liveCoreEvents);
+        invalidateAfterStaffChange(queryClient, [
+          adminKeys.liveCoreReleases,
+          adminKeys.liveCoreEvents,
+        ]);
         if (shown.current) showSnackBar(l10n.adminLiveCorePublished);
       } finally {
         acting.current = false;
@@ -142,7 +146,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
           }
           return;
         }
-        invalidateQueriesQuietly(queryClient, adminKeys.liveCoreReleases);
+        invalidateAfterStaffChange(queryClient, [adminKeys.liveCoreReleases]);
       } finally {
         acting.current = false;
       }
@@ -157,7 +161,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
   const createRelease = useCallback(
     async (release: Record<string, unknown>) => {
       await container.get(adminRepositoryProvider).createLiveCoreRelease(release);
-      invalidateQueriesQuietly(queryClient, adminKeys.liveCoreReleases);
+      invalidateAfterStaffChange(queryClient, [adminKeys.liveCoreReleases]);
     },
     [container, queryClient],
   );
@@ -213,14 +217,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
         ListEmptyComponent={<Text style={styles.empty}>{l10n.adminLiveCoreEmpty}</Text>}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.gold]}
-            tintColor={AppColors.gold}
-          />
-        }
+        refreshControl={goldRefreshControl({ refreshing, onRefresh: () => void refresh() })}
       />
     );
   }

@@ -79,9 +79,11 @@ describe('AdminNewsScreen', () => {
     calls.sync.mockReturnValue(running.promise);
     fireEvent.press(screen.getByTestId('admin-news-sync'));
     await settle();
-    const pull = screen.UNSAFE_getByType(RefreshControl);
-    expect(pull.props.refreshing).toBe(true);
-    await act(async () => pull.props.onRefresh());
+    // The app-bar sync spins only its button, never the list.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(calls.sync).toHaveBeenCalledTimes(1);
 
     // The success shows only once the reloaded list has arrived.

@@ -11,7 +11,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
-import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -21,7 +21,7 @@ import {
   goldNewsQuery,
 } from '@/features/news/presentation/providers/gold_news_provider';
 
-import { adminRepositoryProvider } from '../providers/admin_providers';
+import { adminRepositoryProvider, invalidateAfterStaffChange } from '../providers/admin_providers';
 import { type NewsRowAction, NewsEventRow } from '../widgets/news_event_row';
 
 /**
@@ -50,6 +50,7 @@ export function AdminNewsScreen(): React.JSX.Element {
         { queryKey: goldNewsKeys.upcoming, exact: true },
         { throwOnError: true },
       );
+      invalidateAfterStaffChange(queryClient, []);
       if (shown.current) showSnackBar(l10n.adminNewsSynced);
     } catch {
       if (shown.current) showSnackBar(l10n.adminNewsSyncFailed, 'failure');
@@ -58,6 +59,8 @@ export function AdminNewsScreen(): React.JSX.Element {
       if (shown.current) setSyncing(false);
     }
   }, [container, queryClient, l10n, shown]);
+  // The pull spins only for a sync it started itself; during another one it ends at once.
+  const pull = usePullRefresh(sync);
 
   // An alert reaches every user: one send per event at a time.
   const notifying = useRef(new Set<string>());
@@ -74,6 +77,7 @@ export function AdminNewsScreen(): React.JSX.Element {
         });
         if (!yes) return;
         await container.get(adminRepositoryProvider).notifyNews(event.id);
+        invalidateAfterStaffChange(queryClient, []);
         if (shown.current) showSnackBar(l10n.adminNewsNotified);
       } catch {
         if (shown.current) showSnackBar(l10n.adminNewsNotifyFailed, 'failure');
@@ -81,7 +85,7 @@ export function AdminNewsScreen(): React.JSX.Element {
         notifying.current.delete(event.id);
       }
     },
-    [container, dialogs, l10n, shown],
+    [container, dialogs, l10n, queryClient, shown],
   );
 
   const remove = useCallback(
@@ -96,7 +100,7 @@ export function AdminNewsScreen(): React.JSX.Element {
       if (!yes) return;
       try {
         await container.get(adminRepositoryProvider).deleteNews(event.id);
-        invalidateQueriesQuietly(queryClient, goldNewsKeys.upcoming);
+        invalidateAfterStaffChange(queryClient, [goldNewsKeys.upcoming]);
       } catch {
         if (shown.current) showSnackBar(l10n.adminNewsDeleteFailed, 'failure');
       }
@@ -137,7 +141,7 @@ export function AdminNewsScreen(): React.JSX.Element {
             message={l10n.adminNewsEmptyHint}
           />
         }
-        refreshControl={goldRefreshControl({ refreshing: syncing, onRefresh: () => void sync() })}
+        refreshControl={goldRefreshControl(pull)}
       />
     );
   }

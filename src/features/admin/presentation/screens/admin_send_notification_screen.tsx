@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { notificationsInboxKey } from '@/core/notifications/notifications_inbox_refresh';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
@@ -15,7 +17,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
-import { adminRepositoryProvider } from '../providers/admin_providers';
+import { adminRepositoryProvider, invalidateAfterStaffChange } from '../providers/admin_providers';
 import { ComposerDropdown } from '../widgets/composer_elements';
 import { PushAudienceChips } from '../widgets/push_audience_chips';
 
@@ -37,6 +39,7 @@ export const pushTypes = ['daily_briefing', 'gold_news', 'no_trade_zone', 'new_s
 export function AdminSendNotificationScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
+  const queryClient = useQueryClient();
   const dialogs = useGoldDialogs();
   const [audience, setAudience] = useState<PushAudience>('ALL');
   const [type, setType] = useState<string>('daily_briefing');
@@ -89,6 +92,8 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
         if (shown.current) showSnackBar(l10n.adminPushFailed, 'failure');
         return;
       }
+      // A broadcast may land in this staff account's own inbox too.
+      invalidateAfterStaffChange(queryClient, [notificationsInboxKey]);
       if (shown.current) {
         showSnackBar(l10n.adminPushQueued, 'success');
         AppNavigator.maybePop();

@@ -119,35 +119,60 @@ describe('AdminSignalsScreen', () => {
     expect(await menuOf('sig-live')).toEqual(['duplicate', 'cancel']);
   });
 
-  it('publishes and duplicates at once, then reloads the lists and says so', async () => {
+  it('duplicates at once, publishes after a yes, then reloads the lists and says so', async () => {
     const { calls, getSignals, queryClient } = await open();
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    await choose('sig-live', 'duplicate');
+    expect(calls.duplicate).toHaveBeenCalledWith('sig-live');
     await choose('sig-draft', 'publish');
+    fireEvent.press(screen.getByTestId('gold-dialog-confirm'));
+    await settle();
     expect(calls.publish).toHaveBeenCalledWith('sig-draft');
     expect(currentSnackBar()).toMatchObject({ message: 'Signal updated.', tone: 'neutral' });
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
-      expect.arrayContaining([adminKeys.signals, adminKeys.dashboard, ['signals']]),
+      expect.arrayContaining([
+        adminKeys.signals,
+        adminKeys.dashboard,
+        ['signals'],
+        adminKeys.audit,
+      ]),
     );
-    expect(getSignals).toHaveBeenCalledTimes(2);
-    await choose('sig-live', 'duplicate');
-    expect(calls.duplicate).toHaveBeenCalledWith('sig-live');
+    expect(getSignals).toHaveBeenCalledTimes(3);
   });
 
-  it('cancels only after the question is answered yes; dismissing it is no', async () => {
-    const { calls } = await open();
-    await choose('sig-live', 'cancel');
-    expect(screen.getByText('Cancel this signal?')).toBeTruthy();
-    expect(screen.getByText('SELL XAUUSD · 15M stops for every member following it.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('gold-dialog-barrier'));
-    await settle();
-    expect(calls.cancel).not.toHaveBeenCalled();
+  // Both reach every member at once.
+  it.each([
+    [
+      'cancel',
+      'sig-live',
+      'Cancel this signal?',
+      'SELL XAUUSD · 15M stops for every member following it.',
+    ],
+    [
+      'publish',
+      'sig-draft',
+      'Publish this signal?',
+      'BUY XAUUSD · 15M goes out to every member at once.',
+    ],
+  ] as const)(
+    '%s goes on only after a yes; dismissing the question is no',
+    async (action, id, title, message) => {
+      const { calls } = await open();
+      const call = calls[action];
+      await choose(id, action);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('gold-dialog-barrier'));
+      await settle();
+      expect(call).not.toHaveBeenCalled();
 
-    await choose('sig-live', 'cancel');
-    fireEvent.press(screen.getByTestId('gold-dialog-confirm'));
-    await settle();
-    expect(calls.cancel).toHaveBeenCalledTimes(1);
-    expect(calls.cancel).toHaveBeenCalledWith('sig-live');
-  });
+      await choose(id, action);
+      fireEvent.press(screen.getByTestId('gold-dialog-confirm'));
+      await settle();
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(call).toHaveBeenCalledWith(id);
+    },
+  );
 
   it('ignores an action on a signal while another on it runs, not on other signals', async () => {
     const { calls } = await open({
@@ -171,6 +196,8 @@ describe('AdminSignalsScreen', () => {
     const { calls, getSignals } = await open({ locale: 'ar' });
     calls.publish.mockRejectedValue(new ApiException('conflict', { statusCode: 409 }));
     await choose('sig-draft', 'publish');
+    fireEvent.press(screen.getByTestId('gold-dialog-confirm'));
+    await settle();
     expect(currentSnackBar()).toMatchObject({
       message: 'The signal could not be updated.',
       tone: 'failure',

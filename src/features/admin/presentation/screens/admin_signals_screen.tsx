@@ -26,6 +26,7 @@ import {
   adminKeys,
   adminRepositoryProvider,
   adminSignalsQuery,
+  invalidateAfterStaffChange,
 } from '../providers/admin_providers';
 import { type DeskAction, DeskSignalCard, useDeskSignalTitle } from '../widgets/desk_signal_card';
 
@@ -72,6 +73,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
       if (running.current.has(signal.id)) return;
       running.current.add(signal.id);
       try {
+        // Both reach every member at once, so neither goes on a single tap.
         if (action === 'cancel') {
           const yes = await dialogs.confirm({
             title: l10n.adminDeskCancelConfirmTitle,
@@ -79,6 +81,14 @@ export function AdminSignalsScreen(): React.JSX.Element {
             confirmText: l10n.adminDeskCancelSignal,
             cancelText: l10n.adminDeskKeep,
             destructive: true,
+          });
+          if (!yes) return;
+        } else if (action === 'publish') {
+          const yes = await dialogs.confirm({
+            title: l10n.adminDeskPublishConfirmTitle,
+            message: l10n.adminDeskPublishConfirmMessage(titleOf(signal)),
+            confirmText: l10n.adminDeskPublish,
+            cancelText: l10n.adminDeskNotYet,
           });
           if (!yes) return;
         }
@@ -91,9 +101,11 @@ export function AdminSignalsScreen(): React.JSX.Element {
           if (shown.current) showSnackBar(l10n.adminDeskUpdateFailed, 'failure');
           return;
         }
-        invalidateQueriesQuietly(queryClient, adminKeys.signals);
-        invalidateQueriesQuietly(queryClient, adminKeys.dashboard);
-        invalidateQueriesQuietly(queryClient, signalKeys.all);
+        invalidateAfterStaffChange(queryClient, [
+          adminKeys.signals,
+          adminKeys.dashboard,
+          signalKeys.all,
+        ]);
         if (shown.current) showSnackBar(l10n.adminDeskUpdated);
       } finally {
         running.current.delete(signal.id);

@@ -179,7 +179,7 @@ describe('AdminUsersScreen role change', () => {
     await press(`gold-dialog-option-${role}`);
   };
 
-  it('confirms the new role, reloads only the users, and follows the locale', async () => {
+  it('confirms the new role, reloads the users, and follows the locale', async () => {
     const { changeRole, invalidated } = await show('ar');
     await chooseRole('u1', 'user');
     expect(screen.queryByTestId('gold-dialog')).toBeNull();
@@ -187,13 +187,15 @@ describe('AdminUsersScreen role change', () => {
 
     await chooseRole('u1', 'moderator');
     expect(screen.getByText('ستصبح صلاحية Sara Member: MODERATOR.')).toBeTruthy();
+    expect(screen.getByTestId('gold-dialog-cancel')).toHaveTextContent('إلغاء');
+    expect(screen.getByTestId('gold-dialog-confirm')).toHaveTextContent('تغيير');
     await press('gold-dialog-cancel');
     expect(changeRole).not.toHaveBeenCalled();
 
     await chooseRole('u1', 'moderator');
     await press('gold-dialog-confirm');
     expect(changeRole).toHaveBeenCalledWith('u1', 'moderator');
-    expect(invalidated).toEqual([adminKeys.users]);
+    expect(invalidated).toEqual([adminKeys.users, adminKeys.audit]);
     expect(currentSnackBar()).toMatchObject({ message: 'تم تغيير الصلاحية.', tone: 'neutral' });
   });
 

@@ -1,13 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { ApiException } from '@/core/network/api_exception';
 import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -16,6 +15,7 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { QueryView } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import type { AdminUser } from '../../data/models/admin_records';
@@ -26,7 +26,12 @@ import {
   filterAdminUsers,
   offersUserActions,
 } from '../../domain/users_filter';
-import { adminKeys, adminRepositoryProvider, adminUsersQuery } from '../providers/admin_providers';
+import {
+  adminKeys,
+  adminRepositoryProvider,
+  adminUsersQuery,
+  invalidateAfterStaffChange,
+} from '../providers/admin_providers';
 import {
   UsersActionMenu,
   UsersBanDialog,
@@ -101,8 +106,7 @@ export function AdminUsersScreen(): React.JSX.Element {
           if (mounted.current) showSnackBar(l10n.adminUsersStatusFailed, 'failure');
           return;
         }
-        invalidateQueriesQuietly(queryClient, adminKeys.users);
-        invalidateQueriesQuietly(queryClient, adminKeys.dashboard);
+        invalidateAfterStaffChange(queryClient, [adminKeys.users, adminKeys.dashboard]);
         if (mounted.current) {
           showSnackBar(wasBanned ? l10n.adminUsersUnbanDone : l10n.adminUsersBanDone);
         }
@@ -123,7 +127,7 @@ export function AdminUsersScreen(): React.JSX.Element {
           title: l10n.adminUsersRoleConfirmTitle,
           message: l10n.adminUsersRoleConfirm(user.name, chosen.toUpperCase()),
           confirmText: l10n.adminUsersRoleConfirmYes,
-          cancelText: l10n.adminUsersCancel,
+          cancelText: l10n.adminUsersRoleConfirmCancel,
         });
         if (!confirmed) return;
         try {
@@ -137,7 +141,7 @@ export function AdminUsersScreen(): React.JSX.Element {
           );
           return;
         }
-        invalidateQueriesQuietly(queryClient, adminKeys.users);
+        invalidateAfterStaffChange(queryClient, [adminKeys.users]);
         if (mounted.current) showSnackBar(l10n.adminUsersRoleUpdated);
       }),
     [container, dialogs, l10n, queryClient, runForRow],
@@ -221,15 +225,10 @@ export function AdminUsersScreen(): React.JSX.Element {
               />
             )}
             ListEmptyComponent={<EmptyState icon="person-search" title={l10n.adminUsersEmpty} />}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={[AppColors.gold]}
-                tintColor={AppColors.gold}
-                progressBackgroundColor={AppColors.surface}
-              />
-            }
+            refreshControl={goldRefreshControl(
+              { refreshing, onRefresh: () => void refresh() },
+              { onSurface: true },
+            )}
           />
         )}
       </QueryView>

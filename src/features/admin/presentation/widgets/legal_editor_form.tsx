@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -16,7 +15,7 @@ import { useTextController } from '@/core/widgets/text_controller';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import { legalDocumentKeys } from '@/features/legal/presentation/providers/legal_document_provider';
 
-import { adminRepositoryProvider } from '../providers/admin_providers';
+import { adminRepositoryProvider, invalidateAfterStaffChange } from '../providers/admin_providers';
 
 export interface LegalKindSpec {
   readonly kind: string;
@@ -114,7 +113,9 @@ export function LegalEditorForm({
         if (mounted.current) showSnackBar(l10n.adminLegalSaveFailed, 'failure');
         return;
       }
-      invalidateQueriesQuietly(queryClient, legalDocumentKeys.document(kind));
+      // The member page asks for the risk warning as "risk": its entry shows the same text.
+      const shownAs = kind === 'risk_warning' ? [legalDocumentKeys.document('risk')] : [];
+      invalidateAfterStaffChange(queryClient, [legalDocumentKeys.document(kind), ...shownAs]);
       if (mounted.current) showSnackBar(l10n.adminLegalPublished, 'success');
     } finally {
       busyRef.current = false;

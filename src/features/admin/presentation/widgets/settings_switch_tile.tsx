@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
+import { SwitchRow } from '@/core/widgets/switch_row';
 
 const switchTheme = AppTheme.darkTheme.switch;
 
@@ -28,21 +29,21 @@ export function SettingsSwitchTile({
   // The web build draws the thumb of a switch that is on from its own prop.
   const webThumb = { activeThumbColor: accent } as object;
   return (
-    <View style={styles.tile}>
+    <SwitchRow
+      {...webThumb}
+      style={styles.tile}
+      testID={testID}
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onChanged}
+      thumbColor={value ? accent : switchTheme.thumbUnselected}
+      trackColor={{ true: withOpacity(color, 0.45), false: switchTheme.trackUnselected }}
+    >
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      <Switch
-        {...webThumb}
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChanged}
-        thumbColor={value ? accent : switchTheme.thumbUnselected}
-        trackColor={{ true: withOpacity(color, 0.45), false: switchTheme.trackUnselected }}
-      />
-    </View>
+    </SwitchRow>
   );
 }
 

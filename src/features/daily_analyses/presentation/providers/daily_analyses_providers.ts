@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
 import { dioClientProvider } from '@/core/network/dio_client';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
+import { droppedWhenUnwatched, invalidateQueriesQuietly } from '@/core/state/query_client';
 import type { ProviderContainer } from '@/core/state/provider_container';
 
 import { DailyAnalysesRepository } from '../../data/repositories/daily_analyses_repository';
@@ -21,7 +21,7 @@ export function dailyAnalysesQuery(container: ProviderContainer) {
   return queryOptions({
     queryKey: dailyAnalysesKeys.feed,
     queryFn: () => container.get(dailyAnalysesRepositoryProvider).getFeed(),
-    gcTime: 0,
+    ...droppedWhenUnwatched,
   });
 }
 

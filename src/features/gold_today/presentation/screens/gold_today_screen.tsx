@@ -2,14 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -20,6 +13,7 @@ import { type Clock, systemClock } from '@/core/utils/clock';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import { MarketDaySummary } from '@/features/market/data/models/market_records';
 import {
   marketDailyCandlesQuery,
@@ -114,15 +108,10 @@ export function GoldTodayScreen({
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           testID="gold-today-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[AppColors.gold]}
-              tintColor={AppColors.gold}
-              progressBackgroundColor={AppColors.surface}
-            />
-          }
+          refreshControl={goldRefreshControl(
+            { refreshing, onRefresh: () => void onRefresh() },
+            { onSurface: true },
+          )}
         >
           <Brief summary={summary} now={clock()} />
         </ScrollView>

@@ -373,6 +373,18 @@ describe('home market cards', () => {
     expect(screen.getByText('Balanced')).toBeTruthy();
   });
 
+  it('a poll that fails after a value puts the notice in place of the old meter', async () => {
+    const { getStrength, queryClient } = await show({
+      strength: new MarketStrength(70, 30, 'buy'),
+    });
+    expect(screen.getByTestId('strength-meter')).toBeTruthy();
+    getStrength.mockRejectedValue(new Error('down'));
+    await act(() => queryClient.refetchQueries({ queryKey: ['market', 'strength', '15m'] }));
+    await settle();
+    expect(screen.queryByTestId('strength-meter')).toBeNull();
+    expect(screen.getByText('Strength data is temporarily unavailable.')).toBeTruthy();
+  });
+
   it('a failed price shows the inline notice, whose retry loads it again', async () => {
     const { getLatestPrice } = await show({ price: new Error('down') });
     expect(screen.getByText('Live price is unavailable')).toBeTruthy();

@@ -244,20 +244,21 @@ export function MarketStrengthCard(): React.JSX.Element {
     refetchInterval: active ? marketPollMs : false,
   });
   let body: React.ReactNode;
-  if (query.data !== undefined) {
+  // A failed poll replaces an earlier meter too: old pressure must not pass for live.
+  if (query.status === 'error' && !query.isFetching) {
+    body = (
+      <View style={styles.row} testID="strength-unavailable">
+        <MaterialIcons name="cloud-off" size={18} color={AppColors.amber} />
+        <Text style={[styles.muted, styles.grow]}>{l10n.homeStrengthUnavailable}</Text>
+      </View>
+    );
+  } else if (query.data !== undefined) {
     body = (
       <StrengthMeter
         buyers={query.data.buyers}
         sellers={query.data.sellers}
         label={query.data.label}
       />
-    );
-  } else if (query.status === 'error' && !query.isFetching) {
-    body = (
-      <View style={styles.row} testID="strength-unavailable">
-        <MaterialIcons name="cloud-off" size={18} color={AppColors.amber} />
-        <Text style={[styles.muted, styles.grow]}>{l10n.homeStrengthUnavailable}</Text>
-      </View>
     );
   } else {
     body = (

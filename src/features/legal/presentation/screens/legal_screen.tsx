@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deploymentSettings } from '@/core/constants/deployment_settings';
@@ -19,6 +11,7 @@ import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
   legalDocumentKeys,
@@ -69,16 +62,11 @@ function DocumentView({
       testID="legal-document"
       alwaysBounceVertical
       contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      refreshControl={
-        <RefreshControl
-          // Pulling starts a new fetch (of the built-in copy) without waiting, so it ends at once.
-          refreshing={false}
-          onRefresh={bundled ? onRetry : () => undefined}
-          colors={[AppColors.gold]}
-          tintColor={AppColors.gold}
-          progressBackgroundColor={AppColors.surface}
-        />
-      }
+      // Pulling starts a new fetch (of the built-in copy) without waiting, so it ends at once.
+      refreshControl={goldRefreshControl(
+        { refreshing: false, onRefresh: bundled ? onRetry : () => undefined },
+        { onSurface: true },
+      )}
     >
       {bundled ? (
         <View style={styles.notice} testID="legal-bundled-notice">

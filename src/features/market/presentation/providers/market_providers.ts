@@ -4,7 +4,7 @@ import { type Atom, atom } from 'jotai';
 import { debugLogError } from '@/core/logging/debug_log';
 import type { AsyncValue } from '@/core/state/async_value';
 import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
-import { queryClientOf } from '@/core/state/query_client';
+import { droppedWhenUnwatched, queryClientOf } from '@/core/state/query_client';
 import { WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 
 import { MarketCandle, MarketPrice, MarketStrength } from '../../data/models/market_records';
@@ -144,7 +144,7 @@ export function marketDailyCandlesQuery(container: ProviderContainer) {
     queryKey: marketKeys.dailyCandles,
     queryFn: ({ signal }) =>
       container.get(marketRepositoryProvider).getCandles('1d', dailyCandleLimit, { signal }),
-    gcTime: 0,
+    ...droppedWhenUnwatched,
     refetchInterval: marketPollMs,
     refetchOnWindowFocus: 'always',
   });
@@ -156,7 +156,7 @@ export function marketStrengthQuery(container: ProviderContainer, timeframe: str
     queryKey: marketKeys.strength(timeframe),
     queryFn: ({ signal }) =>
       container.get(marketRepositoryProvider).getStrength(timeframe, { signal }),
-    gcTime: 0,
+    ...droppedWhenUnwatched,
     refetchInterval: marketPollMs,
     refetchOnWindowFocus: 'always',
   });

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import { dioClientProvider } from '@/core/network/dio_client';
 import type { ProviderContainer } from '@/core/state/provider_container';
+import { droppedWhenUnwatched } from '@/core/state/query_client';
 
 import { NewsRepository } from '../../data/repositories/news_repository';
 
@@ -17,6 +18,6 @@ export function goldNewsQuery(container: ProviderContainer) {
   return queryOptions({
     queryKey: goldNewsKeys.upcoming,
     queryFn: () => container.get(newsRepositoryProvider).getUpcoming(),
-    gcTime: 0,
+    ...droppedWhenUnwatched,
   });
 }

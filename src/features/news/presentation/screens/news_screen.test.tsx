@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
@@ -8,7 +8,7 @@ import { TabShownContext } from '@/core/widgets/tab_visibility';
 
 import { GoldNewsEvent } from '../../data/models/gold_news_event';
 import { newsRepositoryProvider } from '../providers/gold_news_provider';
-import { NewsScreen } from './news_screen';
+import { NewsScreen, filterChipFadeMs } from './news_screen';
 
 const start = new Date(2026, 4, 14, 10, 0, 0);
 
@@ -64,6 +64,23 @@ describe('NewsScreen', () => {
     expect(cards()).toEqual(['high']);
     fireEvent.press(screen.getByText('All'));
     expect(cards()).toEqual(['gold', 'high', 'other']);
+  });
+
+  it('fades a chip between idle and selected over 160 ms', async () => {
+    await show([event('gold', 30)]);
+    const faces = () =>
+      screen
+        .getAllByTestId('news-filter-chip-face')
+        .map((face) => StyleSheet.flatten(face.props.style).backgroundColor);
+    const [idle, selected] = [faces()[1], faces()[0]];
+    expect(idle).not.toEqual(selected);
+    fireEvent.press(screen.getByText('High impact', { exact: true }));
+    await act(() => jest.advanceTimersByTimeAsync(filterChipFadeMs / 2));
+    const midway = faces();
+    expect(midway[1]).not.toEqual(idle);
+    expect(midway[1]).not.toEqual(selected);
+    await act(() => jest.advanceTimersByTimeAsync(filterChipFadeMs));
+    expect(faces().slice(0, 2)).toEqual([idle, selected]);
   });
 
   it('shows day headings by local day, the countdowns and the values given', async () => {

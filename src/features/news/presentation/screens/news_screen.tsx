@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -56,6 +57,9 @@ function NewsHeader(): React.JSX.Element {
   );
 }
 
+/** The change of look between selected and idle takes 160 ms. */
+export const filterChipFadeMs = 160;
+
 function FilterChip({
   label,
   selected,
@@ -65,18 +69,42 @@ function FilterChip({
   readonly selected: boolean;
   readonly onPress: () => void;
 }): React.JSX.Element {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    // Colours cannot run on the native driver; the fade is short and runs on a tap only.
+    const fade = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: filterChipFadeMs,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [progress, selected]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.surface, withOpacity(AppPalette.gold, 0.16)],
+  });
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(AppPalette.white, 0.08), withOpacity(AppPalette.gold, 0.45)],
+  });
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+      style={styles.chipSlot}
     >
-      <Text
-        style={[styles.chipText, { color: selected ? AppColors.gold : AppColors.secondaryText }]}
+      <Animated.View
+        testID="news-filter-chip-face"
+        style={[styles.chip, { backgroundColor, borderColor }]}
       >
-        {label}
-      </Text>
+        <Text
+          style={[styles.chipText, { color: selected ? AppColors.gold : AppColors.secondaryText }]}
+        >
+          {label}
+        </Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -285,21 +313,13 @@ const styles = StyleSheet.create({
   headerTitle: { color: AppColors.text, fontSize: 16, fontWeight: '800' },
   headerSubtitle: { marginTop: 4, color: AppColors.secondaryText, fontSize: 12, lineHeight: 17 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 10 },
+  chipSlot: { flex: 1 },
   chip: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 9,
     borderRadius: 12,
     borderWidth: 1,
-  },
-  chipSelected: {
-    backgroundColor: withOpacity(AppPalette.gold, 0.16),
-    borderColor: withOpacity(AppPalette.gold, 0.45),
-  },
-  chipIdle: {
-    backgroundColor: AppColors.surface,
-    borderColor: withOpacity(AppPalette.white, 0.08),
   },
   chipText: { fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLogError } from '@/core/logging/debug_log';
@@ -17,6 +17,7 @@ import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { SwitchRow } from '@/core/widgets/switch_row';
 import {
   type DeliveryMode,
   type NotificationSwitchKey,
@@ -131,23 +132,24 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
           const label = switchLabel(l10n, key);
           const value = switchValue(preferences, key);
           return (
-            <View key={key} style={styles.switchRow}>
+            <SwitchRow
+              key={key}
+              style={styles.switchRow}
+              {...webSwitchColors}
+              testID={`preference-${key}`}
+              accessibilityLabel={label}
+              value={value}
+              onValueChange={(next) =>
+                setPreferences((map) => (map ? withPreference(map, key, next) : map))
+              }
+              thumbColor={value ? switchTheme.thumbSelected : switchTheme.thumbUnselected}
+              trackColor={{
+                true: switchTheme.trackSelected,
+                false: switchTheme.trackUnselected,
+              }}
+            >
               <Text style={styles.switchLabel}>{label}</Text>
-              <Switch
-                {...webSwitchColors}
-                testID={`preference-${key}`}
-                accessibilityLabel={label}
-                value={value}
-                onValueChange={(next) =>
-                  setPreferences((map) => (map ? withPreference(map, key, next) : map))
-                }
-                thumbColor={value ? switchTheme.thumbSelected : switchTheme.thumbUnselected}
-                trackColor={{
-                  true: switchTheme.trackSelected,
-                  false: switchTheme.trackUnselected,
-                }}
-              />
-            </View>
+            </SwitchRow>
           );
         })}
         <Text style={styles.fieldLabel}>{l10n.profilePrefsDeliveryMode}</Text>

@@ -2,7 +2,7 @@ import { type QueryClient, type QueryKey, hashKey, queryOptions } from '@tanstac
 import type { Atom } from 'jotai';
 
 import { type ProviderContainer, perContainer } from '@/core/state/provider_container';
-import { queryClientOf } from '@/core/state/query_client';
+import { droppedWhenUnwatched, queryClientOf } from '@/core/state/query_client';
 import {
   type WsStreamValue,
   signalNewStreamProvider,
@@ -23,9 +23,6 @@ export const signalKeys = {
   history: ['signals', 'history'] as const,
   details: (id: string) => ['signals', 'details', id] as const,
 };
-
-/** Unwatched signal reads are dropped at once (with their running request). */
-const disposedWhenUnwatched = 0;
 
 /**
  * While `key` has at least one watcher, each later state with a value of the given realtime
@@ -89,7 +86,7 @@ export function activeSignalsQuery(container: ProviderContainer) {
   return queryOptions<readonly TradingSignal[]>({
     queryKey: signalKeys.active,
     queryFn: ({ signal }) => container.get(signalsRepositoryProvider).getActive({ signal }),
-    gcTime: disposedWhenUnwatched,
+    ...droppedWhenUnwatched,
   });
 }
 
@@ -99,7 +96,7 @@ export function signalHistoryQuery(container: ProviderContainer) {
   return queryOptions<readonly TradingSignal[]>({
     queryKey: signalKeys.history,
     queryFn: ({ signal }) => container.get(signalsRepositoryProvider).getHistory({ signal }),
-    gcTime: disposedWhenUnwatched,
+    ...droppedWhenUnwatched,
   });
 }
 
@@ -111,7 +108,7 @@ export function signalDetailsQuery(container: ProviderContainer, signalId: strin
       if (signalId === '') return Promise.reject(new ArgumentError('Signal id is required'));
       return container.get(signalsRepositoryProvider).getById(signalId, { signal });
     },
-    gcTime: disposedWhenUnwatched,
+    ...droppedWhenUnwatched,
   });
 }
 

@@ -1,0 +1,1 @@
+export { RefreshControl as PullRefreshControl } from 'react-native';
