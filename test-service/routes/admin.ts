@@ -216,7 +216,19 @@ function seededReleases(now: number): AdminRelease[] {
       screens: {
         'live.gold.lab': {
           title: { en: 'Gold Lab', ar: 'مختبر الذهب' },
-          body: { type: 'column', children: [] },
+          // A rollback to a seeded release lands a member's open page here: it must not be blank.
+          body: {
+            type: 'column',
+            children: [
+              {
+                type: 'text',
+                text: {
+                  en: `Gold Lab of live release ${version}`,
+                  ar: `مختبر الذهب في الإصدار الحي ${version}`,
+                },
+              },
+            ],
+          },
         },
       },
     };
