@@ -14,6 +14,6 @@ export const LaunchScreen = {
     return 0;
   },
   hide(): void {
-    SplashScreen.hide();
+    void SplashScreen.hideAsync().catch(() => undefined);
   },
 };
