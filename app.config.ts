@@ -24,6 +24,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
   web: { bundler: 'metro', output: 'single', name: 'TORVELIN PRO', themeColor: '#080A0F' },
   plugins: [
+    // The launch screen: the app's background with the logo, kept until the splash has drawn.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#080A0F', image: './assets/images/app_logo.png', imageWidth: 96 },
+    ],
     'expo-screen-orientation',
     'expo-secure-store',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],

@@ -1,7 +1,7 @@
 // Builds the web app into dist/ for the test service: settings come from the environment,
 // with the browser-test handles switched on.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,4 +51,32 @@ if (result.status !== 0) {
   process.stdout.write(result.stdout);
   process.exit(result.status ?? 1);
 }
+
+// The page's own brand intro shows the tagline before any app code runs: its texts come from
+// the catalog at build time.
+const texts = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '-e',
+    "import { foundationLocalizationsEn as en } from './src/l10n/app_localizations_en';" +
+      "import { foundationLocalizationsAr as ar } from './src/l10n/app_localizations_ar';" +
+      'console.log(JSON.stringify({ en: en.splashTagline, ar: ar.splashTagline }));',
+  ],
+  { cwd: root, encoding: 'utf8', env },
+);
+if (texts.status !== 0) {
+  process.stderr.write(texts.stderr ?? '');
+  process.exit(texts.status ?? 1);
+}
+const tagline = JSON.parse(texts.stdout.trim().split('\n').pop());
+const attribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const indexFile = path.resolve(root, outDir, 'index.html');
+writeFileSync(
+  indexFile,
+  readFileSync(indexFile, 'utf8')
+    .replace('%SPLASH_TAGLINE_EN%', attribute(tagline.en))
+    .replace('%SPLASH_TAGLINE_AR%', attribute(tagline.ar)),
+);
 console.log(`Web build ready in ${outDir}/`);

@@ -237,8 +237,34 @@ try {
     problems.push('the APK FileProvider is missing');
   if (!existsSync(path.join(res, 'xml/torvelin_apk_paths.xml')))
     problems.push('resource xml/torvelin_apk_paths.xml missing');
+  // The launch screen: the app's background and logo from the first frame, never a white one.
+  const values = (file) => readFileSync(path.join(res, 'values', file), 'utf8');
+  if (!/<color name="splashscreen_background">#080A0F<\/color>/i.test(values('colors.xml')))
+    problems.push('the launch screen background is not #080A0F');
+  const splashStyle =
+    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(
+      values('styles.xml'),
+    )?.[1];
+  if (!splashStyle) problems.push('the launch screen theme is missing');
+  else
+    for (const [item, value] of [
+      ['windowSplashScreenBackground', '@color/splashscreen_background'],
+      ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
+      ['postSplashScreenTheme', '@style/AppTheme'],
+    ])
+      if (!splashStyle.includes(`<item name="${item}">${value}</item>`))
+        problems.push(`the launch screen theme lacks ${item} = ${value}`);
+  if (
+    !/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
+      xml,
+    )
+  )
+    problems.push('the main activity does not start on the launch screen theme');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+    if (!existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png')))
+      problems.push(`resource drawable-${density}/splashscreen_logo.png missing`);
   if (problems.length > 0) {
-    console.error(`Android notification setup is wrong:\n- ${problems.join('\n- ')}`);
+    console.error(`Android project setup is wrong:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
   console.log('Android project generates (expo prebuild --platform android)');

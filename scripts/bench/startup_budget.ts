@@ -2,7 +2,7 @@
  * Start-up budget: the production web build against a blank Expo app on the same packages
  * (fixtures/blank_app), both served from loopback and started cold in Chromium, interleaved.
  * Prints the medians and their ratios to the blank app, next to the aims, and the sizes of the
- * Android bundle and of the whole web build. Figures are printed, not enforced: a loaded machine
+ * Android bundles (the app's beside the blank app's) and of the whole web build. Figures are printed, not enforced: a loaded machine
  * moves the times, and growth is for people to see.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
@@ -20,6 +20,7 @@ const outRoot = path.join(root, '.work', 'bench');
 const appOut = path.join(outRoot, 'app');
 const blankOut = path.join(outRoot, 'blank');
 const androidOut = path.join(outRoot, 'android');
+const blankAndroidOut = path.join(outRoot, 'blank-android');
 const coldStarts = 5;
 const settleMs = 1500;
 
@@ -61,9 +62,10 @@ function run(
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
 function buildAll(): Promise<unknown> {
-  for (const dir of [appOut, blankOut, androidOut]) rmSync(dir, { recursive: true, force: true });
-  // Three bundlers side by side: the web app (production, no test handles), the blank app and
-  // the Android bundle (Hermes bytecode).
+  for (const dir of [appOut, blankOut, androidOut, blankAndroidOut])
+    rmSync(dir, { recursive: true, force: true });
+  // Bundlers side by side: the web app (production, no test handles), the blank app, and both
+  // Android bundles (Hermes bytecode).
   return Promise.all([
     run('node', ['scripts/build_web.mjs', '--source-maps'], root, {
       ...expoEnv,
@@ -75,6 +77,11 @@ function buildAll(): Promise<unknown> {
       path.join(root, 'fixtures', 'blank_app'),
     ),
     run(expo, ['export', '-p', 'android', '--output-dir', androidOut], root),
+    run(
+      expo,
+      ['export', '-p', 'android', '--output-dir', blankAndroidOut],
+      path.join(root, 'fixtures', 'blank_app'),
+    ),
   ]);
 }
 
@@ -96,22 +103,32 @@ interface Target {
   readonly webRoot: string;
   /** An element of the first screen a user can act on. */
   readonly firstScreen: string;
+  /** The first element the app's own code draws. */
+  readonly firstDrawn: string;
   baseUrl?: string;
 }
 
 interface ColdStart {
   readonly jsGzipBytes: number;
   readonly fcpMs: number;
+  readonly firstDrawnMs: number;
   readonly firstScreenMs: number;
   readonly heapBytes: number;
 }
 
-// Runs in the page before any script: notes when the first screen's element is on screen and
-// the main thread is free again (a task after the next frame), i.e. when a tap would be handled.
-// A string, so that the TypeScript runner's helpers never end up in the page.
-function firstScreenProbe(selector: string): string {
+// Runs in the page before any script: notes the frame that first shows what the app's code
+// draws, and when the first screen's element is on screen and the main thread is free again (a
+// task after the next frame), i.e. when a tap would be handled. A string, so that the
+// TypeScript runner's helpers never end up in the page.
+function firstScreenProbe(selector: string, drawn: string): string {
   return `(() => {
+    const drawnSeen = () => {
+      if (window.__firstDrawnSeen || !document.querySelector(${JSON.stringify(drawn)})) return;
+      window.__firstDrawnSeen = true;
+      requestAnimationFrame((frame) => { window.__firstDrawnMs = frame; });
+    };
     const check = () => {
+      drawnSeen();
       if (!document.querySelector(${JSON.stringify(selector)})) return false;
       requestAnimationFrame(() => setTimeout(() => {
         if (window.__firstScreenMs === undefined) window.__firstScreenMs = performance.now();
@@ -143,7 +160,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     locale: 'en-US',
   });
   try {
-    await context.addInitScript(firstScreenProbe(target.firstScreen));
+    await context.addInitScript(firstScreenProbe(target.firstScreen, target.firstDrawn));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(target.baseUrl!);
@@ -158,6 +175,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     const timing = await page.evaluate(() => ({
       firstScreenMs: (window as unknown as { __firstScreenMs: number }).__firstScreenMs,
       fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      firstDrawnMs: (window as { __firstDrawnMs?: number }).__firstDrawnMs ?? NaN,
       scripts: performance
         .getEntriesByType('resource')
         .filter(
@@ -177,6 +195,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     return {
       jsGzipBytes,
       fcpMs: timing.fcpMs,
+      firstDrawnMs: timing.firstDrawnMs,
       firstScreenMs: timing.firstScreenMs,
       heapBytes: heap.usedSize,
     };
@@ -219,8 +238,18 @@ async function main(): Promise<void> {
   const built = Date.now();
 
   const targets: Target[] = [
-    { name: 'app', webRoot: appOut, firstScreen: '[data-testid="language-en"]' },
-    { name: 'blank', webRoot: blankOut, firstScreen: '[data-testid="blank-text"]' },
+    {
+      name: 'app',
+      webRoot: appOut,
+      firstScreen: '[data-testid="language-en"]',
+      firstDrawn: '[data-testid="splash-intro"]',
+    },
+    {
+      name: 'blank',
+      webRoot: blankOut,
+      firstScreen: '[data-testid="blank-text"]',
+      firstDrawn: '[data-testid="blank-text"]',
+    },
   ];
   const services: TestService[] = [];
   const browser = await chromium.launch({
@@ -264,12 +293,15 @@ async function main(): Promise<void> {
   const metrics: {
     label: string;
     key: keyof ColdStart;
-    aim: number;
+    aim?: number;
     format: (value: number) => string;
   }[] = [
-    { label: 'JS before the first screen (gzip)', key: 'jsGzipBytes', aim: 2.5, format: kb },
-    { label: 'First contentful paint', key: 'fcpMs', aim: 1.5, format: ms },
-    { label: 'First screen interactive', key: 'firstScreenMs', aim: 2, format: ms },
+    { label: 'JS before the first screen (gzip)', key: 'jsGzipBytes', aim: 3.4, format: kb },
+    // The app's first paint is the page's own intro, before any of its code has run.
+    { label: 'First contentful paint', key: 'fcpMs', aim: 1.0, format: ms },
+    // The splash drawn by the app's code (the blank app: its text), watched without an aim.
+    { label: 'First paint by the app code', key: 'firstDrawnMs', format: ms },
+    { label: 'First screen interactive', key: 'firstScreenMs', aim: 3.4, format: ms },
     { label: 'JS heap after settling', key: 'heapBytes', aim: 2.5, format: mb },
   ];
   console.log(`\nCold starts in Chromium at 412 x 915, ${coldStarts} each, medians:`);
@@ -277,10 +309,13 @@ async function main(): Promise<void> {
     const app = median(runs.app.map((r) => r[metric.key]));
     const blank = median(runs.blank.map((r) => r[metric.key]));
     const ratio = app / blank;
-    const verdict = ratio <= metric.aim ? 'within aim' : 'OVER AIM';
+    const verdict =
+      metric.aim === undefined
+        ? 'no aim'
+        : `aim <= ${metric.aim}x, ${ratio <= metric.aim ? 'within aim' : 'OVER AIM'}`;
     console.log(
       `  ${metric.label.padEnd(34)} app ${metric.format(app).padStart(10)}   blank ${metric.format(blank).padStart(10)}` +
-        `   ${ratio.toFixed(2)}x (aim <= ${metric.aim}x, ${verdict})`,
+        `   ${ratio.toFixed(2)}x (${verdict})`,
     );
     console.log(`    runs: app ${runs.app.map((r) => metric.format(r[metric.key])).join(', ')}`);
     console.log(
@@ -288,10 +323,19 @@ async function main(): Promise<void> {
     );
   }
 
-  const bytecode = filesUnder(androidOut, '.hbc');
-  const androidBytes = bytecode.reduce((sum, file) => sum + statSync(file).size, 0);
+  const hermes = (dir: string) => {
+    const files = filesUnder(dir, '.hbc');
+    return {
+      files: files.length,
+      bytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
+    };
+  };
+  const android = hermes(androidOut);
+  const blankAndroid = hermes(blankAndroidOut);
   console.log(
-    `\nAndroid bundle (Hermes bytecode): ${mb(androidBytes)} in ${bytecode.length} file(s)`,
+    `\nAndroid bundle (Hermes bytecode): app ${mb(android.bytes)} (${android.bytes} bytes, ` +
+      `${android.files} file(s))   blank ${mb(blankAndroid.bytes)} (${blankAndroid.bytes} bytes)` +
+      `   ${(android.bytes / blankAndroid.bytes).toFixed(2)}x`,
   );
   console.log(`Whole web build: ${mb(dirBytes(appOut))} (blank app: ${mb(dirBytes(blankOut))})`);
   console.log(

@@ -4,11 +4,14 @@ import { registerRootComponent } from 'expo';
 import { installTestHooks } from '@/app/test_hooks';
 import { TorvelinRoot } from '@/app/torvelin_root';
 import { AppPalette } from '@/core/theme/app_colors';
+import { LaunchScreen } from '@/core/platform/launch_screen';
 import { SystemChrome } from '@/core/platform/system_chrome';
 import { registerTorvelinFirebaseBackgroundHandler } from '@/core/notifications/push_background_handler';
 
 /** Process entry: prepares the platform, then starts the app inside the one container. */
 export async function main(): Promise<void> {
+  // Before anything renders: the launch screen stays until the splash has drawn its first frame.
+  LaunchScreen.keep();
   // The bindings are ready once the JS bundle runs; platform calls may start now.
   registerTorvelinFirebaseBackgroundHandler();
   SystemChrome.setSystemUIOverlayStyle({

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'jotai';
 import React from 'react';
 
 import { serviceOrigin } from '@/core/constants/deployment_settings';
 import { LiveCoreController } from '@/core/live_core/live_core_controller';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
+import { LaunchScreen } from '@/core/platform/launch_screen';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
@@ -135,4 +137,25 @@ describe('SplashScreen intro', () => {
     );
     expect(unsupported).toEqual([]);
   });
+
+  // The launch screen's intro had played for a while: the splash goes on from there, not anew.
+  it.each([
+    [0, 0, 0.8],
+    [450, 0.685, 1.03],
+    [2000, 1, 1],
+  ])(
+    'after %i ms of the launch intro starts at opacity %d, scale %d, and takes the launch screen down after its first frame',
+    async (elapsed, opacity, scale) => {
+      jest.spyOn(LaunchScreen, 'introElapsedMs').mockReturnValue(elapsed);
+      const hide = jest.spyOn(LaunchScreen, 'hide');
+      // The gate waits on the settings, so the intro stays.
+      fetches.mockImplementation(() => new Promise(() => {}));
+      await openSplash();
+      const style = StyleSheet.flatten(screen.getByTestId('splash-brand').props.style);
+      expect(style.opacity).toBeCloseTo(opacity, 1);
+      expect(style.transform[0].scale).toBeCloseTo(scale, 1);
+      expect(hide).not.toHaveBeenCalled();
+      await waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+    },
+  );
 });

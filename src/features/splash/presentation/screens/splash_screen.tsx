@@ -13,6 +13,7 @@ import {
 import { serviceOrigin } from '@/core/constants/deployment_settings';
 import { liveCoreController } from '@/core/live_core/live_core_controller';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { LaunchScreen } from '@/core/platform/launch_screen';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { localStorageProvider } from '@/core/storage/local_storage';
@@ -55,6 +56,10 @@ function introCurve(curve: (t: number) => number, from: number, to: number) {
   return { inputRange, outputRange, extrapolate: 'clamp' as const };
 }
 
+function introProgress(elapsedMs: number): number {
+  return Math.min(1, Math.max(0, elapsedMs / splashIntroMs));
+}
+
 interface Notice {
   readonly settings: AppBootSettings;
   readonly updateRequired: boolean;
@@ -69,13 +74,18 @@ export function SplashScreen(): React.JSX.Element {
   const mounted = useRef(true);
   // Taking over from the start's splash, the intro has played and the gate has decided.
   const { takesOver: handedOver, decided } = useSplashHandover();
-  const intro = useRef(new Animated.Value(handedOver ? 1 : 0)).current;
+  const intro = useRef(
+    new Animated.Value(handedOver ? 1 : introProgress(LaunchScreen.introElapsedMs())),
+  ).current;
 
   useEffect(() => {
     if (handedOver) return undefined;
+    // The launch screen's intro may have played for a while: go on from where it is now.
+    const elapsed = Math.min(splashIntroMs, LaunchScreen.introElapsedMs());
+    intro.setValue(introProgress(elapsed));
     const animation = Animated.timing(intro, {
       toValue: 1,
-      duration: splashIntroMs,
+      duration: splashIntroMs - elapsed,
       easing: Easing.linear,
       useNativeDriver,
     });
@@ -124,8 +134,21 @@ export function SplashScreen(): React.JSX.Element {
   useEffect(() => {
     if (handedOver) return undefined;
     // After the first frame, as a post-frame callback would; the intro never delays it.
-    const frame = requestAnimationFrame(() => void navigate());
-    return () => cancelAnimationFrame(frame);
+    let hidden = false;
+    const hide = () => {
+      hidden = true;
+      LaunchScreen.hide();
+    };
+    let frame = requestAnimationFrame(() => {
+      void navigate();
+      // One frame later this frame is on screen: the launch screen can go without a gap.
+      frame = requestAnimationFrame(hide);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // Leaving this early, the next page is drawn instead.
+      if (!hidden) hide();
+    };
   }, [navigate, handedOver]);
 
   const retryGate = async () => {
@@ -158,7 +181,10 @@ export function SplashScreen(): React.JSX.Element {
     <View style={styles.page} testID="splash-intro">
       <AnimatedGoldParticles particleCount={25} />
       <View style={styles.center} pointerEvents="none">
-        <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
+        <Animated.View
+          testID="splash-brand"
+          style={[styles.column, { opacity, transform: [{ scale }] }]}
+        >
           <View style={styles.tileGlow}>
             <GoldLogoTile size={72} borderRadius={18} fontSize={38} />
           </View>
