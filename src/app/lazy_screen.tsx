@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -14,18 +14,26 @@ export type LazyScreen<C> = C & {
 type AnyScreen = React.ComponentType<Record<string, unknown>>;
 
 /**
- * `load` is an `import()` of the screen's module and `name` the screen's export. Unlike a bare
- * `React.lazy`, a failed fetch is not final: the error face's retry fetches again, so a page
- * that failed on a bad connection opens in place once the connection is back.
+ * `load` is an `import()` of the screen's module and `name` the screen's export; `peek` gives the
+ * module without waiting once it has arrived by another way. Unlike a bare `React.lazy`, a failed
+ * fetch is not final: the error face's retry fetches again, so a page that failed on a bad
+ * connection opens in place once the connection is back.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
+  peek: () => M | null = () => null,
 ): LazyScreen<M[K]> {
   let pending: Promise<{ default: AnyScreen }> | null = null;
+  // Once the code is here every later page renders at once: `React.lazy` would still suspend
+  // the first render of each, sliding the page in as a blank loading face.
+  let loaded: AnyScreen | null = null;
   const preload = (): Promise<{ default: AnyScreen }> => {
     pending ??= load().then(
-      (module) => ({ default: module[name] as AnyScreen }),
+      (module) => {
+        loaded = module[name] as AnyScreen;
+        return { default: loaded };
+      },
       (error: unknown) => {
         // The failure stays until a retry asks for a new fetch: rendering again on its own
         // would fetch in a loop while the connection is down.
@@ -40,7 +48,11 @@ export function lazyScreen<M, K extends keyof M>(
   let current = React.lazy(preload);
 
   function Lazy(props: Record<string, unknown>): React.JSX.Element {
-    const Screen = current;
+    // Chosen once per page: a switch of component type later would mount the page anew.
+    const [Screen] = useState(() => {
+      const arrived = peek();
+      return loaded ?? (arrived ? (arrived[name] as AnyScreen) : current);
+    });
     return <Screen {...props} />;
   }
   Lazy.displayName = `Lazy(${String(name)})`;
@@ -48,11 +60,21 @@ export function lazyScreen<M, K extends keyof M>(
   return Lazy as unknown as LazyScreen<M[K]>;
 }
 
-/** Shown in place of a page while its code arrives. */
-export function RouteLoadingPage(): React.JSX.Element {
-  return (
+/**
+ * Shown in place of a page while its code arrives. A page with an app bar shows `bar` at once,
+ * so that it slides in with its title and its way back.
+ */
+export function RouteLoadingPage({ bar }: { readonly bar?: React.ReactNode }): React.JSX.Element {
+  const spinner = (
     <View style={styles.page} testID="route-loading">
       <ActivityIndicator size={28} color={withOpacity(AppPalette.gold, 0.6)} />
+    </View>
+  );
+  if (!bar) return spinner;
+  return (
+    <View style={styles.failed}>
+      {bar}
+      {spinner}
     </View>
   );
 }
@@ -98,12 +120,15 @@ export class RouteLoadBoundary extends React.Component<
 
 export function RouteLoadFailedPage({
   onRetry,
+  bar,
 }: {
   readonly onRetry: () => void;
+  readonly bar?: React.ReactNode;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.failed} testID="route-load-failed">
+      {bar}
       <ErrorState title={l10n.routeLoadFailed} onRetry={onRetry} />
     </View>
   );
@@ -115,12 +140,15 @@ export function RouteLoadFailedPage({
  */
 export function RoutePageFrame({
   children,
+  bar,
 }: {
   readonly children: React.ReactNode;
+  /** The page's app bar, for pages that have one. */
+  readonly bar?: React.ReactNode;
 }): React.JSX.Element {
   return (
-    <RouteLoadBoundary fallback={(retry) => <RouteLoadFailedPage onRetry={retry} />}>
-      <React.Suspense fallback={<RouteLoadingPage />}>{children}</React.Suspense>
+    <RouteLoadBoundary fallback={(retry) => <RouteLoadFailedPage onRetry={retry} bar={bar} />}>
+      <React.Suspense fallback={<RouteLoadingPage bar={bar} />}>{children}</React.Suspense>
     </RouteLoadBoundary>
   );
 }
