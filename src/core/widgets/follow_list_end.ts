@@ -54,9 +54,15 @@ export function useFollowListEnd<T>(list: RefObject<FlatList<T> | null>): {
     toEnd();
   }, [toEnd]);
 
+  const lastOffset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - endSlack;
+    const y = contentOffset.y;
+    if (y + layoutMeasurement.height >= contentSize.height - endSlack) atEnd.current = true;
+    // Only a move up leaves the end: the event of a move down to it can arrive after the
+    // content grew again, when the end lies further on.
+    else if (y < lastOffset.current - 1) atEnd.current = false;
+    lastOffset.current = y;
   }, []);
 
   const listProps = useMemo(
