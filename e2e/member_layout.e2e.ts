@@ -33,6 +33,8 @@ async function openPhoneSignIn(suite: Suite, language: Language): Promise<Page> 
     isMobile: true,
     deviceScaleFactor: 2,
   });
+  // The test runner's compiler names functions through a helper that the page lacks.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript((code) => {
     // Frames with an opaque origin (the chart page) have no storage.
     if (window.top !== window) return;
@@ -347,7 +349,7 @@ describe('member journeys at phone size', () => {
         await page.context().close();
       });
 
-      it("performance chips fit; a page opens with its content at once; a refused sign-in's bar closes on success", async () => {
+      it("performance chips fit; a first-opened page shows its bar; a refused sign-in's bar closes on success", async () => {
         const page = await openPhoneSignIn(suite, language);
         await submitSignIn(page, 'member@torvelin.test', 'not-the-password');
         await page.getByTestId('snack-bar').waitFor();
@@ -355,23 +357,34 @@ describe('member journeys at phone size', () => {
         await waitForTopRoute(page, '/home');
         await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 1500 });
 
-        // A page never opened before shows no loading face once the pages' code is here.
+        // A page opened for the first time: whenever its loading face shows, its bar shows too.
         await page.evaluate(() => {
-          const seen = { loading: false };
+          const seen = { bare: 0 };
           (window as unknown as { __seen: typeof seen }).__seen = seen;
-          new MutationObserver(() => {
-            if (document.querySelector('[data-testid="route-loading"]')) seen.loading = true;
-          }).observe(document.body, { childList: true, subtree: true });
+          // Faces already in the document (a start page's, kept below) are not this page's.
+          const before = new Set(
+            Array.from(document.querySelectorAll('[data-testid="route-loading"]')),
+          );
+          const check = () => {
+            for (const face of Array.from(
+              document.querySelectorAll('[data-testid="route-loading"]'),
+            )) {
+              if (before.has(face)) continue;
+              const bar = face.parentElement?.querySelector('[data-testid="gold-app-bar"]');
+              if (!bar || !bar.querySelector('[role="button"]')) seen.bare += 1;
+            }
+          };
+          new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
         });
         await hook(page, 'pushNamed', '/performance');
         await waitForTopRoute(page, '/performance');
         await page.getByTestId('performance-period-all').waitFor();
         assert.equal(
           await page.evaluate(
-            () => (window as unknown as { __seen: { loading: boolean } }).__seen.loading,
+            () => (window as unknown as { __seen: { bare: number } }).__seen.bare,
           ),
-          false,
-          'the performance page slid in as a loading face',
+          0,
+          'the performance page slid in as a loading face without its bar',
         );
         await page.waitForTimeout(500);
         for (const period of ['7d', '30d', '90d', 'all']) {

@@ -17,18 +17,13 @@ import { RouteNotFoundPage } from '@/core/router/route_not_found_page';
 import { type RouteName, isRouteName } from '@/core/router/route_names';
 import { type RouteSettings, argumentText } from '@/core/router/route_settings';
 
-import {
-  type DeferredPages,
-  deferredPagesIfLoaded,
-  loadDeferredPages,
-} from './deferred_pages_loader';
+import { type DeferredPages, loadDeferredPages } from './deferred_pages_loader';
 import { lazyScreen, RoutePageFrame } from './lazy_screen';
 
 // The table travels with the navigator in the later chunk (the start draws the splash and the
 // language choice itself); the pages below are wrapped so that each still shows the loading face
 // and its retry if its code is not there when it opens.
-const deferred = <K extends keyof DeferredPages>(name: K) =>
-  lazyScreen(loadDeferredPages, name, deferredPagesIfLoaded);
+const deferred = <K extends keyof DeferredPages>(name: K) => lazyScreen(loadDeferredPages, name);
 const LiveCoreScreen = deferred('LiveCoreScreen');
 const AdminAiSettingsScreen = deferred('AdminAiSettingsScreen');
 const AdminAppSettingsScreen = deferred('AdminAppSettingsScreen');

@@ -9,14 +9,6 @@ export type DeferredPages = typeof import('./deferred_pages');
 export function loadDeferredPages(): Promise<DeferredPages> {
   return import('./deferred_pages').then((pages) => {
     installAreaLocalizations(pages.areaLocalizations);
-    arrived = pages;
     return pages;
   });
-}
-
-let arrived: DeferredPages | null = null;
-
-/** The pages past the start once their chunk has arrived and its texts are in, else null. */
-export function deferredPagesIfLoaded(): DeferredPages | null {
-  return arrived;
 }

@@ -86,36 +86,6 @@ describe('a page fetched on first open', () => {
     }
   });
 
-  it('a page whose code has arrived opens at once, without a loading frame', async () => {
-    const modules = { Page };
-    const opened = lazyScreen(async () => modules, 'Page');
-    await renderScreen(
-      <RoutePageFrame>
-        <Lazy1 component={opened} label="first" />
-      </RoutePageFrame>,
-    );
-    expect(await screen.findByText('first')).toBeTruthy();
-    // The same page again, and another export of a chunk that came by another way.
-    const other = lazyScreen(
-      () => new Promise<typeof modules>(() => undefined),
-      'Page',
-      () => modules,
-    );
-    screen.unmount();
-    // The bar is drawn only by the loading face.
-    const bar = jest.fn(() => <Text>bar</Text>);
-    const Bar = () => bar();
-    await renderScreen(
-      <RoutePageFrame bar={<Bar />}>
-        <Lazy1 component={opened} label="again" />
-        <Lazy1 component={other} label="other" />
-      </RoutePageFrame>,
-    );
-    expect(screen.getByText('again')).toBeTruthy();
-    expect(screen.getByText('other')).toBeTruthy();
-    expect(bar).not.toHaveBeenCalled();
-  });
-
   it("while the code is on its way, the loading and failed faces show the page's bar", async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail!: () => void;
@@ -142,13 +112,3 @@ describe('a page fetched on first open', () => {
     }
   });
 });
-
-function Lazy1({
-  component: Component,
-  label,
-}: {
-  component: React.ComponentType<{ label: string }>;
-  label: string;
-}): React.JSX.Element {
-  return <Component label={label} />;
-}

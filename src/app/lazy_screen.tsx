@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -14,26 +14,18 @@ export type LazyScreen<C> = C & {
 type AnyScreen = React.ComponentType<Record<string, unknown>>;
 
 /**
- * `load` is an `import()` of the screen's module and `name` the screen's export; `peek` gives the
- * module without waiting once it has arrived by another way. Unlike a bare `React.lazy`, a failed
- * fetch is not final: the error face's retry fetches again, so a page that failed on a bad
- * connection opens in place once the connection is back.
+ * `load` is an `import()` of the screen's module and `name` the screen's export. Unlike a bare
+ * `React.lazy`, a failed fetch is not final: the error face's retry fetches again, so a page
+ * that failed on a bad connection opens in place once the connection is back.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  peek: () => M | null = () => null,
 ): LazyScreen<M[K]> {
   let pending: Promise<{ default: AnyScreen }> | null = null;
-  // Once the code is here every later page renders at once: `React.lazy` would still suspend
-  // the first render of each, sliding the page in as a blank loading face.
-  let loaded: AnyScreen | null = null;
   const preload = (): Promise<{ default: AnyScreen }> => {
     pending ??= load().then(
-      (module) => {
-        loaded = module[name] as AnyScreen;
-        return { default: loaded };
-      },
+      (module) => ({ default: module[name] as AnyScreen }),
       (error: unknown) => {
         // The failure stays until a retry asks for a new fetch: rendering again on its own
         // would fetch in a loop while the connection is down.
@@ -48,11 +40,7 @@ export function lazyScreen<M, K extends keyof M>(
   let current = React.lazy(preload);
 
   function Lazy(props: Record<string, unknown>): React.JSX.Element {
-    // Chosen once per page: a switch of component type later would mount the page anew.
-    const [Screen] = useState(() => {
-      const arrived = peek();
-      return loaded ?? (arrived ? (arrived[name] as AnyScreen) : current);
-    });
+    const Screen = current;
     return <Screen {...props} />;
   }
   Lazy.displayName = `Lazy(${String(name)})`;
