@@ -65,12 +65,12 @@ describe('floating launcher over the chart tab', () => {
       const ai = launcher.getByRole('button', { name: t.ai, exact: true });
       const supportCentre = await centreOf(support);
       const aiCentre = await centreOf(ai);
-      // The frame lies under both buttons: the chart area reaches down to the tab bar.
+      // The chart area reaches down to the tab bar beside both buttons, kept off their side.
       const frame = await page.locator('iframe').boundingBox();
       assert.ok(frame);
       for (const point of [supportCentre, aiCentre]) {
-        assert.ok(point.y > frame.y && point.y < frame.y + frame.height, 'over the frame');
-        assert.ok(point.x > frame.x && point.x < frame.x + frame.width, 'over the frame');
+        assert.ok(point.y > frame.y && point.y < frame.y + frame.height, 'beside the frame');
+        assert.ok(point.x < frame.x || point.x > frame.x + frame.width, 'not over the frame');
       }
       assert.equal(await hitAt(page, supportCentre, t.support), 'button');
       assert.equal(await hitAt(page, aiCentre, t.ai), 'button');

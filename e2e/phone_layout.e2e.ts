@@ -426,7 +426,16 @@ describe('entry screens at phone size', () => {
         assert.equal(await onboardingPage(page), 3);
         await assertFits(page, 'onboarding-button', 'last onboarding page');
         await assertMirrored(page, glyphs, 'last onboarding page');
+        // Without the tick the reminder shows, clear of the box it asks for and of the button.
+        await page.getByTestId('onboarding-button').click();
+        await assertSnackBarClear(page, 'onboarding-acknowledge', 'the reminder on the last page');
+        await assertSnackBarClear(page, 'onboarding-button', 'the reminder on the last page');
         await page.getByTestId('onboarding-acknowledge').click();
+        assert.equal(
+          await page.getByTestId('onboarding-acknowledge').getAttribute('aria-checked'),
+          'true',
+          'a tap under the reminder ticks the box',
+        );
         await screenshot(page, `phone-onboarding-last-${language}`);
         await page.getByTestId('onboarding-button').click();
         await waitForTopRoute(page, '/login');

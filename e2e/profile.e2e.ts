@@ -118,7 +118,8 @@ describe('profile in the browser', () => {
     // The row's icon moves to the right-hand side.
     const icon = await page.getByTestId('profile-language').locator('div').first().boundingBox();
     assert.ok(icon && icon.x > 412 / 2, 'the row starts on the right in Arabic');
-    assert.ok(Math.abs((await centreX(page, 'profile-language')) - englishX) < 2);
+    // Mirrored whole: the row keeps off the floating buttons' side, which flips too.
+    assert.ok(Math.abs((await centreX(page, 'profile-language')) - (412 - englishX)) < 2);
     await screenshot(page, 'profile-ar');
     const stored = await control(suite, 'GET', '/__test/profile/accounts');
     assert.equal(

@@ -7,6 +7,9 @@ import { OnboardingScreen } from '@/features/onboarding/presentation/screens/onb
 import { SplashScreen } from '@/features/splash/presentation/screens/splash_screen';
 
 import { AdminRouteGuard } from './admin_route_guard';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { GoldAppBar } from '@/core/widgets/gold_app_bar';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import type { PageTransition } from '@/core/router/page_transitions';
@@ -60,13 +63,29 @@ export interface PageRoute {
   readonly page: React.ReactElement;
 }
 
+type RouteTitle = (l10n: AppLocalizations) => string | undefined;
+
 interface RouteEntry {
   readonly transition: PageTransition;
   readonly build: (argument: unknown) => React.ReactElement;
+  /** Pages with an app bar: its title, so the loading face can show the bar. */
+  readonly title?: RouteTitle;
 }
 
 const fade = (build: RouteEntry['build']): RouteEntry => ({ transition: 'fade', build });
-const slide = (build: RouteEntry['build']): RouteEntry => ({ transition: 'slide', build });
+const slide = (build: RouteEntry['build'], title?: RouteTitle): RouteEntry => ({
+  transition: 'slide',
+  build,
+  title,
+});
+// A page whose title comes from its own data still shows the bar and the way back.
+const untitled: RouteTitle = () => undefined;
+
+/** The app bar of a page whose code is still on its way. */
+function LoadingBar({ title }: { readonly title: RouteTitle }): React.JSX.Element {
+  // The feature areas' texts arrive with the pages' code; before that a title may be missing.
+  return <GoldAppBar title={title(useAppLocalizations())} />;
+}
 const guarded = (child: React.ReactElement, allowModerator = false): React.ReactElement => (
   <AdminRouteGuard child={child} allowModerator={allowModerator} />
 );
@@ -84,40 +103,126 @@ const routeTable: { readonly [K in RouteName]: RouteEntry } = {
   '/forgot-password': slide(() => <ForgotPasswordScreen />),
   '/banned': fade(() => <BannedScreen />),
   '/home': fade(() => <MainShell />),
-  '/signals/details': slide((argument) => (
-    <SignalDetailsScreen signalId={typeof argument === 'string' ? argument : ''} />
-  )),
-  '/risk-calculator': slide(() => <RiskCalculatorScreen />),
-  '/gold-today': slide(() => <GoldTodayScreen />),
-  '/performance': slide(() => <PerformanceScreen />),
-  '/notifications': slide(() => <NotificationsScreen />),
-  '/news': slide((argument) => <NewsScreen highlightEventId={argumentText(argument)} />),
-  '/chart': slide(() => <ChartScreen />),
-  '/ai-chat': slide(() => <AiChatScreen onOpenChart={openChart} />),
-  '/live-core/screen': slide((argument) => (
-    <LiveCoreScreen screenId={argumentText(argument) ?? ''} />
-  )),
-  '/profile/edit': slide(() => <EditProfileScreen />),
-  '/profile/delete-account': slide(() => <DeleteAccountScreen />),
-  '/profile/notification-preferences': slide(() => <NotificationPreferencesScreen />),
-  '/legal/privacy': slide(() => <LegalScreen kind="privacy" />),
-  '/legal/terms': slide(() => <LegalScreen kind="terms" />),
-  '/legal/risk-disclosure': slide(() => <LegalScreen kind="risk" />),
-  '/support/chat': slide(() => <SupportChatScreen />),
-  '/daily-analyses': slide(() => <DailyAnalysesScreen />),
-  '/admin': slide(() => guarded(<AdminDashboardScreen />)),
-  '/admin/users': slide(() => guarded(<AdminUsersScreen />)),
-  '/admin/create-signal': slide(() => guarded(<AdminCreateSignalScreen />, true)),
-  '/admin/signals': slide(() => guarded(<AdminSignalsScreen />, true)),
-  '/admin/send-notification': slide(() => guarded(<AdminSendNotificationScreen />)),
-  '/admin/ai-settings': slide(() => guarded(<AdminAiSettingsScreen />)),
-  '/admin/settings': slide(() => guarded(<AdminAppSettingsScreen />)),
-  '/admin/audit': slide(() => guarded(<AdminAuditScreen />)),
-  '/admin/legal': slide(() => guarded(<AdminLegalScreen />)),
-  '/admin/news': slide(() => guarded(<AdminNewsScreen />)),
-  '/admin/live-core': slide(() => guarded(<AdminLiveCoreScreen />)),
-  '/admin/support': slide(() => guarded(<AdminSupportScreen />, true)),
-  '/admin/daily-analyses': slide(() => guarded(<AdminDailyAnalysesScreen />, true)),
+  '/signals/details': slide(
+    (argument) => <SignalDetailsScreen signalId={typeof argument === 'string' ? argument : ''} />,
+    (l) => l.signalDetailsTitle,
+  ),
+  '/risk-calculator': slide(
+    () => <RiskCalculatorScreen />,
+    (l) => l.riskCalculatorTitle,
+  ),
+  '/gold-today': slide(
+    () => <GoldTodayScreen />,
+    (l) => l.goldTodayTitle,
+  ),
+  '/performance': slide(
+    () => <PerformanceScreen />,
+    (l) => l.performanceTitle,
+  ),
+  '/notifications': slide(
+    () => <NotificationsScreen />,
+    (l) => l.notificationsTitle,
+  ),
+  '/news': slide(
+    (argument) => <NewsScreen highlightEventId={argumentText(argument)} />,
+    (l) => l.newsTitle,
+  ),
+  '/chart': slide(
+    () => <ChartScreen />,
+    (l) => l.chartTitle,
+  ),
+  '/ai-chat': slide(
+    () => <AiChatScreen onOpenChart={openChart} />,
+    (l) => l.aiChatTitle,
+  ),
+  '/live-core/screen': slide(
+    (argument) => <LiveCoreScreen screenId={argumentText(argument) ?? ''} />,
+    untitled,
+  ),
+  '/profile/edit': slide(
+    () => <EditProfileScreen />,
+    (l) => l.profileEditProfile,
+  ),
+  '/profile/delete-account': slide(
+    () => <DeleteAccountScreen />,
+    (l) => l.profileDeleteAccount,
+  ),
+  '/profile/notification-preferences': slide(
+    () => <NotificationPreferencesScreen />,
+    (l) => l.profileNotificationPreferences,
+  ),
+  '/legal/privacy': slide(
+    () => <LegalScreen kind="privacy" />,
+    (l) => l.legalPrivacyTitle,
+  ),
+  '/legal/terms': slide(
+    () => <LegalScreen kind="terms" />,
+    (l) => l.legalTermsTitle,
+  ),
+  '/legal/risk-disclosure': slide(
+    () => <LegalScreen kind="risk" />,
+    (l) => l.legalRiskTitle,
+  ),
+  '/support/chat': slide(
+    () => <SupportChatScreen />,
+    (l) => l.supportChatTitle,
+  ),
+  '/daily-analyses': slide(
+    () => <DailyAnalysesScreen />,
+    (l) => l.dailyAnalysesTitle,
+  ),
+  '/admin': slide(
+    () => guarded(<AdminDashboardScreen />),
+    (l) => l.adminDashboardTitle,
+  ),
+  '/admin/users': slide(
+    () => guarded(<AdminUsersScreen />),
+    (l) => l.adminUsersTitle,
+  ),
+  '/admin/create-signal': slide(
+    () => guarded(<AdminCreateSignalScreen />, true),
+    (l) => l.adminComposerTitle,
+  ),
+  '/admin/signals': slide(
+    () => guarded(<AdminSignalsScreen />, true),
+    (l) => l.adminDeskTitle,
+  ),
+  '/admin/send-notification': slide(
+    () => guarded(<AdminSendNotificationScreen />),
+    (l) => l.adminPushTitle,
+  ),
+  '/admin/ai-settings': slide(
+    () => guarded(<AdminAiSettingsScreen />),
+    (l) => l.adminAiTitle,
+  ),
+  '/admin/settings': slide(
+    () => guarded(<AdminAppSettingsScreen />),
+    (l) => l.adminSettingsTitle,
+  ),
+  '/admin/audit': slide(
+    () => guarded(<AdminAuditScreen />),
+    (l) => l.adminAuditTitle,
+  ),
+  '/admin/legal': slide(
+    () => guarded(<AdminLegalScreen />),
+    (l) => l.adminLegalTitle,
+  ),
+  '/admin/news': slide(
+    () => guarded(<AdminNewsScreen />),
+    (l) => l.adminNewsTitle,
+  ),
+  '/admin/live-core': slide(
+    () => guarded(<AdminLiveCoreScreen />),
+    (l) => l.adminLiveCoreTitle,
+  ),
+  '/admin/support': slide(
+    () => guarded(<AdminSupportScreen />, true),
+    (l) => l.adminSupportInboxTitle,
+  ),
+  '/admin/daily-analyses': slide(
+    () => guarded(<AdminDailyAnalysesScreen />, true),
+    (l) => l.adminAnalysesTitle,
+  ),
 };
 
 export const AppRouter = {
@@ -125,7 +230,8 @@ export const AppRouter = {
   generateRoute(settings: RouteSettings): PageRoute {
     if (isRouteName(settings.name)) {
       const entry = routeTable[settings.name];
-      const page = <RoutePageFrame>{entry.build(settings.arguments)}</RoutePageFrame>;
+      const bar = entry.title ? <LoadingBar title={entry.title} /> : undefined;
+      const page = <RoutePageFrame bar={bar}>{entry.build(settings.arguments)}</RoutePageFrame>;
       return { settings, transition: entry.transition, page };
     }
     return { settings, transition: 'platform', page: <RouteNotFoundPage name={settings.name} /> };

@@ -85,4 +85,30 @@ describe('a page fetched on first open', () => {
       errors.mockRestore();
     }
   });
+
+  it("while the code is on its way, the loading and failed faces show the page's bar", async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail!: () => void;
+    const Lazy = lazyScreen(
+      () =>
+        new Promise<{ Page: typeof Page }>(
+          (_resolve, reject) => (fail = () => reject(new Error('offline'))),
+        ),
+      'Page',
+    );
+    try {
+      await renderScreen(
+        <RoutePageFrame bar={<Text>Performance</Text>}>
+          <Lazy label="never" />
+        </RoutePageFrame>,
+      );
+      expect(screen.getByTestId('route-loading')).toBeTruthy();
+      expect(screen.getByText('Performance')).toBeTruthy();
+      await act(async () => fail());
+      expect(await screen.findByTestId('route-load-failed')).toBeTruthy();
+      expect(screen.getByText('Performance')).toBeTruthy();
+    } finally {
+      errors.mockRestore();
+    }
+  });
 });

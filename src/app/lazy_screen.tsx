@@ -48,11 +48,21 @@ export function lazyScreen<M, K extends keyof M>(
   return Lazy as unknown as LazyScreen<M[K]>;
 }
 
-/** Shown in place of a page while its code arrives. */
-export function RouteLoadingPage(): React.JSX.Element {
-  return (
+/**
+ * Shown in place of a page while its code arrives. A page with an app bar shows `bar` at once,
+ * so that it slides in with its title and its way back.
+ */
+export function RouteLoadingPage({ bar }: { readonly bar?: React.ReactNode }): React.JSX.Element {
+  const spinner = (
     <View style={styles.page} testID="route-loading">
       <ActivityIndicator size={28} color={withOpacity(AppPalette.gold, 0.6)} />
+    </View>
+  );
+  if (!bar) return spinner;
+  return (
+    <View style={styles.failed}>
+      {bar}
+      {spinner}
     </View>
   );
 }
@@ -98,12 +108,15 @@ export class RouteLoadBoundary extends React.Component<
 
 export function RouteLoadFailedPage({
   onRetry,
+  bar,
 }: {
   readonly onRetry: () => void;
+  readonly bar?: React.ReactNode;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.failed} testID="route-load-failed">
+      {bar}
       <ErrorState title={l10n.routeLoadFailed} onRetry={onRetry} />
     </View>
   );
@@ -115,12 +128,15 @@ export function RouteLoadFailedPage({
  */
 export function RoutePageFrame({
   children,
+  bar,
 }: {
   readonly children: React.ReactNode;
+  /** The page's app bar, for pages that have one. */
+  readonly bar?: React.ReactNode;
 }): React.JSX.Element {
   return (
-    <RouteLoadBoundary fallback={(retry) => <RouteLoadFailedPage onRetry={retry} />}>
-      <React.Suspense fallback={<RouteLoadingPage />}>{children}</React.Suspense>
+    <RouteLoadBoundary fallback={(retry) => <RouteLoadFailedPage onRetry={retry} bar={bar} />}>
+      <React.Suspense fallback={<RouteLoadingPage bar={bar} />}>{children}</React.Suspense>
     </RouteLoadBoundary>
   );
 }

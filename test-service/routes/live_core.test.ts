@@ -122,6 +122,32 @@ describe('live-core module', () => {
     emit.mockRestore();
   });
 
+  it.each([
+    ['bundle', ['bundle', 'nativeUpdate']],
+    ['bundle+native', ['bundle', 'nativeUpdate']],
+    ['none', ['nativeUpdate']],
+  ])('a native offer alone keeps what a "%s" manifest offers', async (scenario, offered) => {
+    await axios.post(`${service.origin}/__test/live-core/manifest`, { scenario });
+    await axios.post(`${service.origin}/__test/live-core/manifest`, {
+      nativeOffer: { versionName: '2.5.1', versionCode: 28 },
+    });
+    const data = await manifest();
+    expect(['bundle', 'nativeUpdate'].filter((key) => key in data)).toEqual(offered);
+    const payload = JSON.parse(Buffer.from(data.nativeUpdate.payloadBase64, 'base64').toString());
+    expect(payload).toMatchObject({ versionName: '2.5.1', versionCode: 28 });
+    expect((data as unknown as { updateAvailable: boolean }).updateAvailable).toBe(
+      offered.includes('bundle'),
+    );
+  });
+
+  it('a release published while a native update is offered keeps the offer', async () => {
+    await axios.post(`${service.origin}/__test/live-core/manifest`, { scenario: 'native' });
+    const published = publishLiveCoreRelease(service, { offer: true });
+    const data = await manifest();
+    expect(data.bundle.sha256).toBe(published.sha256);
+    expect(data.nativeUpdate).toBeDefined();
+  });
+
   it('refuses an unknown scenario', async () => {
     const response = await axios.post(
       `${service.origin}/__test/live-core/manifest`,

@@ -119,6 +119,12 @@ export function fixtureApk(): Buffer {
 
 const states = new WeakMap<TestService, LiveCoreState>();
 
+/** The scenario that also offers the native update, keeping the live release it offers. */
+function withNativeOffer(scenario: ManifestScenario): ManifestScenario {
+  if (scenario === 'bundle' || scenario === 'bundle+native') return 'bundle+native';
+  return 'native';
+}
+
 /** Whether the seeded release is the member demo; test runners start from the plain seed. */
 function liveDemoWantedByDefault(): boolean {
   const setting = process.env.TORVELIN_LIVE_DEMO;
@@ -188,7 +194,10 @@ export function publishLiveCoreRelease(
   state.releases.push(published);
   // The manifest offers it from now on.
   if (options.offer) {
-    state.scenario = 'bundle';
+    state.scenario =
+      state.scenario === 'native' || state.scenario === 'bundle+native'
+        ? 'bundle+native'
+        : 'bundle';
     state.customData = undefined;
   }
   service.io.of('/ws').emit('live-core:release', {
@@ -347,11 +356,15 @@ export const liveCoreModule: ServiceModule = (service) => {
   });
 
   // {"scenario": one of `manifestScenarios`} or {"data": the manifest's "data" member as is};
-  // "nativeOffer" replaces fields of the native offer's payload.
+  // "nativeOffer" replaces fields of the native offer's payload. A "nativeOffer" alone adds the
+  // offer beside whatever live release the manifest already offers.
   service.route('POST', '/__test/live-core/manifest', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     if (body.data !== undefined) {
       state.customData = body.data as Json;
+    } else if (body.scenario === undefined && body.nativeOffer !== undefined) {
+      state.scenario = withNativeOffer(state.scenario);
+      state.customData = undefined;
     } else {
       if (!manifestScenarios.includes(body.scenario as ManifestScenario))
         return fail(422, 'Unknown scenario');

@@ -157,11 +157,12 @@ export function nativeOfferPayload(
 }
 
 async function putOffer(service: TestService, name: NativeOfferName): Promise<void> {
-  // The live-core module owns the manifest; its own control route takes the offer.
+  // The live-core module owns the manifest; its own control route adds the offer beside the
+  // live release it already offers.
   const reply = await fetch(`${service.origin}/__test/live-core/manifest`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario: 'native', nativeOffer: nativeOfferPayload(service, name) }),
+    body: JSON.stringify({ nativeOffer: nativeOfferPayload(service, name) }),
   });
   if (reply.status !== 200) throw new Error(`Setting the native offer answered ${reply.status}`);
 }

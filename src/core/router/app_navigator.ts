@@ -1,3 +1,5 @@
+import { hideCurrentSnackBar } from '@/core/widgets/snack_bar';
+
 import type { RouteTarget } from './routes';
 
 /**
@@ -87,19 +89,21 @@ export const AppNavigator = {
     return true;
   },
 
-  /** Replaces the current route by the named one. */
+  /** Replaces the current route by the named one; the replaced page's snack bar closes. */
   pushReplacementNamed(name: string, argument?: unknown): boolean {
     const root = ready();
-    if (!root) return standIn?.replace(name, argument) ?? false;
-    root.replace(name, argument);
+    if (root) root.replace(name, argument);
+    else if (!standIn?.replace(name, argument)) return false;
+    hideCurrentSnackBar();
     return true;
   },
 
-  /** Pushes the named route and removes every other route. */
+  /** Pushes the named route and removes every other route, closing their snack bar. */
   pushNamedAndRemoveAll(name: string, argument?: unknown): boolean {
     const root = ready();
-    if (!root) return standIn?.resetTo(name, argument) ?? false;
-    root.resetTo(name, argument);
+    if (root) root.resetTo(name, argument);
+    else if (!standIn?.resetTo(name, argument)) return false;
+    hideCurrentSnackBar();
     return true;
   },
 

@@ -9,6 +9,7 @@ import {
   hideCurrentSnackBar,
   showSnackBar,
   SnackBarHost,
+  snackBarLift,
   type SnackBarTone,
 } from './snack_bar';
 
@@ -53,5 +54,28 @@ describe('snack bars', () => {
     showSnackBar('early', 'failure');
     render(<SnackBarHost />);
     expect(screen.getByText('early')).toBeTruthy();
+  });
+});
+
+describe('snackBarLift', () => {
+  // A 915-high window; a 50-high bar resting 10 above the bottom covers 855-905.
+  const window = { height: 915, restingBottom: 10, barHeight: 50, topLimit: 24 };
+  const button = { top: 840, bottom: 890 };
+  const checkbox = { top: 790, bottom: 830 };
+
+  it.each([
+    ['nothing in its way', [], 0],
+    ['an area it does not touch', [{ top: 100, bottom: 200 }], 0],
+    ['the main button', [button], 915 - 840 + 8 - 10],
+    // Whatever order they registered in, the bar ends above both.
+    ['the button, then the checkbox above it', [button, checkbox], 915 - 790 + 8 - 10],
+    ['the checkbox, then the button below it', [checkbox, button], 915 - 790 + 8 - 10],
+    [
+      'an area near the top: never past the window top',
+      [{ top: 30, bottom: 880 }],
+      915 - 24 - 50 - 10,
+    ],
+  ])('%s', (_name, areas, lift) => {
+    expect(snackBarLift(areas, window)).toBe(lift);
   });
 });

@@ -118,7 +118,8 @@ export function snackBarLift(
   window: { height: number; restingBottom: number; barHeight: number; topLimit: number },
 ): number {
   let bottom = window.restingBottom;
-  for (const area of areas) {
+  // Lowest first: a bar lifted over one area is then checked against those above it.
+  for (const area of [...areas].sort((a, b) => b.bottom - a.bottom)) {
     const barTop = window.height - bottom - window.barHeight;
     const barBottom = window.height - bottom;
     if (area.bottom > barTop && area.top < barBottom) {

@@ -9,6 +9,7 @@ import { imagePickerProvider } from '@/core/platform/image_picker';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
@@ -110,11 +111,7 @@ export function AiChatScreen({
     setSending(busy);
   }, []);
 
-  const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      if (mounted.current) listRef.current?.scrollToEnd({ animated: true });
-    });
-  }, []);
+  const { follow: scrollToBottom, listProps: followEnd } = useFollowListEnd(listRef);
 
   useEffect(() => {
     mounted.current = true;
@@ -332,6 +329,7 @@ export function AiChatScreen({
             data={rows}
             keyExtractor={(row, index) => (row.kind === 'typing' ? 'typing' : String(index))}
             contentContainerStyle={styles.list}
+            {...followEnd}
             renderItem={({ item }) =>
               item.kind === 'typing' ? (
                 <TypingIndicator />

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRouteFocused } from '@/core/router/use_route_focused';
@@ -8,6 +9,7 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { HostedWebViewController } from '@/core/platform/web_view';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
+import { useFloatingClearance } from '@/core/widgets/floating_clearance';
 import { useTabShown } from '@/core/widgets/tab_visibility';
 import type { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import {
@@ -115,6 +117,7 @@ export function ChartScreen(): React.JSX.Element {
   useEffect(() => refreshChartCandles(container, timeframe), [container, timeframe]);
 
   const area = useChartArea(session.controller);
+  const clearance = useFloatingClearance();
 
   return (
     <View style={styles.screen} testID="chart-screen">
@@ -139,36 +142,95 @@ export function ChartScreen(): React.JSX.Element {
         }
       />
       <TimeframeBar selected={timeframe} />
-      <View ref={area.ref} onLayout={area.measure} style={styles.chartArea} testID="chart-area" />
+      {/* The chart keeps off the side the floating buttons float on: its price labels stay readable. */}
+      <View
+        style={[styles.chartArea, { paddingStart: clearance.start, paddingEnd: clearance.end }]}
+      >
+        <View ref={area.ref} onLayout={area.measure} style={styles.chartArea} testID="chart-area" />
+      </View>
     </View>
   );
 }
 
-/** Reports the chart area to the hosted web view while this screen is the one shown. */
+// Frames a measured area must hold still before the following stops.
+const settledFrames = 6;
+const maxFollowedFrames = 180;
+
+/**
+ * Reports the chart area to the hosted web view while this screen is the one shown. The area
+ * moves without a layout event while the page slides in or out, so after every layout, focus
+ * and transition end its place is followed frame by frame until it holds still.
+ */
 function useChartArea(controller: unknown): {
   ref: React.RefObject<View | null>;
   measure: () => void;
 } {
   const ref = useRef<View | null>(null);
   const [owner] = useState(() => ({}));
+  const navigation = useContext(NavigationContext);
   const focused = useRouteFocused();
   const tabShown = useTabShown();
   const shown = focused && tabShown;
   const hosted = controller instanceof HostedWebViewController ? controller : null;
+  const following = useRef<{ stop: () => void } | null>(null);
+
+  const stopFollowing = useCallback(() => {
+    following.current?.stop();
+    following.current = null;
+  }, []);
 
   const measure = useCallback(() => {
+    stopFollowing();
     if (!hosted || !shown) return;
-    ref.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0 && height > 0) hosted.place(owner, { x, y, width, height });
-    });
-  }, [hosted, shown, owner]);
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    let stopped = false;
+    let last = '';
+    let still = 0;
+    let count = 0;
+    const step = () => {
+      frame = null;
+      const view = ref.current;
+      if (stopped || !view) return;
+      view.measureInWindow((x, y, width, height) => {
+        if (stopped) return;
+        if (width > 0 && height > 0) hosted.place(owner, { x, y, width, height });
+        const key = `${x}:${y}:${width}:${height}`;
+        still = key === last ? still + 1 : 0;
+        last = key;
+        count += 1;
+        if (still < settledFrames && count < maxFollowedFrames) frame = requestAnimationFrame(step);
+      });
+    };
+    following.current = {
+      stop: () => {
+        stopped = true;
+        if (frame !== null) cancelAnimationFrame(frame);
+      },
+    };
+    step();
+  }, [hosted, shown, owner, stopFollowing]);
 
   useEffect(() => {
     if (!hosted) return undefined;
     if (shown) measure();
-    else hosted.release(owner);
-    return () => hosted.release(owner);
-  }, [hosted, shown, measure, owner]);
+    else {
+      stopFollowing();
+      hosted.release(owner);
+    }
+    return () => {
+      stopFollowing();
+      hosted.release(owner);
+    };
+  }, [hosted, shown, measure, stopFollowing, owner]);
+
+  // A slide can start late (the page's first frame, a busy thread): its end places it again.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const events = navigation as unknown as {
+      addListener(type: 'transitionEnd', listener: () => void): () => void;
+    };
+    return events.addListener('transitionEnd', measure);
+  }, [navigation, measure]);
 
   return { ref, measure };
 }

@@ -153,6 +153,13 @@ describe('HomeScreen announcement and signals', () => {
     );
   });
 
+  it('the signal card shows the stop in force, not the first stop loss', async () => {
+    await show({ signals: [signal({ id: 's', stopLoss: 2371, effectiveStopLoss: 2361 })] });
+    const card = within(screen.getByTestId('home-signal-card'));
+    expect(card.getByText('2361.00')).toBeTruthy();
+    expect(card.queryByText('2371.00')).toBeNull();
+  });
+
   it.each([
     [undefined, 'MEDIUM RISK'],
     [75, 'LOW RISK'],

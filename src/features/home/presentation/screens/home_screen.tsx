@@ -19,6 +19,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import type { Clock } from '@/core/utils/clock';
+import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -43,7 +44,6 @@ import {
   signalKeys,
 } from '@/features/signals/presentation/providers/signals_providers';
 import { SignalListItem } from '@/features/signals/presentation/widgets/signal_list_item';
-import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 
 import { RenderProbe } from '../render_probe';
 import {
@@ -77,6 +77,7 @@ export async function refreshHome(client: QueryClient): Promise<void> {
 
 /** The member's dashboard, tab 0 of the main shell. Price ticks redraw only the price leaves. */
 export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.Element {
+  const clearPadding = useFloatingClearPadding(16, 16);
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
   const container = useContainer();
@@ -120,7 +121,7 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
       <GoldAppBar showLogo actions={[bell]} />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, clearPadding]}
         alwaysBounceVertical
         testID="home-list"
         refreshControl={goldRefreshControl(pull, { onSurface: true })}
@@ -396,7 +397,7 @@ function QuickAction({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   // The last rows scroll clear of the floating launcher.
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: floatingActionsClearance },
+  content: { paddingTop: 8 },
   grow: { flex: 1 },
   bell: { padding: 8 },
   gap10: { marginBottom: 10 },

@@ -28,6 +28,7 @@ import { type ProviderContainer, useContainer } from '@/core/state/provider_cont
 import { AppColors } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { FloatingClearanceProvider } from '@/core/widgets/floating_clearance';
 import { TabShownContext } from '@/core/widgets/tab_visibility';
 import { notificationStreamProvider } from '@/core/websocket/ws_client';
 import { chartWebViewSessionProvider } from '@/features/chart/presentation/providers/chart_web_view_session';
@@ -36,7 +37,10 @@ import { ChartScreen } from '@/features/chart/presentation/screens/chart_screen'
 import { NewsScreen } from '@/features/news/presentation/screens/news_screen';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
 import { SignalsScreen } from '@/features/signals/presentation/screens/signals_screen';
-import { FloatingAppActions } from '@/features/support/presentation/widgets/floating_support_button';
+import {
+  FloatingAppActions,
+  floatingActionsClearance,
+} from '@/features/support/presentation/widgets/floating_support_button';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { realtimeNotificationCard } from '../../domain/realtime_notification';
@@ -173,6 +177,11 @@ export function MainShell(): React.JSX.Element {
     bottomBarHeight + bottomInset,
   );
 
+  const clearance = useMemo(
+    () => floatingActionsClearance(launcher.definition),
+    [launcher.definition],
+  );
+
   if (!ownTabs) {
     return (
       <TContinuumShell
@@ -186,18 +195,20 @@ export function MainShell(): React.JSX.Element {
   return (
     <View style={styles.page} testID="main-shell">
       {hasNavigation ? <BackToHome onHome={state.index !== 0} selectTab={selectTab} /> : null}
-      <View style={styles.page}>
-        {screens.map((screen, index) => (
-          <TabSlot
-            key={index}
-            index={index}
-            shown={index === state.index}
-            active={index === chartTab ? chartShown : index === state.index}
-          >
-            {state.built[index] ? screen : null}
-          </TabSlot>
-        ))}
-      </View>
+      <FloatingClearanceProvider value={clearance}>
+        <View style={styles.page}>
+          {screens.map((screen, index) => (
+            <TabSlot
+              key={index}
+              index={index}
+              shown={index === state.index}
+              active={index === chartTab ? chartShown : index === state.index}
+            >
+              {state.built[index] ? screen : null}
+            </TabSlot>
+          ))}
+        </View>
+      </FloatingClearanceProvider>
       {launcher.raised ? null : (
         <FloatingLauncherPlacement definition={launcher.definition} bottom={launcher.bottom} />
       )}

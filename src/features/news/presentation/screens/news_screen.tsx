@@ -17,6 +17,7 @@ import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -24,7 +25,6 @@ import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
-import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
 import {
@@ -161,6 +161,7 @@ export function NewsScreen({
 }: {
   readonly highlightEventId: string | null;
 }): React.JSX.Element {
+  const clearPadding = useFloatingClearPadding(16, 16);
   const l10n = useAppLocalizations();
   const isArabic = useIsArabic();
   const container = useContainer();
@@ -233,7 +234,11 @@ export function NewsScreen({
         data={filtered}
         keyExtractor={(event, index) => `${event.id}:${index}`}
         extraData={now}
-        contentContainerStyle={[styles.listContent, filtered.length === 0 && styles.grow]}
+        contentContainerStyle={[
+          styles.listContent,
+          clearPadding,
+          filtered.length === 0 && styles.grow,
+        ]}
         renderItem={({ item, index }) => (
           <View>
             {startsNewDay(times, index) ? <DateHeader date={item.eventTime} now={now} /> : null}
@@ -323,7 +328,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: floatingActionsClearance },
+  listContent: { paddingTop: 2 },
   grow: { flexGrow: 1 },
   dateHeader: {
     color: AppColors.gold,

@@ -184,20 +184,23 @@ export function OnboardingScreen(): React.JSX.Element {
       </View>
       <View style={{ height: 24 }} />
       {onLastPage ? (
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: acknowledged }}
-          onPress={() => setAcknowledged((value) => !value)}
-          style={styles.ackRow}
-          testID="onboarding-acknowledge"
-        >
-          <View style={[styles.checkbox, acknowledged ? styles.checkboxTicked : null]}>
-            {acknowledged ? (
-              <MaterialIcons name="check" size={18} color={AppColors.background} />
-            ) : null}
-          </View>
-          <Text style={styles.ackText}>{l10n.onboardingRiskAcknowledgement}</Text>
-        </Pressable>
+        // The reminder asks for this tick: it must not cover the box.
+        <KeepClearOfSnackBars>
+          <Pressable
+            role="checkbox"
+            aria-checked={acknowledged}
+            onPress={() => setAcknowledged((value) => !value)}
+            style={styles.ackRow}
+            testID="onboarding-acknowledge"
+          >
+            <View style={[styles.checkbox, acknowledged ? styles.checkboxTicked : null]}>
+              {acknowledged ? (
+                <MaterialIcons name="check" size={18} color={AppColors.background} />
+              ) : null}
+            </View>
+            <Text style={styles.ackText}>{l10n.onboardingRiskAcknowledgement}</Text>
+          </Pressable>
+        </KeepClearOfSnackBars>
       ) : null}
       <View style={styles.buttonRow}>
         <KeepClearOfSnackBars>

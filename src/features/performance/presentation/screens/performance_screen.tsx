@@ -78,11 +78,8 @@ export function PerformanceScreen(): React.JSX.Element {
         testID="performance-page"
         refreshControl={goldRefreshControl(pull, { onSurface: true })}
       >
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
+        {/* Equal shares of the width: every period stays whole in both languages. */}
+        <View style={styles.chips}>
           {performancePeriods.map((value) => {
             const selected = value === period;
             return (
@@ -94,13 +91,16 @@ export function PerformanceScreen(): React.JSX.Element {
                 onPress={() => setPeriod(value)}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
               >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.chipText, selected ? styles.chipTextSelected : null]}
+                >
                   {periodLabels[value](l10n)}
                 </Text>
               </Pressable>
             );
           })}
-        </ScrollView>
+        </View>
 
         <View style={[AppDecorations.goldBorder.style, styles.winCard]}>
           <Text style={styles.caption}>{l10n.performanceWinRate}</Text>
@@ -193,17 +193,21 @@ function RateBar({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
-  chips: { gap: 8 },
+  chips: { flexDirection: 'row', gap: 6 },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.hairline, 0.1),
     backgroundColor: AppColors.raisedSurface,
   },
   chipSelected: { backgroundColor: withOpacity(AppPalette.gold, 0.2), borderColor: AppColors.gold },
-  chipText: { fontSize: 12, fontWeight: '500', color: AppColors.text },
+  chipText: { fontSize: 12, fontWeight: '500', color: AppColors.text, textAlign: 'center' },
   chipTextSelected: { color: AppColors.gold, fontWeight: '600' },
   winCard: { padding: 20, alignItems: 'center' },
   caption: { fontSize: 12, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },

@@ -18,6 +18,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
+import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { type GoldDialogs, useGoldDialogs } from '@/core/widgets/gold_dialog';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -25,7 +26,6 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { User } from '@/features/auth/domain/entities/user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
-import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
 interface MenuItem {
@@ -168,6 +168,7 @@ function useLogoutFlow(dialogs: GoldDialogs): () => Promise<void> {
 
 /** The profile tab: who is signed in, the account and trading menus, legal pages, sign-out. */
 export function ProfileScreen(): React.JSX.Element {
+  const clearPadding = useFloatingClearPadding(16, 16);
   const l10n = useAppLocalizations();
   const arabic = useAppLocale() === 'ar';
   const insets = useSafeAreaInsets();
@@ -300,8 +301,12 @@ export function ProfileScreen(): React.JSX.Element {
       <ScrollView
         contentContainerStyle={[
           styles.content,
+          clearPadding,
           // The last rows scroll clear of the floating launcher.
-          { paddingTop: 16 + insets.top, paddingBottom: floatingActionsClearance + insets.bottom },
+          {
+            paddingTop: 16 + insets.top,
+            paddingBottom: clearPadding.paddingBottom + insets.bottom,
+          },
         ]}
       >
         <View style={styles.header}>
@@ -341,7 +346,7 @@ export function ProfileScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 16 },
+  content: {},
   header: { alignItems: 'center', marginBottom: 8 },
   avatarBox: { width: 72, height: 72 },
   avatar: { flex: 1, alignItems: 'center', justifyContent: 'center' },

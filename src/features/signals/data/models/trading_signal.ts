@@ -136,6 +136,11 @@ export class TradingSignal implements TradingSignalFields {
     return liveStatuses.has(this.status);
   }
 
+  /** The stop that every place showing the signal displays; risk figures keep `stopLoss`. */
+  get stopLossInForce(): number {
+    return this.effectiveStopLoss ?? this.stopLoss;
+  }
+
   /** The sent ratio when positive, else reward to risk from the entry, stop loss and first target. */
   get calculatedRiskReward(): number {
     if (this.riskRewardRatio !== null && this.riskRewardRatio > 0) return this.riskRewardRatio;

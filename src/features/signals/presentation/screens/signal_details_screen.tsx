@@ -234,7 +234,7 @@ function DetailsContent({
         <Divider />
         <PriceLevel
           label={l10n.signalDetailsStopLoss}
-          price={signal.effectiveStopLoss ?? signal.stopLoss}
+          price={signal.stopLossInForce}
           argb={AppPalette.red}
           icon="shield"
         />

@@ -151,6 +151,23 @@ describe('SignalsScreen', () => {
     expect(tab('active').getAllByText('2345.50')).toHaveLength(2);
   });
 
+  it('cards show the stop in force when one is sent, else the stop loss', async () => {
+    await show({
+      active: [
+        signal({ status: 'active', entryPrice: 2380, stopLoss: 2371, effectiveStopLoss: 2361 }),
+        signal({ status: 'active', entryPrice: 2390, stopLoss: 2372 }),
+      ],
+      history: [
+        signal({ status: 'sl_hit', entryPrice: 2400, stopLoss: 2373, effectiveStopLoss: 2363 }),
+      ],
+    });
+    expect(tab('active').getByText('2361.00')).toBeTruthy();
+    expect(tab('active').queryByText('2371.00')).toBeNull();
+    expect(tab('active').getByText('2372.00')).toBeTruthy();
+    expect(tab('history').getByText('2363.00')).toBeTruthy();
+    expect(tab('history').queryByText('2373.00')).toBeNull();
+  });
+
   it('shows each empty tab in a pullable list at 58 % of the height; pulling reloads both lists', async () => {
     const { getActive, getHistory } = await show({ locale: 'ar' });
     expect(tab('active').getByText('لا توجد إشارات نشطة')).toBeTruthy();

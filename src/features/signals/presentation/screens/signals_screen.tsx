@@ -8,6 +8,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
+import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -19,7 +20,6 @@ import {
 } from '@/core/widgets/gold_refresh_control';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
-import { floatingActionsClearance } from '@/features/support/presentation/widgets/floating_support_button';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { TradingSignal } from '../../data/models/trading_signal';
@@ -220,6 +220,7 @@ interface SignalTabListProps {
 
 /** One tab's list, following its own read: a failed history fails only this tab. */
 function SignalTabList({ tab, query, filter, pull }: SignalTabListProps): React.JSX.Element {
+  const clearPadding = useFloatingClearPadding(16, 16);
   const l10n = useAppLocalizations();
   const { height } = useWindowDimensions();
   const data = query.data;
@@ -251,7 +252,7 @@ function SignalTabList({ tab, query, filter, pull }: SignalTabListProps): React.
       data={signals}
       keyExtractor={signalKey}
       renderItem={renderItem}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, clearPadding]}
       testID={`signals-list-${tab}`}
       ListEmptyComponent={
         <View style={{ height: height * 0.58 }} testID={`signals-empty-${tab}`}>
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
   tabTextSelected: { fontWeight: '600', color: AppColors.gold },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: AppColors.gold },
-  list: { padding: 16, paddingBottom: floatingActionsClearance },
+  list: { paddingTop: 16 },
   sheet: { paddingHorizontal: 20, paddingBottom: 24 },
   sheetTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text, marginBottom: 16 },
   segments: {

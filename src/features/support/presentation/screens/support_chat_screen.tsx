@@ -12,6 +12,7 @@ import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
 import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
+import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -64,6 +65,7 @@ export function SupportChatScreen(): React.JSX.Element {
   const mounted = useMountedRef();
   const sendingRef = useRef(false);
   const listRef = useRef<FlatList<SupportMessage>>(null);
+  const { follow, listProps: followEnd } = useFollowListEnd(listRef);
 
   const repository = () => container.get(supportRepositoryProvider);
   const ws = () => container.get(wsClientProvider);
@@ -108,6 +110,7 @@ export function SupportChatScreen(): React.JSX.Element {
     sendingRef.current = true;
     setSending(true);
     setMessages((current) => [local, ...current]);
+    follow();
     setPicked(null);
     onComposerChanged('');
     ws().send({ typing: false });
@@ -180,7 +183,7 @@ export function SupportChatScreen(): React.JSX.Element {
         contentContainerStyle={styles.listContent}
         testID="support-chat-list"
         // The newest message stands at the bottom: follow it as the list grows.
-        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
+        {...followEnd}
         refreshControl={goldRefreshControl(pull)}
       />
     );

@@ -14,6 +14,7 @@ import { renderScreen } from '@/core/testing/render_screen';
 
 import {
   FloatingAppActions,
+  floatingActionsClearance,
   floatingCornerRadius,
   floatingTileFrame,
 } from './floating_support_button';
@@ -256,5 +257,35 @@ describe('FloatingAppActions', () => {
     expect(sheet.getByText('محادثة مباشرة')).toBeTruthy();
     expect(sheet.getByText('داخل التطبيق')).toBeTruthy();
     expect(screen.queryByTestId('support-choice-messenger')).toBeNull();
+  });
+});
+
+describe('floatingActionsClearance', () => {
+  const support = TContinuumFloatingActionStyle.supportDefault;
+  // The built-in launcher: 58 and 52 high with an 11 gap, 16 over the bar, 16 to spare.
+  const builtIn = 16 + 58 + 11 + 52 + 16;
+  it.each([
+    ['the built-in launcher', null, { bottom: builtIn, start: 0, end: 16 + 58 + 8 }],
+    [
+      'at the start side',
+      definition({ alignment: 'start' }),
+      { bottom: builtIn, start: 82, end: 0 },
+    ],
+    [
+      'centred: no side to keep off',
+      definition({ alignment: 'center' }),
+      { bottom: builtIn, start: 0, end: 0 },
+    ],
+    [
+      'one hidden button and a lift',
+      definition({
+        bottomOffset: 20,
+        support: new TContinuumFloatingActionStyle({ ...support, visible: false }),
+      }),
+      { bottom: 16 + 20 + 52 + 16, start: 0, end: 16 + 52 + 8 },
+    ],
+    ['switched off', definition({ enabled: false }), { bottom: 0, start: 0, end: 0 }],
+  ])('%s', (_name, value, clearance) => {
+    expect(floatingActionsClearance(value)).toEqual(clearance);
   });
 });

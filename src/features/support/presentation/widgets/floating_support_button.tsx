@@ -23,6 +23,7 @@ import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { type FloatingClearance, noFloatingClearance } from '@/core/widgets/floating_clearance';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LayerModal } from '@/core/widgets/layer_modal';
 
@@ -60,14 +61,28 @@ export function floatingCornerRadius(style: TContinuumFloatingActionStyle): numb
   return Math.min(Math.max(style.cornerRadius, 0), style.size / 2);
 }
 
+/** How far the shell floats the launcher above the tab bar and in from the window's edge. */
+export const floatingActionsMargin = 16;
+
 /**
- * Room the built-in launcher takes above the tab bar (the shell floats it 16 px up): the tabs
- * end their scrolling content this far up so that their last rows can be read and tapped.
+ * Room the launcher of `definition` (the built-in one when null) takes over the tabs, with a
+ * small gap beyond it: from their bottom, and from the side it floats on.
  */
-export const floatingActionsClearance = (() => {
-  const { support, ai, gap, bottomOffset } = TContinuumFloatingActionsDefinition.defaults;
-  return 16 + bottomOffset + support.size + gap + ai.size + 16;
-})();
+export function floatingActionsClearance(
+  definition: TContinuumFloatingActionsDefinition | null,
+): FloatingClearance {
+  const config = definition ?? TContinuumFloatingActionsDefinition.defaults;
+  const sizes = floatingButtonKeys(config).map((key) => config[key].size);
+  if (sizes.length === 0) return noFloatingClearance;
+  const height =
+    config.bottomOffset + sizes.reduce((sum, size) => sum + size + config.gap, -config.gap);
+  const side = floatingActionsMargin + Math.max(...sizes) + 8;
+  return {
+    bottom: floatingActionsMargin + height + 16,
+    start: config.alignment === 'start' ? side : 0,
+    end: config.alignment !== 'start' && config.alignment !== 'center' ? side : 0,
+  };
+}
 
 /** The button's scale and shadow at pulse value `v` (0 at rest, 1 at the top of the pulse). */
 export function floatingTileFrame(style: TContinuumFloatingActionStyle, v: number) {
