@@ -105,7 +105,8 @@ export function GoldButton(props: GoldButtonProps): React.JSX.Element {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !usable, busy: isLoading }}
+      aria-disabled={!usable}
+      aria-busy={isLoading}
       disabled={!usable}
       onPressIn={usable ? () => runScale(goldButtonPressedScale) : undefined}
       onPressOut={usable ? () => runScale(1) : undefined}

@@ -191,11 +191,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="admin-analyses-screen">
-      <View
-        style={styles.flex}
-        importantForAccessibility={creating ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={creating}
-      >
+      <View style={styles.flex} aria-hidden={creating}>
         <GoldAppBar title={l10n.adminAnalysesTitle} />
         <View style={styles.flex}>{body}</View>
         <View style={styles.fabSlot} pointerEvents="box-none">
@@ -337,7 +333,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
           testID="analysis-image-box"
           accessibilityRole="button"
           accessibilityLabel={image ? l10n.adminAnalysesChangeImage : l10n.adminAnalysesChooseImage}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => void pickImage()}
           style={[styles.imageBox, image ? styles.imageBoxChosen : styles.imageBoxEmpty]}

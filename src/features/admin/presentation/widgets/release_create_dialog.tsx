@@ -156,7 +156,7 @@ export function ReleaseCreateDialog({
             <Pressable
               testID="release-dialog-cancel"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              aria-disabled={saving}
               disabled={saving}
               style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
               onPress={close}
@@ -168,7 +168,8 @@ export function ReleaseCreateDialog({
             <Pressable
               testID="release-dialog-save"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               style={({ pressed }) => [
                 styles.filledAction,

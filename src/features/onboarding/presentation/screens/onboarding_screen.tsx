@@ -186,7 +186,7 @@ export function OnboardingScreen(): React.JSX.Element {
       {onLastPage ? (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: acknowledged }}
+          aria-checked={acknowledged}
           onPress={() => setAcknowledged((value) => !value)}
           style={styles.ackRow}
           testID="onboarding-acknowledge"
