@@ -88,6 +88,7 @@ export function GoldButton(props: GoldButtonProps): React.JSX.Element {
     <View style={styles.row}>
       {icon ? (
         <MaterialIcons
+          aria-hidden
           name={icon}
           size={20}
           color={content}

@@ -208,6 +208,7 @@ function MonthButton({
       onPress={onPress}
     >
       <MaterialIcons
+        aria-hidden
         name={icon}
         size={24}
         color={enabled ? AppColors.gold : withOpacity(AppPalette.muted, 0.4)}

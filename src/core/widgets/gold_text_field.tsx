@@ -116,6 +116,7 @@ export function GoldTextField({
         onPress={() => setHidden((value) => !value)}
       >
         <MaterialIcons
+          aria-hidden
           name={hidden ? 'visibility-off' : 'visibility'}
           size={20}
           color={AppColors.muted}
@@ -141,6 +142,7 @@ export function GoldTextField({
       >
         {prefixIcon ? (
           <MaterialIcons
+            aria-hidden
             name={prefixIcon}
             size={20}
             color={AppColors.muted}
