@@ -202,7 +202,12 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
               style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
               onPress={() => setCreating(true)}
             >
-              <MaterialIcons name="add-photo-alternate" size={22} color={AppColors.background} />
+              <MaterialIcons
+                aria-hidden
+                name="add-photo-alternate"
+                size={22}
+                color={AppColors.background}
+              />
               <Text style={styles.fabText}>{l10n.adminAnalysesNew}</Text>
             </Pressable>
           </KeepClearOfSnackBars>
@@ -347,12 +352,17 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
                 testID="analysis-image-chosen"
               />
               <View style={styles.editBadge}>
-                <MaterialIcons name="edit" size={18} color={AppColors.white} />
+                <MaterialIcons aria-hidden name="edit" size={18} color={AppColors.white} />
               </View>
             </>
           ) : (
             <View style={styles.imagePrompt}>
-              <MaterialIcons name="add-photo-alternate" size={42} color={AppColors.gold} />
+              <MaterialIcons
+                aria-hidden
+                name="add-photo-alternate"
+                size={42}
+                color={AppColors.gold}
+              />
               <Text style={styles.imagePromptText}>{l10n.adminAnalysesChooseImage}</Text>
             </View>
           )}
@@ -365,7 +375,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
             style={({ pressed }) => [styles.dateRow, pressed && styles.pressed]}
             onPress={() => void pickDate()}
           >
-            <MaterialIcons name="calendar-month" size={22} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="calendar-month" size={22} color={AppColors.gold} />
             <View style={styles.flex}>
               <Text style={styles.dateCaption}>{l10n.adminAnalysesDate}</Text>
               <Text style={styles.dateValue} testID="analysis-date-value">
@@ -373,6 +383,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
               </Text>
             </View>
             <MaterialIcons
+              aria-hidden
               name="chevron-right"
               size={22}
               color={AppColors.muted}
