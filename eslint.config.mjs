@@ -99,6 +99,22 @@ export default tseslint.config(
         ],
       },
     })),
+  // The web build ignores these props: state and hiding go through role and aria-* on both platforms.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXAttribute[name.name=/^(accessibilityState|accessibilityValue|accessibilityElementsHidden|importantForAccessibility)$/]',
+          message:
+            'Use role and aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy, aria-expanded, aria-value*, aria-hidden).',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

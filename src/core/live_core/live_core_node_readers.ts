@@ -14,7 +14,7 @@ export const liveGold = 0xffd6b566;
 export const liveTextColor = 0xfff5f3ee;
 export const liveSurface = 0xff11161f;
 export const liveHairline = 0x24ffffff;
-export const liveMutedLabel = 0xff697482;
+export const liveMutedLabel = 0xff818c99;
 export const liveMuted = 0xffa7afba;
 export const liveAmber = 0xffe3a943;
 

@@ -331,7 +331,9 @@ export function LiveCoreNode({
         <View
           testID="tg-progress"
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(value * 100)}
           style={{
             height,
             borderRadius: 10,

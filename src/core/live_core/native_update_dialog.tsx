@@ -134,11 +134,9 @@ export function NativeUpdateDialog({
               <View
                 style={styles.track}
                 accessibilityRole="progressbar"
-                accessibilityValue={{
-                  min: 0,
-                  max: 100,
-                  now: downloadPercent(state.downloadProgress),
-                }}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={downloadPercent(state.downloadProgress)}
               >
                 <View
                   style={[
@@ -186,7 +184,7 @@ export function NativeUpdateDialog({
                 <Pressable
                   testID="native-update-later"
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: busy }}
+                  aria-disabled={busy}
                   disabled={busy}
                   style={({ pressed }) => [
                     styles.later,

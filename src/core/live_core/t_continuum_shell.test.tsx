@@ -140,10 +140,7 @@ async function openShell(pkg: LiveCorePackage, locale: 'ar' | 'en' = 'en') {
 
 const tab = (id: string) => screen.getByTestId(`t-continuum-tab-${id}`);
 const selectedTabs = () =>
-  screen
-    .getAllByRole('tab')
-    .filter((item) => item.props.accessibilityState?.selected)
-    .map((item) => item.props.testID);
+  screen.getAllByRole('tab', { selected: true }).map((item) => item.props.testID);
 const pageText = (screenId: string) =>
   screen.getByTestId(`page-${screenId}`, { includeHiddenElements: true }).props.children;
 const back = () => act(async () => rootNavigatorKey.goBack());

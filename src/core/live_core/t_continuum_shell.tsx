@@ -115,7 +115,7 @@ export function TContinuumShell({
               style={styles.tab}
               onPress={() => setSelectedTabId(tab.id)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={label}
               testID={`t-continuum-tab-${tab.id}`}
             >
@@ -168,8 +168,7 @@ const ShellPage = React.memo(function ShellPage({
           { paddingTop: top, paddingStart: start, paddingEnd: end },
         ]}
         testID={`t-continuum-page-${tabId}`}
-        accessibilityElementsHidden={!shown}
-        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!shown}
       >
         {screen ? <LiveCoreScreenBody package={pkg} screen={screen} /> : null}
       </View>

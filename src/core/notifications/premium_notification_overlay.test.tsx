@@ -164,7 +164,7 @@ describe('visual', () => {
   ])('%s lights its progress strip in its final state at once', async (type, dots, lines) => {
     await mountHost();
     show('Signal', type);
-    const state = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
+    const state = (id: string) => screen.getByTestId(id).props['aria-checked'];
     expect([0, 1, 2, 3].map((n) => state(`progress-dot-${n}`))).toEqual(dots);
     expect([0, 1, 2].map((n) => state(`progress-line-${n}`))).toEqual(lines);
     expect(screen.getAllByText('icon:check')).toHaveLength(dots.filter(Boolean).length);

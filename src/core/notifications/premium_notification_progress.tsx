@@ -40,7 +40,7 @@ function ProgressDot({
   return (
     <Animated.View
       testID={`progress-dot-${index}`}
-      accessibilityState={{ checked: reached }}
+      aria-checked={reached}
       style={[
         styles.dot,
         {
@@ -89,7 +89,7 @@ function ProgressLine({ index, lit, accent }: { index: number; lit: boolean; acc
   return (
     <Animated.View
       testID={`progress-line-${index}`}
-      accessibilityState={{ checked: lit }}
+      aria-checked={lit}
       style={[styles.line, { backgroundColor: colour }]}
     />
   );

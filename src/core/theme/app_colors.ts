@@ -10,7 +10,8 @@ export const AppPalette = {
   lightGold: 0xfff1d58a,
   text: 0xfff5f3ee,
   secondaryText: 0xffa7afba,
-  muted: 0xff697482,
+  // The nearest shade of its hue that keeps 4.5:1 on every surface, the raised one included.
+  muted: 0xff818c99,
   green: 0xff35c98b,
   red: 0xfff2636b,
   amber: 0xffe3a943,

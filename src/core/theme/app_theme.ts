@@ -145,7 +145,7 @@ function buildDarkTheme() {
       secondary: AppColors.lightGold,
       onSecondary: AppColors.background,
       error: AppColors.red,
-      onError: AppColors.white,
+      onError: AppColors.background,
       surface: AppColors.surface,
       onSurface: AppColors.text,
       outline: AppColors.hairline,
@@ -203,6 +203,9 @@ function buildDarkTheme() {
     snackBar: {
       backgroundColor: AppColors.dialogSurface,
       contentStyle: text(14, '400', AppColors.text),
+      // The red, amber and green fills are light: only dark text on them is legible.
+      toneTextColor: AppColors.background,
+      actionColor: AppColors.gold,
       borderRadius: 12,
       floating: true,
     },

@@ -22,7 +22,12 @@ export function EmptyState({ icon, title, message }: EmptyStateProps): React.JSX
       message={message}
       badge={
         <View style={styles.circle}>
-          <MaterialIcons name={icon} size={64} color={withOpacity(AppPalette.gold, 0.5)} />
+          <MaterialIcons
+            aria-hidden
+            name={icon}
+            size={64}
+            color={withOpacity(AppPalette.gold, 0.5)}
+          />
         </View>
       }
     />

@@ -24,7 +24,12 @@ export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.
       message={message}
       badge={
         <View style={styles.circle}>
-          <MaterialIcons name="error-outline" size={40} color={withOpacity(AppPalette.red, 0.7)} />
+          <MaterialIcons
+            aria-hidden
+            name="error-outline"
+            size={40}
+            color={withOpacity(AppPalette.red, 0.7)}
+          />
         </View>
       }
     >
@@ -36,6 +41,7 @@ export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.
           onPress={onRetry}
         >
           <MaterialIcons
+            aria-hidden
             name="refresh"
             size={18}
             color={AppColors.background}

@@ -75,6 +75,7 @@ export function AppBarBackButton({
       testID={testID}
     >
       <MaterialIcons
+        aria-hidden
         name="arrow-back"
         size={24}
         color={AppColors.text}

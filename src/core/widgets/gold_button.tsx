@@ -88,6 +88,7 @@ export function GoldButton(props: GoldButtonProps): React.JSX.Element {
     <View style={styles.row}>
       {icon ? (
         <MaterialIcons
+          aria-hidden
           name={icon}
           size={20}
           color={content}
@@ -105,7 +106,8 @@ export function GoldButton(props: GoldButtonProps): React.JSX.Element {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !usable, busy: isLoading }}
+      aria-disabled={!usable}
+      aria-busy={isLoading}
       disabled={!usable}
       onPressIn={usable ? () => runScale(goldButtonPressedScale) : undefined}
       onPressOut={usable ? () => runScale(1) : undefined}

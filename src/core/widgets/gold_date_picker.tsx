@@ -140,7 +140,8 @@ export function GoldDatePickerDialog({
                       testID={`gold-date-picker-day-${dayKey(day)}`}
                       accessibilityRole="button"
                       accessibilityLabel={format(day, 'd MMMM yyyy', { locale })}
-                      accessibilityState={{ disabled: !enabled, selected }}
+                      aria-disabled={!enabled}
+                      aria-selected={selected}
                       disabled={!enabled}
                       style={[styles.day, selected && styles.daySelected]}
                       onPress={() => setChosen(startOfDay(day))}
@@ -204,13 +205,14 @@ function MonthButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       hitSlop={6}
       style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
       onPress={onPress}
     >
       <MaterialIcons
+        aria-hidden
         name={icon}
         size={24}
         color={enabled ? AppColors.gold : withOpacity(AppPalette.muted, 0.4)}

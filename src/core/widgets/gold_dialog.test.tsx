@@ -83,12 +83,8 @@ describe('choice dialog', () => {
     act(() => {
       choice = dialogs.choose(languages);
     });
-    expect(screen.getByTestId('gold-dialog-option-ar').props.accessibilityState).toEqual({
-      checked: true,
-    });
-    expect(screen.getByTestId('gold-dialog-option-en').props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByTestId('gold-dialog-option-ar')).toBeChecked();
+    expect(screen.getByTestId('gold-dialog-option-en')).not.toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('gold-dialog-option-en')));
     await expect(choice).resolves.toBe('en');
   });

@@ -135,7 +135,7 @@ export function GoldChoiceDialog<T>({
               key={String(option.value)}
               testID={`gold-dialog-option-${String(option.value)}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               onPress={() => onChoose(option.value)}
             >

@@ -33,7 +33,7 @@ export function GoldGradientText({
         end={gradient.end}
       >
         {/* Invisible copy: gives the gradient exactly the text's size. */}
-        <Text style={[style, styles.hidden]} importantForAccessibility="no-hide-descendants">
+        <Text style={[style, styles.hidden]} aria-hidden>
           {children}
         </Text>
       </LinearGradient>

@@ -30,7 +30,7 @@ export function GoldIconTile({
       end={gradient.end}
       style={[styles.tile, { width: size, height: size, borderRadius }, style]}
     >
-      <MaterialIcons name={icon} size={iconSize} color={AppColors.black} />
+      <MaterialIcons aria-hidden name={icon} size={iconSize} color={AppColors.black} />
     </LinearGradient>
   );
 }

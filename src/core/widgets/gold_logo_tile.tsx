@@ -28,7 +28,7 @@ export function GoldLogoTile({
       end={gradient.end}
       style={[styles.tile, { width: size, height: size, borderRadius }]}
     >
-      <Text style={[styles.letter, { fontSize, fontWeight }]} importantForAccessibility="no">
+      <Text style={[styles.letter, { fontSize, fontWeight }]} aria-hidden>
         T
       </Text>
     </LinearGradient>

@@ -96,7 +96,7 @@ export function GoldPopupMenu<T>({
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={show}
       >
-        <MaterialIcons name={icon} size={22} color={AppColors.secondaryText} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.secondaryText} />
       </Pressable>
       <LayerModal
         transparent

@@ -117,6 +117,7 @@ export function GoldTextField({
         onPress={() => setHidden((value) => !value)}
       >
         <MaterialIcons
+          aria-hidden
           name={hidden ? 'visibility-off' : 'visibility'}
           size={20}
           color={AppColors.muted}
@@ -142,6 +143,7 @@ export function GoldTextField({
       >
         {prefixIcon ? (
           <MaterialIcons
+            aria-hidden
             name={prefixIcon}
             size={20}
             color={AppColors.muted}

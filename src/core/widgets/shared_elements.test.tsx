@@ -1,4 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React from 'react';
 import { Text } from 'react-native';
@@ -9,7 +15,13 @@ import { createContainer } from '@/core/state/provider_container';
 import { AnimatedGoldParticles } from './animated_gold_particles';
 import { EmptyState } from './empty_state';
 import { ErrorState } from './error_state';
-import { GoldAppBar, goldAppBarPreferredHeight } from './gold_app_bar';
+import { AppBarBackButton, GoldAppBar, goldAppBarPreferredHeight } from './gold_app_bar';
+import { GoldButton } from './gold_button';
+import { GoldIconTile } from './gold_icon_tile';
+import { GoldPopupMenu } from './gold_popup_menu';
+import { GoldTextField } from './gold_text_field';
+import { StatusBadge } from './status_badge';
+import { useTextController } from './text_controller';
 import { advanceParticle, createParticle, type GoldParticle } from './gold_particles';
 
 async function arabic(ui: React.ReactElement) {
@@ -73,6 +85,34 @@ describe('ErrorState and EmptyState', () => {
     expect(screen.getByText('Nothing yet')).toBeTruthy();
     rerender(<EmptyState icon="inbox" title="Nothing yet" message="Come back later" />);
     expect(screen.getByText('Come back later')).toBeTruthy();
+  });
+});
+
+function PasswordField() {
+  return <GoldTextField controller={useTextController()} prefixIcon="lock" obscureText />;
+}
+
+describe('icons of the shared widgets', () => {
+  // A glyph is a private-use character: read out, it only garbles the name of its control.
+  it.each<[string, () => React.ReactElement]>([
+    ['a button', () => <GoldButton text="Save" icon="save" />],
+    ['the back button', () => <AppBarBackButton style={null} onPress={jest.fn()} />],
+    ['a password field', () => <PasswordField />],
+    [
+      'a menu button',
+      () => <GoldPopupMenu accessibilityLabel="More" entries={() => []} onSelected={jest.fn()} />,
+    ],
+    ['a status badge', () => <StatusBadge status="ACTIVE" icon="bolt" />],
+    ['an icon tile', () => <GoldIconTile icon="star" size={40} borderRadius={12} iconSize={20} />],
+    ['an error with retry', () => <ErrorState title="Down" onRetry={jest.fn()} />],
+    ['an empty state', () => <EmptyState icon="inbox" title="Nothing yet" />],
+  ])('%s hides every icon from assistive technology', (_, ui) => {
+    render(ui());
+    const glyphs = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .flatMap((icon) => icon.findAll((node) => typeof node.type === 'string'));
+    expect(glyphs.length).toBeGreaterThan(0);
+    for (const glyph of glyphs) expect(isHiddenFromAccessibility(glyph)).toBe(true);
   });
 });
 

@@ -92,7 +92,11 @@ describe('SignalCard', () => {
       boxShadow: boxShadow(isBuy ? AppShadows.buyGlow : AppShadows.sellGlow),
     });
     expect(screen.getByTestId(isBuy ? 'direction-pill-buy' : 'direction-pill-sell')).toBeTruthy();
-    expect(screen.getByTestId(isBuy ? 'icon-trending-up' : 'icon-trending-down')).toBeTruthy();
+    expect(
+      screen.getByTestId(isBuy ? 'icon-trending-up' : 'icon-trending-down', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(screen.getByText(isBuy ? 'BUY' : 'SELL')).toBeTruthy();
   });
 

@@ -121,6 +121,7 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
             style={styles.directionPill}
           >
             <MaterialIcons
+              aria-hidden
               name={isBuy ? 'trending-up' : 'trending-down'}
               size={16}
               color={AppColors.white}

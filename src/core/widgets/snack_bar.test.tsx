@@ -25,16 +25,18 @@ afterEach(() => {
 });
 
 describe('snack bars', () => {
-  it.each<[SnackBarTone, string]>([
-    ['failure', AppColors.red],
-    ['warning', AppColors.amber],
-    ['success', AppColors.green],
-    ['neutral', AppColors.dialogSurface],
-  ])('a %s message is drawn in its colour', (tone, colour) => {
+  // Text on the light tone fills is dark; only the neutral bar keeps light text and a gold action.
+  it.each<[SnackBarTone, string, string, string]>([
+    ['failure', AppColors.red, AppColors.background, AppColors.background],
+    ['warning', AppColors.amber, AppColors.background, AppColors.background],
+    ['success', AppColors.green, AppColors.background, AppColors.background],
+    ['neutral', AppColors.dialogSurface, AppColors.text, AppColors.gold],
+  ])('a %s message is drawn in its colours', (tone, colour, text, action) => {
     render(<SnackBarHost />);
-    act(() => showSnackBar('Saved', tone));
-    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => showSnackBar('Saved', tone, { action: { label: 'Undo', onPressed: jest.fn() } }));
     expect(barColor()).toBe(colour);
+    expect(screen.getByText('Saved')).toHaveStyle({ color: text });
+    expect(screen.getByText('Undo')).toHaveStyle({ color: action });
   });
 
   it('a new message replaces the shown one and gets its own full duration', () => {

@@ -189,6 +189,7 @@ export function SnackBarHost(): React.JSX.Element | null {
   }, [shown, opacity]);
 
   if (!shown) return null;
+  const onTone = shown.tone !== 'neutral';
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -202,7 +203,9 @@ export function SnackBarHost(): React.JSX.Element | null {
         style={[styles.bar, { backgroundColor: snackBarColors[shown.tone] }]}
       >
         <View style={styles.row}>
-          <Text style={[styles.text, styles.message]}>{shown.message}</Text>
+          <Text style={[styles.text, styles.message, onTone && styles.onTone]}>
+            {shown.message}
+          </Text>
           {shown.action ? (
             <Pressable
               testID="snack-bar-action"
@@ -213,7 +216,7 @@ export function SnackBarHost(): React.JSX.Element | null {
               }}
               style={styles.actionButton}
             >
-              <Text style={styles.action}>{shown.action.label}</Text>
+              <Text style={[styles.action, onTone && styles.onTone]}>{shown.action.label}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -237,5 +240,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { flex: 1 },
   actionButton: { paddingVertical: 4, paddingHorizontal: 4 },
-  action: { color: AppColors.gold, fontSize: 14, fontWeight: '800' },
+  action: { color: theme.actionColor, fontSize: 14, fontWeight: '800' },
+  onTone: { color: theme.toneTextColor },
 });

@@ -63,7 +63,9 @@ describe('rendered badge', () => {
   it('shows tp2_hit as the green "TP2 Hit" pill in English and Arabic', async () => {
     await renderIn('en', StatusBadge.fromStatus('tp2_hit'));
     const label = screen.getByText('TP2 Hit');
-    expect(screen.getByTestId('icon-check-circle')).toHaveStyle({ color: AppColors.green });
+    expect(screen.getByTestId('icon-check-circle', { includeHiddenElements: true })).toHaveStyle({
+      color: AppColors.green,
+    });
     expect(label).toHaveStyle({ color: AppColors.green, fontSize: 12 });
     expect(screen.getByTestId('status-badge')).toHaveStyle({
       backgroundColor: withOpacity(AppPalette.green, 0.15),

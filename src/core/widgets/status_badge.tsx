@@ -128,6 +128,7 @@ function StatusBadgeView({
     >
       {icon ? (
         <MaterialIcons
+          aria-hidden
           name={icon}
           size={metrics.icon}
           color={tint}

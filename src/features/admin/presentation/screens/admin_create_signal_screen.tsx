@@ -482,7 +482,7 @@ function EntrySyncButton({
       testID="composer-entry-sync"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       hitSlop={6}
       onPress={onPress}

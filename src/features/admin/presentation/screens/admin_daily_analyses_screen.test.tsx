@@ -368,15 +368,9 @@ describe('AdminCreateDailyAnalysisScreen', () => {
     await settle();
     fireEvent.press(screen.getByTestId('gold-date-picker-next'));
     // The last day is 30 days after the tap: 11 June.
-    expect(
-      screen.getByTestId('gold-date-picker-day-2026-06-11').props.accessibilityState.disabled,
-    ).toBe(false);
-    expect(
-      screen.getByTestId('gold-date-picker-day-2026-06-12').props.accessibilityState.disabled,
-    ).toBe(true);
-    expect(screen.getByTestId('gold-date-picker-next').props.accessibilityState.disabled).toBe(
-      true,
-    );
+    expect(screen.getByTestId('gold-date-picker-day-2026-06-11')).toBeEnabled();
+    expect(screen.getByTestId('gold-date-picker-day-2026-06-12')).toBeDisabled();
+    expect(screen.getByTestId('gold-date-picker-next')).toBeDisabled();
     fireEvent.press(screen.getByTestId('gold-date-picker-day-2026-06-01'));
     fireEvent.press(screen.getByTestId('gold-date-picker-confirm'));
     await settle();
@@ -404,7 +398,7 @@ describe('AdminCreateDailyAnalysisScreen', () => {
     fireEvent.press(screen.getByTestId('analysis-save-draft'));
     await settle();
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('analysis-image-box').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('analysis-image-box')).toBeDisabled();
 
     await act(async () => fail(new ApiException('down', { statusCode: 503 })));
     await settle();

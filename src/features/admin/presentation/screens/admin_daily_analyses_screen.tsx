@@ -181,11 +181,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="admin-analyses-screen">
-      <View
-        style={styles.flex}
-        importantForAccessibility={creating ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={creating}
-      >
+      <View style={styles.flex} aria-hidden={creating}>
         <GoldAppBar title={l10n.adminAnalysesTitle} />
         <View style={styles.flex}>{body}</View>
         <View style={styles.fabSlot} pointerEvents="box-none">
@@ -196,7 +192,12 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
               style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
               onPress={() => setCreating(true)}
             >
-              <MaterialIcons name="add-photo-alternate" size={22} color={AppColors.background} />
+              <MaterialIcons
+                aria-hidden
+                name="add-photo-alternate"
+                size={22}
+                color={AppColors.background}
+              />
               <Text style={styles.fabText}>{l10n.adminAnalysesNew}</Text>
             </Pressable>
           </KeepClearOfSnackBars>
@@ -328,7 +329,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
           testID="analysis-image-box"
           accessibilityRole="button"
           accessibilityLabel={image ? l10n.adminAnalysesChangeImage : l10n.adminAnalysesChooseImage}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => void pickImage()}
           style={[styles.imageBox, image ? styles.imageBoxChosen : styles.imageBoxEmpty]}
@@ -342,12 +343,17 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
                 testID="analysis-image-chosen"
               />
               <View style={styles.editBadge}>
-                <MaterialIcons name="edit" size={18} color={AppColors.white} />
+                <MaterialIcons aria-hidden name="edit" size={18} color={AppColors.white} />
               </View>
             </>
           ) : (
             <View style={styles.imagePrompt}>
-              <MaterialIcons name="add-photo-alternate" size={42} color={AppColors.gold} />
+              <MaterialIcons
+                aria-hidden
+                name="add-photo-alternate"
+                size={42}
+                color={AppColors.gold}
+              />
               <Text style={styles.imagePromptText}>{l10n.adminAnalysesChooseImage}</Text>
             </View>
           )}
@@ -360,7 +366,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
             style={({ pressed }) => [styles.dateRow, pressed && styles.pressed]}
             onPress={() => void pickDate()}
           >
-            <MaterialIcons name="calendar-month" size={22} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="calendar-month" size={22} color={AppColors.gold} />
             <View style={styles.flex}>
               <Text style={styles.dateCaption}>{l10n.adminAnalysesDate}</Text>
               <Text style={styles.dateValue} testID="analysis-date-value">
@@ -368,6 +374,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
               </Text>
             </View>
             <MaterialIcons
+              aria-hidden
               name="chevron-right"
               size={22}
               color={AppColors.muted}

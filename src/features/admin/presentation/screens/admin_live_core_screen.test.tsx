@@ -259,7 +259,7 @@ describe('AdminLiveCoreScreen', () => {
     expect(pillColors).toEqual([
       'rgba(227, 169, 67, 0.1)',
       'rgba(53, 201, 139, 0.1)',
-      'rgba(105, 116, 130, 0.1)',
+      'rgba(129, 140, 153, 0.1)',
     ]);
   });
 

@@ -235,7 +235,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
             style={styles.action}
             onPress={showCreateDialog}
           >
-            <MaterialIcons name="add" size={24} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="add" size={24} color={AppColors.gold} />
           </Pressable>,
         ]}
       />
@@ -268,7 +268,7 @@ function RollbackButton({
       style={({ pressed }) => [styles.rollback, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <MaterialIcons name="restore" size={18} color={AppColors.gold} />
+      <MaterialIcons aria-hidden name="restore" size={18} color={AppColors.gold} />
       <Text style={styles.rollbackText} numberOfLines={1}>
         {text}
       </Text>

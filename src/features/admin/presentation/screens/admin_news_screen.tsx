@@ -156,7 +156,8 @@ export function AdminNewsScreen(): React.JSX.Element {
             testID="admin-news-sync"
             accessibilityRole="button"
             accessibilityLabel={l10n.adminNewsSyncNow}
-            accessibilityState={{ disabled: syncing, busy: syncing }}
+            aria-disabled={syncing}
+            aria-busy={syncing}
             disabled={syncing}
             style={styles.action}
             onPress={() => void sync()}

@@ -151,7 +151,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
             style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
             onPress={openComposer}
           >
-            <MaterialIcons name="add" size={22} color={AppColors.background} />
+            <MaterialIcons aria-hidden name="add" size={22} color={AppColors.background} />
             <Text style={styles.fabText}>{l10n.adminDeskNewSignal}</Text>
           </Pressable>
         </KeepClearOfSnackBars>

@@ -154,8 +154,7 @@ export function AdminSupportScreen(): React.JSX.Element {
       <View
         style={styles.flex}
         // The inbox stays mounted (and polling) beneath a chat, hidden from screen readers.
-        importantForAccessibility={chat ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={chat !== null}
+        aria-hidden={chat !== null}
       >
         <GoldAppBar title={l10n.adminSupportInboxTitle} />
         <View style={styles.flex}>{body}</View>

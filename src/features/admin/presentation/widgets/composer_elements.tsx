@@ -46,7 +46,7 @@ export function LivePriceCard({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: price === null }}
+        aria-disabled={price === null}
         disabled={price === null}
         testID="composer-use-price"
         style={[styles.useButton, price === null && styles.disabled]}
@@ -100,7 +100,7 @@ export function OrderChoice({
     <Pressable
       testID={`composer-order-${code}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         styles.choice,
         selected

@@ -40,7 +40,7 @@ export function LegalEditorSegments({
           <Pressable
             key={kind}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`admin-legal-kind-${kind}`}
             onPress={() => onSelect(kind)}
             style={[styles.segment, chosen && styles.segmentChosen]}

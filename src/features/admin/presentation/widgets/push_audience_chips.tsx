@@ -22,7 +22,7 @@ export function PushAudienceChips<T extends string>({
             key={audience}
             testID={`push-audience-${audience}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={[styles.chip, chosen ? styles.chosen : styles.idle]}
             onPress={() => onSelect(audience)}
           >

@@ -157,7 +157,7 @@ export function ReleaseCreateDialog({
             <Pressable
               testID="release-dialog-cancel"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              aria-disabled={saving}
               disabled={saving}
               style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
               onPress={close}
@@ -169,7 +169,8 @@ export function ReleaseCreateDialog({
             <Pressable
               testID="release-dialog-save"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               style={({ pressed }) => [
                 styles.filledAction,

@@ -35,7 +35,7 @@ export function UsersFilterChip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
@@ -208,7 +208,7 @@ export function UsersBanDialog({
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: trimmed === '' }}
+              aria-disabled={trimmed === ''}
               testID="admin-ban-confirm"
               style={styles.dialogAction}
               onPress={() => {

@@ -286,7 +286,7 @@ export function AiChatScreen({
             testID="ai-clear"
             accessibilityRole="button"
             accessibilityLabel={l10n.aiChatClearTooltip}
-            accessibilityState={{ disabled: !canClear }}
+            aria-disabled={!canClear}
             disabled={!canClear}
             onPress={() => void clearConversation()}
             style={[styles.iconButton, !canClear && styles.disabled]}
@@ -377,7 +377,7 @@ function AiTimeframeBar({
             key={timeframe.apiCode}
             testID={`ai-timeframe-${timeframe.apiCode}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(timeframe)}
             style={[styles.chip, chosen && styles.chipSelected]}
           >

@@ -300,7 +300,7 @@ export function Composer({
         testID="ai-upload"
         accessibilityRole="button"
         accessibilityLabel={l10n.aiChatUploadTooltip}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={onPickImage}
         style={[styles.iconButton, !enabled && styles.disabled]}
@@ -335,7 +335,7 @@ export function Composer({
         testID="ai-send"
         accessibilityRole="button"
         accessibilityLabel={l10n.aiChatSend}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => onSend(controller.text)}
         style={[styles.send, !enabled && styles.sendDisabled]}

@@ -144,7 +144,7 @@ export function RegisterScreen(): React.JSX.Element {
         <Pressable
           testID="register-terms"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
           accessibilityLabel={l10n.authTermsAndConditions}
           hitSlop={8}
           onPress={() => setTermsAccepted((value) => !value)}

@@ -23,7 +23,7 @@ export function SocialLoginButtons({
     <Pressable
       testID="google-sign-in"
       accessibilityRole="button"
-      accessibilityState={{ disabled: isBusy }}
+      aria-disabled={isBusy}
       disabled={isBusy}
       onPress={isBusy ? undefined : onGoogle}
       style={({ pressed }) => [styles.button, isBusy && styles.disabled, pressed && styles.pressed]}

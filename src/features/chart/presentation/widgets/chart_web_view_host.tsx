@@ -61,8 +61,7 @@ function HostedChart({
         placement ? null : styles.hidden,
       ]}
       testID="chart-web-view-host"
-      accessibilityElementsHidden={!placement}
-      importantForAccessibility={placement ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!placement}
     >
       <WebViewSurface controller={controller} backgroundColor={AppColors.background} />
       {placement && isLoading ? (

@@ -26,7 +26,7 @@ export function TimeframeBar({
           <Pressable
             key={timeframe.name}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => workspace.selectTimeframe(timeframe)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
             testID={`chart-timeframe-${timeframe.apiCode}`}

@@ -113,7 +113,7 @@ function ArchivedWeek({
     <View style={[AppDecorations.card.style, styles.week]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={styles.weekHeader}
       >

@@ -366,9 +366,7 @@ describe('home market cards', () => {
     fireEvent.press(screen.getByTestId('strength-chip-4h'));
     await settle();
     expect(getStrength.mock.calls.map((call) => call[0])).toEqual(['15m', '4h']);
-    expect(screen.getByTestId('strength-chip-4h').props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId('strength-chip-4h')).toBeSelected();
   });
 
   it('a failed strength shows the notice while the chips stay usable', async () => {

@@ -226,7 +226,7 @@ export function MainShell(): React.JSX.Element {
               style={styles.tab}
               onPress={() => selectTab(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={face.label(l10n)}
               testID={`main-shell-tab-${index}`}
             >
@@ -267,8 +267,7 @@ const TabSlot = React.memo(function TabSlot({
         <View
           style={shown ? styles.page : styles.hidden}
           testID={`main-shell-slot-${index}`}
-          accessibilityElementsHidden={!shown}
-          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!shown}
         >
           {children}
         </View>

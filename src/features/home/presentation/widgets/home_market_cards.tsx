@@ -328,7 +328,7 @@ function StrengthChip({
       style={styles.chipSlot}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`strength-chip-${code}`}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>

@@ -91,7 +91,7 @@ function FilterChip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.chipSlot}
     >

@@ -35,7 +35,7 @@ function LanguageCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onTap}
       style={styles.card}

@@ -86,9 +86,7 @@ describe('NotificationPreferencesScreen', () => {
     await press('preference-mode');
     await press('gold-dialog-barrier');
     await press('preference-mode');
-    expect(screen.getByTestId('gold-dialog-option-balanced').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId('gold-dialog-option-balanced')).toBeChecked();
     await press('gold-dialog-option-all');
     expect(screen.getByTestId('preference-mode')).toHaveTextContent(/كل التنبيهات/);
     await press('notification-preferences-save');

@@ -157,9 +157,7 @@ describe('the language flow', () => {
     await renderScreen(<ProfileScreen />, { container });
     const { steps } = instrument(container);
     await press('profile-language');
-    expect(screen.getByTestId('gold-dialog-option-en').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId('gold-dialog-option-en')).toBeChecked();
     await press(`gold-dialog-option-${code}`);
     expect(steps).toEqual([`service:${code}`, `session:${code}`, `locale:${code}`]);
     expect(container.get(authProvider).user?.language).toBe(code);

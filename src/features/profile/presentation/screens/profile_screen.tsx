@@ -67,11 +67,12 @@ function MenuRow({
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         onPress={item.onTap}
       >
-        <MaterialIcons name={item.icon} size={22} color={iconColor} />
+        <MaterialIcons aria-hidden name={item.icon} size={22} color={iconColor} />
         <Text style={[styles.rowLabel, { color: labelColor }]} numberOfLines={1}>
           {item.label}
         </Text>
         <MaterialIcons
+          aria-hidden
           name="chevron-right"
           size={22}
           color={AppColors.muted}

@@ -75,7 +75,10 @@ export function StepSlider(props: StepSliderProps): React.JSX.Element {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={props.accessibilityLabel}
-        accessibilityValue={{ min, max, now: props.value, text: props.label(props.value) }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={props.value}
+        aria-valuetext={props.label(props.value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => {
           const delta = event.nativeEvent.actionName === 'increment' ? step : -step;

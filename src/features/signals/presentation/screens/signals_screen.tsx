@@ -155,7 +155,7 @@ export function SignalsScreen(): React.JSX.Element {
                   key={value}
                   testID={`signals-filter-${value}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => choose(value)}
                   style={[
                     styles.segment,
@@ -196,7 +196,7 @@ function TabBar({
             key={name}
             testID={`signals-tab-button-${name}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(name)}
             style={styles.tab}
           >

@@ -249,7 +249,7 @@ export function SupportChatScreen(): React.JSX.Element {
             onPress={() => void pickImage()}
             accessibilityRole="button"
             accessibilityLabel={l10n.supportAttachImage}
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             testID="support-attach"
           >
             <MaterialIcons name="image" size={22} color={AppColors.gold} />

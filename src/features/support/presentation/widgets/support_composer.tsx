@@ -58,7 +58,8 @@ export function SupportSendButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={l10n.supportSend}
-      accessibilityState={{ disabled: sending, busy: sending }}
+      aria-disabled={sending}
+      aria-busy={sending}
       testID={testID}
     >
       {sending ? (
