@@ -261,6 +261,16 @@ function watchListLoads(page: Page): Record<'active' | 'history', ListLoads> {
   return lists;
 }
 
+/** Endless animations the browser itself runs (none reach React). */
+const endlessAnimations = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity)
+        .length,
+  );
+
 function row(label: string, value: string, aim: string): void {
   console.log(`  ${label.padEnd(58)} ${value.padStart(12)}   aim ${aim}`);
 }
@@ -333,6 +343,11 @@ async function main(): Promise<void> {
     console.log('Idle on Home (nothing arriving, 5 s):');
     row('React commits per second', ((idle1.commits - idle0.commits) / 5).toFixed(1), '0');
     row('main thread busy', `${(busy * 100).toFixed(1)} %`, '<= 2 %');
+    row(
+      "endless animations the browser runs (the launcher's pulse)",
+      String(await endlessAnimations(page)),
+      'run by the browser, not React',
+    );
 
     console.log('Long tasks over 50 ms, CPU throttled 4x, 10 ticks/s for 10 s:');
     for (const screen of screens) {
@@ -385,13 +400,7 @@ async function main(): Promise<void> {
     const reduced0 = await stats(page);
     await sleep(3000);
     const reduced1 = await stats(page);
-    const animations = await page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity)
-          .length,
-    );
+    const animations = await endlessAnimations(page);
     row(
       'then under reduced motion: commits/s, endless animations',
       `${((reduced1.commits - reduced0.commits) / 3).toFixed(1)}, ${animations}`,
