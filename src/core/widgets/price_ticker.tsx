@@ -43,6 +43,7 @@ function usePriceFlash(price: number, previousPrice: number) {
   const shownPrice = useRef(price);
   const direction = useRef(0);
   const cancelWeb = useRef<(() => void) | null>(null);
+  const flashed = useRef(false);
 
   useLayoutEffect(() => {
     if (price === shownPrice.current) return;
@@ -65,6 +66,7 @@ function usePriceFlash(price: number, previousPrice: number) {
     // Jumping to the flash colour is a zero-length step of the same native animation: a value set
     // from JavaScript would render the ticker again.
     progress.stopAnimation();
+    flashed.current = true;
     Animated.sequence([
       Animated.timing(progress, { toValue: direction.current, duration: 0, useNativeDriver: true }),
       Animated.timing(progress, {
@@ -76,12 +78,15 @@ function usePriceFlash(price: number, previousPrice: number) {
     ]).start();
   }, [price, previousPrice, progress, reduceMotion]);
 
+  // Reduced motion from now on: a running flash ends at rest at once.
   useLayoutEffect(() => {
     if (!reduceMotion) return;
-    progress.stopAnimation();
-    progress.setValue(0);
     cancelWeb.current?.();
     cancelWeb.current = null;
+    if (!flashed.current) return;
+    flashed.current = false;
+    progress.stopAnimation();
+    Animated.timing(progress, { toValue: 0, duration: 0, useNativeDriver: true }).start();
   }, [progress, reduceMotion]);
 
   useEffect(
