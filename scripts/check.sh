@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check: type-check, lint, unit and component tests, benchmarks, web build,
-# Android project generation, start-up budget, browser tests.
+# Android project generation, start-up budget, live ticks, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,6 +31,9 @@ node scripts/check_prebuild.mjs
 
 step "Start-up budget"
 npx tsx scripts/bench/startup_budget.ts
+
+step "Live ticks"
+npx tsx scripts/bench/live_ticks.ts
 
 step "Browser tests"
 node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.e2e.ts

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { TextStyle } from 'react-native';
+import { AccessibilityInfo, Animated, type TextStyle } from 'react-native';
 
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 
@@ -67,55 +67,82 @@ describe('change chip', () => {
 });
 
 describe('flash', () => {
-  it('draws the first price in the text colour, whatever the style says', () => {
+  // The flash runs on the native driver, which Jest does not play: what is checked is which
+  // flashes start, in which direction (+1 green, -1 red) and for how long.
+  let timings: { toValue: unknown; duration?: number; useNativeDriver: boolean }[] = [];
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    timings = [];
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      timings.push(config);
+      return timing(value, config);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The direction of each flash started so far. */
+  const flashes = () =>
+    timings.flatMap((config, i) => {
+      const next = timings[i + 1];
+      if (config.duration !== 0 || next?.duration !== 600 || next.toValue !== 0) return [];
+      expect(config.useNativeDriver && next.useNativeDriver).toBe(true);
+      return [config.toValue];
+    });
+
+  async function settle() {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+
+  it('draws the first price in the text colour, whatever the style says', async () => {
     show({ price: 2345, previousPrice: 2300 });
+    await settle();
     expect(priceColour()).toBe(AppColors.text);
     expect(screen.getByTestId('price-ticker-price')).toHaveStyle({
       fontSize: 38,
       letterSpacing: -1.2,
     });
+    expect(flashes()).toEqual([]);
   });
 
-  it('flashes green on a rise, red on a fall, and fades back to the text colour over 600 ms', () => {
+  it('flashes green on a rise and red on a fall for 600 ms, anew on every change', async () => {
     show({ price: 2345, previousPrice: 2345 });
+    await settle();
     screen.rerender(<PriceTicker price={2346} previousPrice={2345} />);
-    expect(priceColour()).toBe(AppColors.green);
     advance(300);
-    expect([AppColors.green, AppColors.text]).not.toContain(priceColour());
-    advance(400);
-    expect(priceColour()).toBe(AppColors.text);
-
     screen.rerender(<PriceTicker price={2344} previousPrice={2346} />);
-    expect(priceColour()).toBe(AppColors.red);
-    advance(700);
-    expect(priceColour()).toBe(AppColors.text);
+    screen.rerender(<PriceTicker price={2343} previousPrice={2344} />);
+    expect(flashes()).toEqual([1, -1, -1]);
   });
 
-  it('restarts the flash from the beginning on every change', () => {
-    show({ price: 1, previousPrice: 1 });
-    screen.rerender(<PriceTicker price={2} previousPrice={1} />);
-    advance(500);
-    screen.rerender(<PriceTicker price={3} previousPrice={2} />);
-    expect(priceColour()).toBe(AppColors.green);
-    advance(500);
-    expect(priceColour()).not.toBe(AppColors.text);
-  });
-
-  it('keeps the last flash colour when the new price equals the reference', () => {
+  it('keeps the last flash colour when the new price equals the reference', async () => {
     show({ price: 10, previousPrice: 10 });
-    // Never flashed: the flash colour is the text colour.
+    await settle();
+    // Never flashed: no colour to keep.
     screen.rerender(<PriceTicker price={11} previousPrice={11} />);
-    expect(priceColour()).toBe(AppColors.text);
+    expect(flashes()).toEqual([]);
     screen.rerender(<PriceTicker price={9} previousPrice={11} />);
-    expect(priceColour()).toBe(AppColors.red);
     advance(700);
     screen.rerender(<PriceTicker price={12} previousPrice={12} />);
-    expect(priceColour()).toBe(AppColors.red);
+    expect(flashes()).toEqual([-1, -1]);
   });
 
-  it('does not flash when only the reference changes', () => {
+  it('does not flash when only the reference changes', async () => {
     show({ price: 10, previousPrice: 9 });
+    await settle();
     screen.rerender(<PriceTicker price={10} previousPrice={5} />);
+    expect(flashes()).toEqual([]);
+  });
+
+  it('does not flash under reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    show({ price: 10, previousPrice: 10 });
+    await settle();
+    screen.rerender(<PriceTicker price={11} previousPrice={10} />);
+    screen.rerender(<PriceTicker price={9} previousPrice={11} />);
+    expect(flashes()).toEqual([]);
     expect(priceColour()).toBe(AppColors.text);
   });
 });

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+
+import { animateElement, nativeDriver, useReduceMotion } from './motion';
 
 export interface PriceTickerProps {
   readonly price: number;
@@ -21,6 +23,83 @@ export function priceChangeText(difference: number): string {
   return difference >= 0 ? `+${difference.toFixed(2)}` : difference.toFixed(2);
 }
 
+// One value per ticker: +1 flashes green, -1 red, 0 is at rest.
+const flashColours = {
+  inputRange: [-1, 0, 1],
+  outputRange: [AppColors.red, AppColors.text, AppColors.green],
+};
+const flashEasing = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * Flashes the price's colour on each change: on devices one value on the native driver, on the
+ * web an animation run by the browser, so a flash never renders the ticker again; nothing under
+ * reduced motion.
+ */
+function usePriceFlash(price: number, previousPrice: number) {
+  const reduceMotion = useReduceMotion();
+  const text = useRef<Text>(null);
+  const [progress] = useState(() => new Animated.Value(0));
+  const colour = useMemo(() => progress.interpolate(flashColours), [progress]);
+  const shownPrice = useRef(price);
+  const direction = useRef(0);
+  const cancelWeb = useRef<(() => void) | null>(null);
+  const flashed = useRef(false);
+
+  useLayoutEffect(() => {
+    if (price === shownPrice.current) return;
+    shownPrice.current = price;
+    if (price > previousPrice) direction.current = 1;
+    else if (price < previousPrice) direction.current = -1;
+    if (reduceMotion || direction.current === 0) return;
+    if (!nativeDriver) {
+      cancelWeb.current?.();
+      cancelWeb.current = animateElement(
+        text.current,
+        [
+          { color: direction.current > 0 ? AppColors.green : AppColors.red },
+          { color: AppColors.text },
+        ],
+        { duration: flashMs, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+      );
+      return;
+    }
+    // Jumping to the flash colour is a zero-length step of the same native animation: a value set
+    // from JavaScript would render the ticker again.
+    progress.stopAnimation();
+    flashed.current = true;
+    Animated.sequence([
+      Animated.timing(progress, { toValue: direction.current, duration: 0, useNativeDriver: true }),
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: flashMs,
+        easing: flashEasing,
+        useNativeDriver: true,
+      }),
+    ]).start();
+  }, [price, previousPrice, progress, reduceMotion]);
+
+  // Reduced motion from now on: a running flash ends at rest at once.
+  useLayoutEffect(() => {
+    if (!reduceMotion) return;
+    cancelWeb.current?.();
+    cancelWeb.current = null;
+    if (!flashed.current) return;
+    flashed.current = false;
+    progress.stopAnimation();
+    Animated.timing(progress, { toValue: 0, duration: 0, useNativeDriver: true }).start();
+  }, [progress, reduceMotion]);
+
+  useEffect(
+    () => () => {
+      progress.stopAnimation();
+      cancelWeb.current?.();
+    },
+    [progress],
+  );
+
+  return { text, colour: nativeDriver ? colour : AppColors.text };
+}
+
 function PriceTickerView({
   price,
   previousPrice,
@@ -28,41 +107,7 @@ function PriceTickerView({
   decimals = 2,
   showChange = true,
 }: PriceTickerProps): React.JSX.Element {
-  // The flash colour and the price of the previous build, committed after each build.
-  const built = useRef({ price, flash: AppColors.text });
-  const changed = price !== built.current.price;
-  let flash = built.current.flash;
-  if (changed && price > previousPrice) flash = AppColors.green;
-  else if (changed && price < previousPrice) flash = AppColors.red;
-
-  // A fresh value per price, at the flash colour's end when the price changed: the restart is
-  // part of this build, so a tick costs one render and no extra update.
-  const run = useMemo(() => {
-    const flashing = price !== built.current.price;
-    return { flashing, progress: new Animated.Value(flashing ? 0 : 1) };
-  }, [price]);
-  const colour = useMemo(
-    () => run.progress.interpolate({ inputRange: [0, 1], outputRange: [flash, AppColors.text] }),
-    [run, flash],
-  );
-
-  useLayoutEffect(() => {
-    built.current = { price, flash };
-  });
-
-  useLayoutEffect(() => {
-    if (!run.flashing) return undefined;
-    const animation = Animated.timing(run.progress, {
-      toValue: 1,
-      duration: flashMs,
-      easing: Easing.bezier(0, 0, 0.58, 1),
-      // Colours are not animatable by the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [run]);
-
+  const flash = usePriceFlash(price, previousPrice);
   const difference = price - previousPrice;
   const changeArgb =
     difference > 0 ? AppPalette.green : difference < 0 ? AppPalette.red : AppPalette.muted;
@@ -72,7 +117,11 @@ function PriceTickerView({
 
   return (
     <View style={styles.row}>
-      <Animated.Text testID="price-ticker-price" style={[style, { color: colour }]}>
+      <Animated.Text
+        ref={flash.text}
+        testID="price-ticker-price"
+        style={[style, { color: flash.colour }]}
+      >
         {price.toFixed(decimals)}
       </Animated.Text>
       {showChange ? (

@@ -17,6 +17,11 @@ export interface SignalCardProps {
   readonly entryPrice: number;
   /** The live-price panel shows only when given. */
   readonly currentPrice?: number | null;
+  /**
+   * Takes the place of the live-price panel: a leaf that follows the price by itself, so a tick
+   * redraws it and not the card.
+   */
+  readonly livePrice?: React.ReactNode;
   readonly stopLoss: number;
   readonly takeProfit1: number;
   readonly takeProfit2?: number | null;
@@ -146,12 +151,8 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
         ))}
       </View>
 
-      {props.currentPrice != null ? (
-        <View testID="signal-live-price" style={styles.livePanel}>
-          <Text style={styles.columnLabel}>{l10n.signalCardCurrentLivePrice}</Text>
-          <Text style={styles.livePrice}>{props.currentPrice.toFixed(2)}</Text>
-        </View>
-      ) : null}
+      {props.livePrice ??
+        (props.currentPrice != null ? <SignalLivePrice price={props.currentPrice} /> : null)}
 
       <View style={styles.chips}>
         <Chip text={props.timeframe} argb={AppPalette.muted} />
@@ -160,6 +161,17 @@ function SignalCardView(props: SignalCardProps): React.JSX.Element {
         <Chip text={signalTimeAgo(props.time, Date.now(), l10n)} argb={AppPalette.muted} />
       </View>
     </Pressable>
+  );
+}
+
+/** The card's live-price panel. */
+export function SignalLivePrice({ price }: { readonly price: number }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View testID="signal-live-price" style={styles.livePanel}>
+      <Text style={styles.columnLabel}>{l10n.signalCardCurrentLivePrice}</Text>
+      <Text style={styles.livePrice}>{price.toFixed(2)}</Text>
+    </View>
   );
 }
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { RecordingWebViewController } from '@/core/platform/web_view_fake';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { TabShownContext } from '@/core/widgets/tab_visibility';
 import { ChartDrawing } from '@/features/chart/domain/chart_drawing';
 import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import {
@@ -35,7 +36,11 @@ const settled = (change: () => unknown = () => undefined) =>
     for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-async function setUp({ warm = true, locale = 'en' as 'en' | 'ar' } = {}) {
+async function setUp({
+  warm = true,
+  locale = 'en' as 'en' | 'ar',
+  element = (<ChartScreen />) as React.ReactElement,
+} = {}) {
   const container = createContainer();
   const view = new RecordingWebViewController();
   const session = new ChartWebViewSession(view, {
@@ -57,7 +62,7 @@ async function setUp({ warm = true, locale = 'en' as 'en' | 'ar' } = {}) {
   const getCandles = jest
     .spyOn(container.get(marketRepositoryProvider), 'getCandles')
     .mockImplementation(async (timeframe) => served.get(timeframe) ?? []);
-  const rendered = await renderScreen(<ChartScreen />, { container, locale });
+  const rendered = await renderScreen(element, { container, locale });
   await settled();
   const pushed = (name: string) => view.calls(name).length;
   return { ...rendered, view, session, served, getCandles, pushed };
@@ -101,6 +106,45 @@ describe('ChartScreen', () => {
     const { queryClient, pushed } = await setUp();
     await settled(() => queryClient.setQueryData(marketKeys.candles('1h'), next));
     expect(pushed('trvSetCandles')).toBe(expected);
+  });
+
+  it('feeds ticks without rendering the screen, none while its tab is hidden, the latest when shown', async () => {
+    let show: (shown: boolean) => void = () => undefined;
+    let renders = 0;
+    function Tab() {
+      const [shown, setShown] = React.useState(true);
+      show = (next) => setShown(next);
+      return (
+        <TabShownContext.Provider value={shown}>
+          <Profiler id="chart" onRender={() => void (renders += 1)}>
+            <ChartScreen />
+          </Profiler>
+        </TabShownContext.Provider>
+      );
+    }
+    const { view, queryClient } = await setUp({ element: <Tab /> });
+    const prices = () =>
+      view
+        .calls('trvUpdatePrice')
+        .map((call) => JSON.parse(call.slice(call.indexOf('{'), call.lastIndexOf('}') + 1)).price);
+    const before = renders;
+    for (let i = 1; i <= 3; i++) {
+      await settled(() =>
+        queryClient.setQueryData(marketKeys.price, quote(hour(10 + i), 2350 + i)),
+      );
+    }
+    expect(prices()).toEqual([2351, 2352, 2353]);
+    expect(renders).toBe(before);
+
+    await settled(() => show(false));
+    for (let i = 4; i <= 6; i++) {
+      await settled(() =>
+        queryClient.setQueryData(marketKeys.price, quote(hour(10 + i), 2350 + i)),
+      );
+    }
+    expect(prices()).toEqual([2351, 2352, 2353]);
+    await settled(() => show(true));
+    expect(prices()).toEqual([2351, 2352, 2353, 2356]);
   });
 
   it('reloads the page in the other language when the app language changes', async () => {

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
 } from '@/features/chart/presentation/providers/chart_reload';
 import {
   type ChartCandleRow,
+  type ChartWebViewSession,
   chartWebViewSessionProvider,
 } from '@/features/chart/presentation/providers/chart_web_view_session';
 import {
@@ -74,12 +74,10 @@ export function ChartScreen(): React.JSX.Element {
   const language = useAppLocale() === 'ar' ? 'ar' : 'en';
   const { timeframe, drawings } = workspace;
   const candles = useQuery(marketCandlesQuery(container, timeframe.apiCode)).data;
-  const price = useAtomValue(marketPriceProvider(container));
 
   const handed = useRef<string | null>(null);
   const drawingsKey = useRef<string | null>(null);
   const candlesKey = useRef<string | null>(null);
-  const priceKey = useRef<string | null>(null);
 
   // Effects run after the frame, and only while the screen is mounted.
   useEffect(() => {
@@ -104,14 +102,7 @@ export function ChartScreen(): React.JSX.Element {
     void session.syncCandles(candles.map(chartCandleRow), timeframe);
   }, [session, timeframe, candles]);
 
-  useEffect(() => {
-    if (price.state !== 'hasData') return;
-    const { timestamp, price: value } = price.data;
-    const key = `${timestamp.getTime()}:${value.toFixed(5)}`;
-    if (priceKey.current === key) return;
-    priceKey.current = key;
-    void session.syncLivePrice(Math.floor(timestamp.getTime() / 1000), value);
-  }, [session, price]);
+  useLivePriceFeed(session);
 
   // The kept candles are shown at once, and fresh ones follow for a new screen or timeframe.
   useEffect(() => refreshChartCandles(container, timeframe), [container, timeframe]);
@@ -150,6 +141,34 @@ export function ChartScreen(): React.JSX.Element {
       </View>
     </View>
   );
+}
+
+/**
+ * Sends each new quote to the chart page from a store subscription, so a tick renders nothing
+ * here; only while the chart is shown, and the latest quote at once when it is shown again.
+ */
+function useLivePriceFeed(session: ChartWebViewSession): void {
+  const container = useContainer();
+  const focused = useRouteFocused();
+  const tabShown = useTabShown();
+  const shown = focused && tabShown;
+  const sent = useRef<string | null>(null);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const quote = marketPriceProvider(container);
+    const send = () => {
+      const price = container.get(quote);
+      if (price.state !== 'hasData') return;
+      const { timestamp, price: value } = price.data;
+      const key = `${timestamp.getTime()}:${value.toFixed(5)}`;
+      if (sent.current === key) return;
+      sent.current = key;
+      void session.syncLivePrice(Math.floor(timestamp.getTime() / 1000), value);
+    };
+    const stop = container.sub(quote, send);
+    send();
+    return stop;
+  }, [container, session, shown]);
 }
 
 // Frames a measured area must hold still before the following stops.

@@ -84,7 +84,6 @@ function PriceHero({
   readonly dailyCandles: readonly MarketCandle[] | null;
   readonly clock?: Clock;
 }): React.JSX.Element {
-  const l10n = useAppLocalizations();
   const live = price.price;
   const reference = changeReference(dailyCandles, live);
   const up = live - reference >= 0;
@@ -92,11 +91,7 @@ function PriceHero({
   return (
     <GlassmorphismCard highlighted testID="price-hero">
       <View style={styles.row}>
-        <GradientTile icon="water-drop" />
-        <View style={styles.grow}>
-          <Text style={styles.caption}>{l10n.homeGoldSpot}</Text>
-          <Text style={styles.heroTitle}>XAU / USD</Text>
-        </View>
+        <PriceHeroTitle />
         <View style={[styles.pill, { backgroundColor: withOpacity(colour, 0.14) }]}>
           <Text style={[styles.pillText, { color: withOpacity(colour, 1) }]} testID="price-change">
             {changePercentText(live, reference)}
@@ -106,16 +101,41 @@ function PriceHero({
       <View style={styles.tickerRow}>
         <PriceTicker price={live} previousPrice={reference} style={styles.heroPrice} decimals={2} />
       </View>
-      <View style={styles.row}>
-        <MaterialIcons name="verified" size={15} color={AppColors.blue} />
-        <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
-          {l10n.homeDirectQuote}
-        </Text>
-        <MarketStatusBadge clock={clock} />
-      </View>
+      <PriceHeroFooter clock={clock} />
     </GlassmorphismCard>
   );
 }
+
+// The card's parts that no tick changes, kept out of the per-tick render.
+const PriceHeroTitle = React.memo(function PriceHeroTitle(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <GradientTile icon="water-drop" />
+      <View style={styles.grow}>
+        <Text style={styles.caption}>{l10n.homeGoldSpot}</Text>
+        <Text style={styles.heroTitle}>XAU / USD</Text>
+      </View>
+    </>
+  );
+});
+
+const PriceHeroFooter = React.memo(function PriceHeroFooter({
+  clock,
+}: {
+  readonly clock?: Clock;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name="verified" size={15} color={AppColors.blue} />
+      <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
+        {l10n.homeDirectQuote}
+      </Text>
+      <MarketStatusBadge clock={clock} />
+    </View>
+  );
+});
 
 /**
  * Open or closed by the weekly schedule alone (never the quote's own flag), re-read every 30 s
@@ -181,7 +201,8 @@ export function MarketSnapshot({
   );
 }
 
-function SnapshotCard({
+/** Redrawn only when one of its texts changes, not on every tick. */
+const SnapshotCard = React.memo(function SnapshotCard({
   caption,
   value,
   subtitle,
@@ -212,7 +233,7 @@ function SnapshotCard({
       </Text>
     </View>
   );
-}
+});
 
 export function SnapshotSkeleton(): React.JSX.Element {
   return (

@@ -35,10 +35,10 @@ class MarketPriceStream {
 
   constructor(private readonly container: ProviderContainer) {}
 
-  async load(signal: AbortSignal): Promise<MarketPrice> {
+  async load(): Promise<MarketPrice> {
     const generation = ++this.generation;
     this.detach();
-    const quote = await this.container.get(marketRepositoryProvider).getLatestPrice({ signal });
+    const quote = await this.container.get(marketRepositoryProvider).getLatestPrice();
     void this.attach(generation);
     return quote;
   }
@@ -88,7 +88,10 @@ const priceStreamOf = perContainer((container) => new MarketPriceStream(containe
 export function marketPriceQuery(container: ProviderContainer) {
   return queryOptions<MarketPrice>({
     queryKey: marketKeys.price,
-    queryFn: ({ signal }) => priceStreamOf(container).load(signal),
+    // No abort signal: the query would then be cancelled whenever its last reader hides (price
+    // leaves unsubscribe while not shown), and a quote and stream cut off in the middle would
+    // have to start over when one is shown again.
+    queryFn: () => priceStreamOf(container).load(),
   });
 }
 

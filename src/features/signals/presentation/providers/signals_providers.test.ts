@@ -103,6 +103,43 @@ describe('signal list reloads', () => {
     expect(most).toBe(1);
   });
 
+  it('coalesces a burst on a shown list: one reload running, one queued, none aborted', async () => {
+    const { realtime, active, history, watch, container, client } = setUp();
+    const pending: (() => void)[] = [];
+    let aborted = 0;
+    let calls = 0;
+    const slowList =
+      (name: string) =>
+      ({ signal }: { signal?: AbortSignal } = {}) => {
+        const call = ++calls;
+        signal?.addEventListener('abort', () => aborted++);
+        return new Promise<TradingSignal[]>((resolve) =>
+          pending.push(() => resolve([TradingSignal.fromJson({ id: `${name}${call}` })])),
+        );
+      };
+    active.mockImplementation(slowList('active'));
+    history.mockImplementation(slowList('history'));
+    watch(activeSignalsQuery(container));
+    watch(signalHistoryQuery(container));
+    await until(() => pending.length === 2 && realtime.listeners(WsEventType.signalUpdate) === 1);
+    pending.splice(0).forEach((resolve) => resolve());
+    await until(() => client.getQueryData(signalKeys.history) !== undefined);
+
+    for (let i = 0; i < 50; i++) realtime.emit(WsEventType.signalUpdate);
+    await flush();
+    expect([active.mock.calls.length, history.mock.calls.length]).toEqual([2, 2]);
+    pending.splice(0).forEach((resolve) => resolve());
+    // Each list's queued reload, for the events that came while the first one ran.
+    await until(() => active.mock.calls.length === 3 && history.mock.calls.length === 3);
+    pending.splice(0).forEach((resolve) => resolve());
+    for (let i = 0; i < 5; i++) await flush();
+    expect([active.mock.calls.length, history.mock.calls.length]).toEqual([3, 3]);
+    expect(aborted).toBe(0);
+    const ids = (key: readonly string[]) =>
+      client.getQueryData<TradingSignal[]>(key)?.map((signal) => signal.id);
+    expect([ids(signalKeys.active), ids(signalKeys.history)]).toEqual([['active5'], ['history6']]);
+  });
+
   it('drops the list, its running request and its event listener when the last watcher leaves', async () => {
     const { realtime, active, watch, container, client } = setUp();
     let aborted = false;

@@ -26,9 +26,9 @@ export const signalKeys = {
 
 /**
  * While `key` has at least one watcher, each later state with a value of the given realtime
- * streams invalidates it; the state a stream holds when the listener attaches is not an event.
- * A reload supersedes the running request (aborted, its result dropped), so a burst of events
- * keeps one request in flight and ends with the last one's list.
+ * streams reloads it; the state a stream holds when the listener attaches is not an event.
+ * Events are coalesced: at most one reload runs and one waits, so a burst costs two requests
+ * at most at a time and still ends with a list read after its last event.
  */
 function reloadWhileWatched(
   container: ProviderContainer,
@@ -37,6 +37,7 @@ function reloadWhileWatched(
   streams: readonly Atom<WsStreamValue>[],
 ): void {
   const hash = hashKey(key);
+  const reloads = coalesced(() => reload(client, key));
   let detach: (() => void) | null = null;
   client.getQueryCache().subscribe((event) => {
     if (event.query.queryHash !== hash) return;
@@ -44,7 +45,7 @@ function reloadWhileWatched(
     if (watched && !detach) {
       const stops = streams.map((stream) =>
         container.sub(stream, () => {
-          if (container.get(stream).state === 'hasData') reload(client, key);
+          if (container.get(stream).state === 'hasData') reloads();
         }),
       );
       detach = () => stops.forEach((stop) => stop());
@@ -55,19 +56,37 @@ function reloadWhileWatched(
   });
 }
 
+/** Runs `task` now, or once more after the running one when asked again meanwhile. */
+function coalesced(task: () => Promise<void>): () => void {
+  let running = false;
+  let queued = false;
+  const run = (): void => {
+    running = true;
+    void task()
+      .catch(() => undefined)
+      .then(() => {
+        running = false;
+        if (!queued) return;
+        queued = false;
+        run();
+      });
+  };
+  return () => {
+    if (running) queued = true;
+    else run();
+  };
+}
+
 /**
- * Invalidating supersedes a running reload, but a first load (no data yet) would merely be
- * joined, and its list may predate the event: that one is cancelled first.
+ * Invalidating supersedes a request that another caller started, but a first load (no data yet)
+ * would merely be joined, and its list may predate the event: that one is cancelled first.
  */
-function reload(client: QueryClient, key: QueryKey): void {
+async function reload(client: QueryClient, key: QueryKey): Promise<void> {
   const state = client.getQueryState(key);
-  const firstLoadRunning = state?.data === undefined && state?.fetchStatus === 'fetching';
-  const cancelled = firstLoadRunning
-    ? client.cancelQueries({ queryKey: key, exact: true })
-    : Promise.resolve();
-  void cancelled
-    .then(() => client.invalidateQueries({ queryKey: key, exact: true }))
-    .catch(() => undefined);
+  if (state?.data === undefined && state?.fetchStatus === 'fetching') {
+    await client.cancelQueries({ queryKey: key, exact: true });
+  }
+  await client.invalidateQueries({ queryKey: key, exact: true });
 }
 
 const installRealtimeReloads = perContainer((container) => {

@@ -213,7 +213,7 @@ describe('SignalsScreen', () => {
     expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
   });
 
-  it('redraws only the live cards on 100 price ticks, never the screen or the history cards', async () => {
+  it('redraws only the shown live prices on 100 price ticks; hidden lists catch up when shown', async () => {
     const { realtime } = await show({ active: activeList, history: historyList });
     const screenBefore = mockRenders.appBar;
     const before = new Map(mockRenders.cards);
@@ -222,12 +222,22 @@ describe('SignalsScreen', () => {
     });
     await settle(); // the query client hands updates to components on a zero timer
     expect(mockRenders.appBar).toBe(screenBefore);
-    expect(screen.getAllByText('2450.00')).toHaveLength(2);
-    const added = (entry: number) =>
-      (mockRenders.cards.get(String(entry)) ?? 0) - (before.get(String(entry)) ?? 0);
-    for (const live of [1001, 1002, 1004, 1005]) expect(added(live)).toBeGreaterThan(0);
-    for (const live of [1001, 1002, 1004, 1005]) expect(added(live)).toBeLessThanOrEqual(100);
-    expect(added(2001)).toBe(0);
-    expect(added(2002)).toBe(0);
+    const livePrices = (tab: string) =>
+      within(screen.getByTestId(`signals-tab-${tab}`, { includeHiddenElements: true }))
+        .queryAllByTestId('signal-live-price', { includeHiddenElements: true })
+        .map(
+          (panel) =>
+            within(panel).queryByText(/^\d+\.\d\d$/, { includeHiddenElements: true })?.props
+              .children,
+        );
+    expect(livePrices('active')).toEqual(['2450.00', '2450.00']);
+    // The pending list is mounted but not shown: its prices did not follow.
+    expect(livePrices('pending')).not.toContain('2450.00');
+    // The cards themselves never redraw: only their live-price panels do.
+    expect(mockRenders.cards).toEqual(before);
+
+    fireEvent.press(screen.getByTestId('signals-tab-button-pending'));
+    await settle();
+    expect(livePrices('pending')).toEqual(['2450.00', '2450.00']);
   });
 });

@@ -20,6 +20,7 @@ import {
 } from '@/core/widgets/gold_refresh_control';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
+import { TabShownContext, useTabShown } from '@/core/widgets/tab_visibility';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { TradingSignal } from '../../data/models/trading_signal';
@@ -89,6 +90,7 @@ export function SignalsScreen(): React.JSX.Element {
   const active = useQuery(activeSignalsQuery(container));
   const history = useQuery(signalHistoryQuery(container));
   const pull = useSignalListsRefresh(container);
+  const shown = useTabShown();
 
   const choose = useCallback((value: SignalDirectionFilter) => {
     setFilter(value);
@@ -125,18 +127,17 @@ export function SignalsScreen(): React.JSX.Element {
         }}
       />
       {tabs.map((name) => (
-        <View
-          key={name}
-          style={name === tab ? styles.page : styles.hidden}
-          testID={`signals-tab-${name}`}
-        >
-          <SignalTabList
-            tab={name}
-            query={name === 'history' ? history : active}
-            filter={filter}
-            pull={pull}
-          />
-        </View>
+        // The lists stay mounted (scroll and data kept); only the selected one's live prices run.
+        <TabShownContext.Provider key={name} value={shown && name === tab}>
+          <View style={name === tab ? styles.page : styles.hidden} testID={`signals-tab-${name}`}>
+            <SignalTabList
+              tab={name}
+              query={name === 'history' ? history : active}
+              filter={filter}
+              pull={pull}
+            />
+          </View>
+        </TabShownContext.Provider>
       ))}
       <GoldBottomSheet
         visible={sheetOpen}

@@ -2,14 +2,14 @@ import React, { useCallback } from 'react';
 
 import { useContainer } from '@/core/state/provider_container';
 import { LiveValue } from '@/core/widgets/live_value';
-import { SignalCard } from '@/core/widgets/signal_card';
+import { SignalCard, SignalLivePrice } from '@/core/widgets/signal_card';
 import { marketLivePriceProvider } from '@/features/market/presentation/providers/market_providers';
 
 import type { TradingSignal } from '../../data/models/trading_signal';
 
 export interface SignalListItemProps {
   readonly signal: TradingSignal;
-  /** Live cards show the current quote; a tick redraws only them, never the list. */
+  /** Live cards show the current quote; a tick redraws only that panel, never the card. */
   readonly live: boolean;
   readonly onOpen: (signal: TradingSignal) => void;
 }
@@ -22,12 +22,16 @@ export const SignalListItem = React.memo(function SignalListItem({
 }: SignalListItemProps): React.JSX.Element {
   const container = useContainer();
   const open = useCallback(() => onOpen(signal), [onOpen, signal]);
-  const card = (price: number | null) => (
+  return (
     <SignalCard
       direction={signal.directionLabel}
       status={signal.status}
       entryPrice={signal.entryPrice}
-      currentPrice={price}
+      livePrice={
+        live ? (
+          <LiveValue atom={marketLivePriceProvider(container)}>{livePricePanel}</LiveValue>
+        ) : null
+      }
       stopLoss={signal.stopLossInForce}
       takeProfit1={signal.takeProfit1}
       takeProfit2={signal.takeProfit2}
@@ -39,6 +43,7 @@ export const SignalListItem = React.memo(function SignalListItem({
       onTap={open}
     />
   );
-  if (!live) return card(null);
-  return <LiveValue atom={marketLivePriceProvider(container)}>{card}</LiveValue>;
 });
+
+const livePricePanel = (price: number | null) =>
+  price === null ? null : <SignalLivePrice price={price} />;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Modal, StyleSheet } from 'react-native';
 
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
 import {
@@ -56,12 +56,29 @@ const labels = () => buttons().map((b) => b.props.accessibilityLabel as string);
 const boxes = () =>
   screen.getAllByTestId('floating-action-box').map((b) => StyleSheet.flatten(b.props.style));
 const scales = () => boxes().map((s) => (s.transform as { scale: number }[])[0].scale);
-const pulseValue = () => (scales()[0] - 1) / 0.018;
+
+// The pulse runs on the native driver, which Jest does not play: what is checked is which loops
+// start (each as its half period) and that they are native.
+let timings: { toValue: unknown; duration?: number; useNativeDriver: boolean }[] = [];
+const pulses = () =>
+  timings.flatMap((config, i) => {
+    const next = timings[i + 1];
+    if (config.toValue !== 1 || next?.toValue !== 0 || next.duration !== config.duration) return [];
+    expect(config.useNativeDriver && next.useNativeDriver).toBe(true);
+    return [config.duration];
+  });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
   iconRenders.length = 0;
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  timings = [];
+  const timing = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    timings.push(config);
+    return timing(value, config);
+  });
 });
 afterEach(() => {
   overrideDeploymentSettings({});
@@ -88,38 +105,73 @@ describe('FloatingAppActions', () => {
     ['breathe', 1500],
   ] as const)('pulses both buttons in step with "%s", %d ms each way', async (animation, half) => {
     await show({ definition: definition({ animation }) });
-    expect(pulseValue()).toBeCloseTo(0, 2);
-    await advance(half / 2);
-    expect(pulseValue()).toBeCloseTo(0.5, 1);
-    await advance(half / 2);
-    expect(pulseValue()).toBeCloseTo(1, 1);
-    const [support, ai] = scales();
-    expect(support).toBeCloseTo(ai, 5);
-    await advance(half);
-    expect(pulseValue()).toBeCloseTo(0, 1);
+    await advance(0);
+    // One loop on the native driver for both buttons: 0 to 1 and back.
+    expect(pulses()).toEqual([half]);
+    const glows = screen.getAllByTestId('floating-action-glow');
+    expect(glows).toHaveLength(2);
+    expect(StyleSheet.flatten(glows[0].props.style).boxShadow).toBe(
+      '0px 5px 23px 1.2px rgba(230, 196, 91, 0.5124)',
+    );
   });
 
   it('holds the buttons at rest with "none", unscaled with the base shadow', async () => {
     await show({ definition: definition({ animation: 'none' }) });
     await advance(3000);
+    expect(pulses()).toEqual([]);
     expect(scales()).toEqual([1, 1]);
-    expect(boxes()[0].boxShadow).toBe('0px 5px 19px 0px rgba(230, 196, 91, 0.42)');
+    const [shadow] = screen.getAllByTestId('floating-action-shadow');
+    expect(StyleSheet.flatten(shadow.props.style)).toMatchObject({
+      boxShadow: '0px 5px 19px 0px rgba(230, 196, 91, 0.42)',
+      opacity: 1,
+    });
+    expect(
+      StyleSheet.flatten(screen.getAllByTestId('floating-action-glow')[0].props.style),
+    ).toMatchObject({ opacity: 0 });
   });
 
-  it('draws at rest when the platform asks for reduced motion', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+  it('draws at rest and runs no pulse when the platform asks for reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await show({});
     await advance(1100);
+    expect(pulses()).toEqual([]);
     expect(scales()).toEqual([1, 1]);
+  });
+
+  it('listens for reduced motion once per launcher and honours it on every mount', async () => {
+    const added: unknown[] = [];
+    let live = 0;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      added.push(handler);
+      live += 1;
+      return { remove: () => void (live -= 1) } as unknown as ReturnType<
+        typeof AccessibilityInfo.addEventListener
+      >;
+    });
+    const reduce = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
+    for (let visit = 0; visit < 10; visit += 1) {
+      reduce.mockResolvedValue(visit % 2 === 1);
+      const view = await show({});
+      await advance(0);
+      expect(live).toBe(1);
+      expect(pulses()).toEqual(visit % 2 === 1 ? [] : [2200]);
+      timings.length = 0;
+      view.unmount();
+      expect(live).toBe(0);
+    }
+    // The one named handler, so that the web's handler-keyed registry can remove it.
+    expect(new Set(added).size).toBe(1);
   });
 
   it('shows nothing while disabled and pulses again once enabled', async () => {
     await show({ definition: definition({ enabled: false }) });
     expect(screen.getByTestId('floating-app-actions-empty')).toBeTruthy();
     expect(labels()).toEqual([]);
+    await advance(0);
+    expect(pulses()).toEqual([]);
     setDefinition(definition({ enabled: true }));
-    await advance(1100);
-    expect(pulseValue()).toBeCloseTo(0.5, 1);
+    await advance(0);
+    expect(pulses()).toEqual([2200]);
   });
 
   it('keeps its pulse through a new definition that changes neither animation nor switch', async () => {
@@ -127,22 +179,19 @@ describe('FloatingAppActions', () => {
     await advance(1100);
     setDefinition(definition({ gap: 20 }));
     await advance(1100);
-    expect(pulseValue()).toBeCloseTo(1, 1);
-    // A changed animation starts the pulse over from rest.
+    expect(pulses()).toEqual([2200]);
+    // A changed animation starts the pulse over.
     setDefinition(definition({ gap: 20, animation: 'breathe' }));
-    await advance(750);
-    expect(pulseValue()).toBeCloseTo(0.5, 1);
+    await advance(0);
+    expect(pulses()).toEqual([2200, 1500]);
   });
 
   it('pulses without rendering the buttons again', async () => {
     await show({});
+    await advance(0);
     const before = iconRenders.length;
-    const seen = new Set<number>();
-    for (let i = 0; i < 20; i += 1) {
-      await advance(250);
-      seen.add(Math.round(pulseValue() * 100));
-    }
-    expect(seen.size).toBeGreaterThan(10);
+    await advance(5000);
+    expect(pulses()).toEqual([2200]);
     expect(iconRenders.length).toBe(before);
   });
 

@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { deploymentSettings } from '@/core/constants/deployment_settings';
@@ -26,6 +18,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { type FloatingClearance, noFloatingClearance } from '@/core/widgets/floating_clearance';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LayerModal } from '@/core/widgets/layer_modal';
+import { animateElement, nativeDriver, timelineNow, useReduceMotion } from '@/core/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
 // Rules of the buttons (pure, shared by the drawing and its tests)
@@ -125,35 +118,21 @@ export function floatingIcon(icon: string): MaterialIconName {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Reduced motion
-
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let live = true;
-    Promise.resolve(AccessibilityInfo.isReduceMotionEnabled())
-      .then((value) => {
-        if (live) setReduce(value);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
-      setReduce(value),
-    );
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduce;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Drawing
+
+/** The launcher's one pulse, shared by its buttons so that they move in step. */
+export interface FloatingPulse {
+  /** Drives the buttons on devices (native driver). */
+  readonly controller: Animated.Value;
+  readonly halfPeriodMs: number;
+  /** Where the browser runs the pulse instead, on the document timeline. */
+  readonly startTime: number;
+}
 
 interface FloatingActionTileProps {
   readonly style: TContinuumFloatingActionStyle;
   /** The launcher's shared pulse, or null to draw at rest. */
-  readonly animation: Animated.Value | null;
+  readonly animation: FloatingPulse | null;
   readonly label: string;
   readonly onTap: () => void;
 }
@@ -176,28 +155,38 @@ function FloatingActionTile({
     [],
   );
   const radius = floatingCornerRadius(style);
-  const rest = floatingTileFrame(style, 0);
-  const pulse = animation
-    ? {
-        transform: [
-          {
-            scale: animation.interpolate({
-              inputRange: [0, 1],
-              outputRange: [rest.scale, floatingTileFrame(style, 1).scale],
-            }),
-          },
-        ],
-        boxShadow: shadowInterpolation(style, animation),
-      }
-    : { transform: [{ scale: rest.scale }], boxShadow: boxShadow(style, 0) };
+  const motion = useTilePulse(style, animation);
   const [from, to] = style.gradient;
 
   return (
     <View testID="floating-action" style={{ width: style.size, height: style.size }}>
       <Animated.View
+        ref={motion.box}
         testID="floating-action-box"
-        style={[{ width: style.size, height: style.size, borderRadius: radius }, pulse]}
+        style={[{ width: style.size, height: style.size, borderRadius: radius }, motion.boxStyle]}
       >
+        {/* The shadow at rest and at the top of the pulse, cross-faded: opacity is animated by
+            the native driver (and the browser), a shadow is not. */}
+        <Animated.View
+          ref={motion.rest}
+          pointerEvents="none"
+          testID="floating-action-shadow"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, boxShadow: boxShadow(style, 0) },
+            motion.restStyle,
+          ]}
+        />
+        <Animated.View
+          ref={motion.glow}
+          pointerEvents="none"
+          testID="floating-action-glow"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, boxShadow: boxShadow(style, 1) },
+            motion.glowStyle,
+          ]}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -241,20 +230,64 @@ function FloatingActionTile({
   );
 }
 
-// The opacity clamp can bend the line inside the pulse: interpolate through that point.
-function shadowInterpolation(
-  style: TContinuumFloatingActionStyle,
-  animation: Animated.Value,
-): Animated.AnimatedInterpolation<string> {
-  const inputs = [0, 1];
-  const growth = style.shadowOpacity * 0.22;
-  if (growth > 0 && style.shadowOpacity < 1 && style.shadowOpacity * 1.22 > 1) {
-    inputs.splice(1, 0, (1 - style.shadowOpacity) / growth);
-  }
-  return animation.interpolate({
-    inputRange: inputs,
-    outputRange: inputs.map((v) => boxShadow(style, v)),
-  });
+/**
+ * The tile's scale and its glow's opacity at the launcher's pulse: on devices interpolations of
+ * the native-driven controller, on the web animations the browser runs on the tile's layers.
+ */
+function useTilePulse(style: TContinuumFloatingActionStyle, pulse: FloatingPulse | null) {
+  const box = useRef<View>(null);
+  const rest = useRef<View>(null);
+  const glow = useRef<View>(null);
+  const restScale = floatingTileFrame(style, 0).scale;
+  const topScale = floatingTileFrame(style, 1).scale;
+  useEffect(() => {
+    if (!pulse || nativeDriver) return undefined;
+    const timing = {
+      duration: pulse.halfPeriodMs,
+      iterations: Infinity,
+      direction: 'alternate',
+      easing: 'linear',
+      startTime: pulse.startTime,
+    } as const;
+    const cancels = [
+      animateElement(
+        box.current,
+        [{ transform: `scale(${restScale})` }, { transform: `scale(${topScale})` }],
+        timing,
+      ),
+      animateElement(rest.current, [{ opacity: 1 }, { opacity: 0 }], timing),
+      animateElement(glow.current, [{ opacity: 0 }, { opacity: 1 }], timing),
+    ];
+    return () => cancels.forEach((cancel) => cancel?.());
+  }, [pulse, restScale, topScale]);
+  const controller = pulse && nativeDriver ? pulse.controller : null;
+  const styles = useMemo(
+    () =>
+      controller
+        ? {
+            boxStyle: {
+              transform: [
+                {
+                  scale: controller.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [restScale, topScale],
+                  }),
+                },
+              ],
+            },
+            restStyle: {
+              opacity: controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+            },
+            glowStyle: { opacity: controller },
+          }
+        : {
+            boxStyle: { transform: [{ scale: restScale }] },
+            restStyle: { opacity: 1 },
+            glowStyle: { opacity: 0 },
+          },
+    [controller, restScale, topScale],
+  );
+  return { box, rest, glow, ...styles };
 }
 
 interface SupportChoiceProps {
@@ -381,7 +414,7 @@ const messengerGreen = 0xff25d366;
 
 export interface FloatingSupportButtonProps {
   readonly style: TContinuumFloatingActionStyle;
-  readonly animation: Animated.Value | null;
+  readonly animation: FloatingPulse | null;
 }
 
 /** The support button: offers the in-app live chat or the messenger contact. */
@@ -442,26 +475,32 @@ export function FloatingAppActions({ definition }: FloatingAppActionsProps): Rea
   const halfPeriod = floatingPulseHalfPeriodMs(config.enabled, config.animation);
   // An absent definition has no values of its own: a first definition always resynchronises.
   const syncKey = definition ? `${definition.enabled}:${definition.animation}` : null;
+  const [pulse, setPulse] = useState<FloatingPulse | null>(null);
 
+  // Under reduced motion the pulse does not run at all: the buttons are drawn at rest.
   useEffect(() => {
     controller.stopAnimation();
     controller.setValue(0);
-    if (halfPeriod === null) return undefined;
+    if (halfPeriod === null || reduceMotion) {
+      setPulse(null);
+      return undefined;
+    }
+    setPulse({ controller, halfPeriodMs: halfPeriod, startTime: timelineNow() });
+    if (!nativeDriver) return undefined;
     const step = (toValue: number) =>
       Animated.timing(controller, {
         toValue,
         duration: halfPeriod,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       });
     const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
     loop.start();
     return () => loop.stop();
-  }, [controller, halfPeriod, syncKey]);
+  }, [controller, halfPeriod, syncKey, reduceMotion]);
 
   const keys = floatingButtonKeys(config);
   if (keys.length === 0) return <View testID="floating-app-actions-empty" style={styles.empty} />;
-  const pulse = halfPeriod === null || reduceMotion ? null : controller;
   return (
     <View
       testID="floating-app-actions"
