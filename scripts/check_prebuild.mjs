@@ -80,6 +80,7 @@ function nativeUpdateModuleProblems() {
 const linkedDevicePackages = {
   'expo-clipboard': [],
   'expo-haptics': ['android.permission.VIBRATE'],
+  'expo-image-manipulator': [],
 };
 
 function linkedDevicePackageProblems() {
