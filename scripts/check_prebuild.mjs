@@ -81,19 +81,35 @@ const linkedDevicePackages = {
   'expo-clipboard': [],
   'expo-haptics': ['android.permission.VIBRATE'],
   'expo-image-manipulator': [],
+  '@react-native-community/slider': [],
 };
 
+// Expo modules and React Native community packages are linked by two different lists.
+function linkedPackageNames() {
+  const listed = (command, names) => {
+    const resolved = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', command, '-p', 'android', '--json'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+      },
+    );
+    return names(JSON.parse(resolved.stdout));
+  };
+  return new Set([
+    ...listed('resolve', (answer) => answer.modules.map((entry) => entry.packageName)),
+    ...listed('react-native-config', (answer) => Object.keys(answer.dependencies)),
+  ]);
+}
+
 function linkedDevicePackageProblems() {
-  const resolved = spawnSync(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
-  );
   let linked;
   try {
-    linked = new Set(JSON.parse(resolved.stdout).modules.map((entry) => entry.packageName));
+    linked = linkedPackageNames();
   } catch {
-    return ['expo-modules-autolinking resolve gave no readable answer'];
+    return ['expo-modules-autolinking gave no readable answer'];
   }
   const problems = [];
   for (const [name, permissions] of Object.entries(linkedDevicePackages)) {
