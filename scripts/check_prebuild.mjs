@@ -82,6 +82,7 @@ const linkedDevicePackages = {
   'expo-haptics': ['android.permission.VIBRATE'],
   'expo-image-manipulator': [],
   '@react-native-community/slider': [],
+  '@react-native-community/datetimepicker': [],
 };
 
 // Expo modules and React Native community packages are linked by two different lists.
