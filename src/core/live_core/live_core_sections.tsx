@@ -8,6 +8,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
 
+import { LiveIconGlyph } from './live_core_icon';
 import {
   _icon,
   liveGold,
@@ -65,9 +66,9 @@ function SectionCard({
         style={styles.row}
       >
         <View style={styles.tile}>
-          <MaterialIcons
+          <LiveIconGlyph
             testID={`live-core-section-icon-${icon.name}`}
-            name={icon.name}
+            icon={icon}
             size={22}
             color={cssColor(liveGold)}
           />
