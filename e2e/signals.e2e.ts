@@ -104,6 +104,23 @@ describe('signals, performance and the risk calculator in the browser', () => {
       assert.equal(await page.getByTestId('risk-distance').textContent(), '650');
       assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.07');
       assert.equal(await page.getByTestId('risk-amount').textContent(), '$455.00');
+      // By keys: the arrow toward the far end raises it, whichever side that end is on.
+      assert.equal(await slider.getAttribute('role'), 'slider');
+      await slider.focus();
+      await page.keyboard.press('Home');
+      await page.getByTestId('risk-percent').getByText('0.5%').waitFor();
+      await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      await page.getByTestId('risk-percent').getByText('1.0%').waitFor();
+      assert.deepEqual(
+        await Promise.all(
+          ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) =>
+            slider.getAttribute(name),
+          ),
+        ),
+        ['0.5', '5', '1'],
+      );
+      await page.keyboard.press('End');
+      await page.getByTestId('risk-percent').getByText('5.0%').waitFor();
       await fitsThePhone(page);
       await screenshot(page, `signals-risk-calculator-${language}`);
     });

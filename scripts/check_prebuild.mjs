@@ -75,6 +75,66 @@ function nativeUpdateModuleProblems() {
   return problems;
 }
 
+// The device packages the JS bindings call: autolinking must link each into the Android app, and
+// the permissions they need must reach the merged manifest from the package's own manifest.
+const linkedDevicePackages = {
+  'expo-clipboard': [],
+  'expo-haptics': ['android.permission.VIBRATE'],
+  'expo-image-manipulator': [],
+  '@react-native-community/slider': [],
+  '@react-native-community/datetimepicker': [],
+};
+
+// Expo modules and React Native community packages are linked by two different lists.
+function linkedPackageNames() {
+  const listed = (command, names) => {
+    const resolved = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', command, '-p', 'android', '--json'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+      },
+    );
+    return names(JSON.parse(resolved.stdout));
+  };
+  return new Set([
+    ...listed('resolve', (answer) => answer.modules.map((entry) => entry.packageName)),
+    ...listed('react-native-config', (answer) => Object.keys(answer.dependencies)),
+  ]);
+}
+
+function linkedDevicePackageProblems() {
+  let linked;
+  try {
+    linked = linkedPackageNames();
+  } catch {
+    return ['expo-modules-autolinking gave no readable answer'];
+  }
+  const problems = [];
+  for (const [name, permissions] of Object.entries(linkedDevicePackages)) {
+    if (!linked.has(name)) {
+      problems.push(`autolinking does not list ${name}`);
+      continue;
+    }
+    const manifest = path.join(
+      root,
+      'node_modules',
+      name,
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    );
+    const declared = existsSync(manifest) ? readFileSync(manifest, 'utf8') : '';
+    for (const permission of permissions)
+      if (!declared.includes(`android:name="${permission}"`))
+        problems.push(`${name} does not declare ${permission}`);
+  }
+  return problems;
+}
+
 // Compiled against signature stubs of the Android and Expo classes: a syntax and type check, not
 // a build. The JVM-only parts (download, digest, file helpers) then run against a local HTTPS
 // server. Skipped where no Kotlin compiler is installed.
@@ -149,6 +209,12 @@ const moduleProblems = [...nativeUpdateModuleProblems()];
 if (moduleProblems.length === 0) moduleProblems.push(...kotlinProblems());
 if (moduleProblems.length > 0) {
   console.error(`The Android update module is wrong:\n- ${moduleProblems.join('\n- ')}`);
+  process.exit(1);
+}
+
+const packageProblems = linkedDevicePackageProblems();
+if (packageProblems.length > 0) {
+  console.error(`The device packages are not linked:\n- ${packageProblems.join('\n- ')}`);
   process.exit(1);
 }
 

@@ -115,11 +115,7 @@ export function _color(value: JsonValue | undefined, fallback: number = liveText
   return colorNames.get(textOrEmpty(value)) ?? fallback;
 }
 
-/**
- * A Material Icons glyph and the style it is asked in. The app bundles the one Material Icons
- * font of its icon set, so both styles draw from it; the outlined entries name the set's own
- * outline glyph where it has one.
- */
+/** A Material Icons glyph and the style, each drawn from its own font. */
 export interface LiveIcon {
   readonly name: MaterialIconName;
   readonly style: 'rounded' | 'outlined';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import fc from 'fast-check';
@@ -13,6 +12,7 @@ import { captureDebugLog } from '@/core/logging/debug_log';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 
+import { LiveIconGlyph } from './live_core_icon';
 import { type LiveCoreNavigation, liveCoreNavigationProvider } from './live_core_navigation';
 import { LiveCoreNode } from './live_core_renderer';
 import { type JsonObject, jsonFromPlain, parseJsonText } from './live_json';
@@ -145,8 +145,19 @@ describe('layout', () => {
         '{"type":"icon"},{"type":"icon","icon":"academy"},{"type":"icon","icon":"school"}]}',
     );
     await renderScreen(<LiveCoreNode node={tree} />);
-    const icons = screen.UNSAFE_getAllByType(MaterialIcons).filter((i) => i.props.testID);
-    expect(icons.map((i) => i.props.name)).toEqual(['bolt', 'bolt', 'bolt', 'school', 'school']);
+    const icons = screen.UNSAFE_getAllByType(LiveIconGlyph);
+    expect(icons.map((i) => i.props.icon.name)).toEqual([
+      'bolt',
+      'bolt',
+      'bolt',
+      'school',
+      'school',
+    ]);
+    // Drawn from the rounded font, not the filled one.
+    const families = screen
+      .getAllByTestId('tg-icon')
+      .map((glyph) => StyleSheet.flatten(glyph.props.style).fontFamily);
+    expect(new Set(families)).toEqual(new Set(['MaterialIconsRound']));
   });
 });
 

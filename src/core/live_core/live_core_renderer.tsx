@@ -10,6 +10,7 @@ import { clipboardProvider } from '@/core/platform/clipboard';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
 
+import { LiveIconGlyph } from './live_core_icon';
 import { liveCoreNavigationProvider } from './live_core_navigation';
 import { MAX_RENDERED_NODES, renderedNodeCost } from './live_core_node';
 import { type LiveCoreActionDevices, _runAction } from './live_core_node_actions';
@@ -23,6 +24,7 @@ import {
   _number,
   _text,
   _textAlign,
+  type LiveIcon,
   clampNumber,
   liveGold,
   liveHairline,
@@ -249,9 +251,9 @@ export function LiveCoreNode({
     }
     case 'icon':
       return (
-        <MaterialIcons
+        <LiveIconGlyph
           testID="tg-icon"
-          name={_icon(read('icon')).name}
+          icon={_icon(read('icon'))}
           size={_number(read('size'), 24)}
           color={cssColor(_color(read('color'), liveTextColor))}
         />
@@ -260,7 +262,7 @@ export function LiveCoreNode({
       return (
         <NodeButton
           label={text('label')}
-          icon={_icon(read('icon')).name}
+          icon={_icon(read('icon'))}
           color={_color(read('color'), liveGold)}
           onPress={() => {
             const context: LiveCoreActionContext = {
@@ -293,9 +295,9 @@ export function LiveCoreNode({
             borderColor: withOpacity(color, 0.3),
           }}
         >
-          <MaterialIcons
+          <LiveIconGlyph
             testID="tg-icon"
-            name={_icon(read('icon')).name}
+            icon={_icon(read('icon'))}
             size={24}
             color={cssColor(color)}
           />
@@ -603,7 +605,7 @@ function NodeButton({
   onPress,
 }: {
   readonly label: string;
-  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: LiveIcon;
   readonly color: number;
   readonly onPress: () => void;
 }): React.JSX.Element {
@@ -623,7 +625,7 @@ function NodeButton({
         paddingHorizontal: 16,
       })}
     >
-      <MaterialIcons testID="tg-icon" name={icon} size={19} color={AppColors.background} />
+      <LiveIconGlyph testID="tg-icon" icon={icon} size={19} color={AppColors.background} />
       <View style={{ width: 8 }} />
       <Text style={{ fontSize: 15, fontWeight: '700', color: AppColors.background }}>{label}</Text>
     </Pressable>

@@ -9,6 +9,7 @@ import { Routes } from '@/core/router/routes';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 
+import { LiveIconGlyph } from './live_core_icon';
 import {
   _icon,
   liveGold,
@@ -66,9 +67,9 @@ function SectionCard({
         style={styles.row}
       >
         <View style={styles.tile}>
-          <MaterialIcons
+          <LiveIconGlyph
             testID={`live-core-section-icon-${icon.name}`}
-            name={icon.name}
+            icon={icon}
             size={22}
             color={cssColor(liveGold)}
           />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { TabShownContext } from '@/core/widgets/tab_visibility';
 
+import { LiveIconGlyph } from './live_core_icon';
 import { _continuumIcon } from './live_core_node_readers';
 import { type LiveCorePackage, localizedLiveText } from './live_core_package';
 import { LiveCoreScreenBody } from './live_core_screen_body';
@@ -119,9 +119,9 @@ export function TContinuumShell({
               accessibilityLabel={label}
               testID={`t-continuum-tab-${tab.id}`}
             >
-              <MaterialIcons
+              <LiveIconGlyph
                 testID={`t-continuum-icon-${icon.style}-${icon.name}`}
-                name={icon.name}
+                icon={icon}
                 size={24}
                 color={colour}
               />

@@ -1,9 +1,20 @@
+import * as ExpoHaptics from 'expo-haptics';
 import { atom } from 'jotai';
 
-import { SilentHaptics } from './haptics_silent';
-import type { Haptics } from './haptics_types';
+import type { HapticKind, Haptics } from './haptics_types';
 
 export * from './haptics_types';
 
-// The device haptics module is not part of this build yet; until it is, feedback is silent.
-export const hapticsProvider = atom<Haptics>(new SilentHaptics());
+/** The device's haptic engine. Feedback is a courtesy: a missing or failing engine stays silent. */
+export class DeviceHaptics implements Haptics {
+  async play(kind: HapticKind): Promise<void> {
+    try {
+      if (kind === 'selection') await ExpoHaptics.selectionAsync();
+      else await ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium);
+    } catch {
+      // Nothing to tell the user: the action itself has already happened.
+    }
+  }
+}
+
+export const hapticsProvider = atom<Haptics>(new DeviceHaptics());

@@ -1,4 +1,5 @@
 import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { atom } from 'jotai';
 
@@ -7,14 +8,51 @@ import {
   type PickImageOptions,
   type PickedImage,
   fallbackImageName,
+  fittedSize,
 } from './image_picker_types';
 
 export * from './image_picker_types';
 
 /**
- * Android: the system photo picker through expo-image-picker, which re-encodes at the quality.
- * It has no size limit of its own and no image scaler is bundled, so the width and height
- * limits are not applied here; the caller's byte limit still holds.
+ * The picked file scaled to fit the limits and re-encoded as JPEG; null when it fits already or
+ * cannot be decoded (the original is kept). The size is read from the decoded image, which has its orientation applied,
+ * not from the picker's figures.
+ */
+async function scaledJpeg(uri: string, options: PickImageOptions): Promise<string | null> {
+  if (options.maxWidth === undefined && options.maxHeight === undefined) return null;
+  const original = ImageManipulator.manipulate(uri);
+  let decoded;
+  try {
+    decoded = await original.renderAsync();
+  } catch {
+    // A format the scaler cannot decode goes up as picked; the caller's byte limit still holds.
+    original.release();
+    return null;
+  }
+  try {
+    const size = fittedSize(decoded.width, decoded.height, options.maxWidth, options.maxHeight);
+    if (size.width === decoded.width && size.height === decoded.height) return null;
+    const scaling = ImageManipulator.manipulate(decoded).resize(size);
+    const scaled = await scaling.renderAsync();
+    try {
+      const saved = await scaled.saveAsync({
+        format: SaveFormat.JPEG,
+        compress: (options.imageQuality ?? 100) / 100,
+      });
+      return saved.uri;
+    } finally {
+      scaled.release();
+      scaling.release();
+    }
+  } finally {
+    decoded.release();
+    original.release();
+  }
+}
+
+/**
+ * Android: the system photo picker through expo-image-picker, which re-encodes at the quality; an
+ * image past the width or height limit is then scaled down by expo-image-manipulator.
  */
 export class DeviceImagePicker implements ImagePicker {
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
@@ -25,14 +63,13 @@ export class DeviceImagePicker implements ImagePicker {
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
-    const bytes = await new File(asset.uri).bytes();
     const extension = /\.([a-z0-9]+)$/i.exec(asset.uri)?.[1]?.toLowerCase() ?? 'jpg';
-    return {
-      name: asset.fileName || fallbackImageName(extension),
-      path: asset.uri,
-      bytes,
-      length: bytes.length,
-    };
+    let name = asset.fileName || fallbackImageName(extension);
+    const scaledUri = await scaledJpeg(asset.uri, options);
+    if (scaledUri) name = `${name.replace(/\.[^.]*$/, '') || 'image'}.jpg`;
+    const path = scaledUri ?? asset.uri;
+    const bytes = await new File(path).bytes();
+    return { name, path, bytes, length: bytes.length };
   }
 }
 

@@ -10,10 +10,12 @@ import {
 } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
+import { useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { systemDatePickerProvider } from '@/core/platform/system_date_picker';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
@@ -229,8 +231,12 @@ export interface GoldDatePicker {
   readonly element: React.ReactNode;
 }
 
-/** One picker at a time; a screen that goes away answers an open one with null. */
+/**
+ * One picker at a time; a screen that goes away answers an open one with null. The platform's
+ * own picker serves where there is one, this calendar elsewhere.
+ */
 export function useGoldDatePicker(): GoldDatePicker {
+  const system = useAtomValue(systemDatePickerProvider);
   const [open, setOpen] = useState<{
     readonly options: DatePickerOptions;
     readonly id: number;
@@ -258,10 +264,27 @@ export function useGoldDatePicker(): GoldDatePicker {
       settle(null);
       return new Promise<Date | null>((resolve) => {
         resolver.current = resolve;
-        setOpen({ options, id: nextId.current++ });
+        if (!system) {
+          setOpen({ options, id: nextId.current++ });
+          return;
+        }
+        const { firstDate, lastDate } = options;
+        system
+          .pickDay({
+            initialDate: clampDay(options.initialDate, firstDate, lastDate),
+            firstDate,
+            lastDate,
+          })
+          .catch(() => null)
+          .then((day) => {
+            // Only the latest request of a screen still shown gets its answer.
+            if (resolver.current !== resolve) return;
+            resolver.current = null;
+            resolve(day && clampDay(day, firstDate, lastDate));
+          });
       });
     },
-    [settle],
+    [settle, system],
   );
 
   const element = useMemo(

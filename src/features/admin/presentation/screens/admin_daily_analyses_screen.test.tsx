@@ -1,3 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Android's date dialog: the package's own JavaScript runs over a native module that records it.
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+])
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+  }));
+
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -7,6 +20,8 @@ import { ApiException } from '@/core/network/api_exception';
 import { dioClientProvider } from '@/core/network/dio_client';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { FakeImagePicker, pickedImageOfLength } from '@/core/platform/image_picker_fake';
+import { systemDatePickerProvider } from '@/core/platform/system_date_picker';
+import { DeviceDatePicker } from '@/core/platform/system_date_picker.native';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
@@ -226,9 +241,11 @@ interface SentForm {
 async function openCreate({
   now = new Date(2026, 4, 12, 15, 45, 30, 250),
   locale = 'en' as 'en' | 'ar',
+  systemDatePicker = false,
 } = {}) {
   const container = createContainer();
   container.set(analysesClockProvider, { now: () => now });
+  if (systemDatePicker) container.set(systemDatePickerProvider, new DeviceDatePicker());
   const picker = new FakeImagePicker();
   container.set(imagePickerProvider, picker);
   const client = container.get(dioClientProvider);
@@ -348,6 +365,41 @@ describe('AdminCreateDailyAnalysisScreen', () => {
       expect.arrayContaining([dailyAnalysesKeys.admin, dailyAnalysesKeys.feed]),
     );
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("on Android asks the system's date dialog within the bounds and keeps the day on a dismissal", async () => {
+    const native =
+      require('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker')
+        .default as { open: jest.Mock };
+    native.open.mockReset();
+    const { picker, sentFields } = await openCreate({ systemDatePicker: true });
+    await pickImage(picker, 64);
+    fillArabic();
+
+    native.open.mockResolvedValueOnce({ action: 'dismissedAction' });
+    fireEvent.press(screen.getByTestId('analysis-date-row'));
+    await settle();
+    expect(screen.queryByTestId('gold-date-picker')).toBeNull();
+    expect(screen.getByTestId('analysis-date-value').props.children).toBe('12/05/2026');
+    const [asked] = native.open.mock.calls[0];
+    expect(asked).toMatchObject({
+      value: new Date(2026, 4, 12).getTime(),
+      minimumDate: new Date(2024, 0, 1).getTime(),
+      // The last day is 30 days after the tap, 11 June, all of it.
+      maximumDate: new Date(2026, 5, 11, 23, 59, 59, 999).getTime(),
+    });
+
+    native.open.mockResolvedValueOnce({
+      action: 'dateSetAction',
+      timestamp: new Date(2026, 5, 1, 15, 45).getTime(),
+      utcOffset: 0,
+    });
+    fireEvent.press(screen.getByTestId('analysis-date-row'));
+    await settle();
+    expect(screen.getByTestId('analysis-date-value').props.children).toBe('01/06/2026');
+    fireEvent.press(screen.getByTestId('analysis-save-draft'));
+    await settle();
+    expect(sentFields()).toMatchObject({ analysisDate: new Date(2026, 5, 1).toISOString() });
   });
 
   it('sends local midnight of a picked day in UTC, within the picker bounds', async () => {

@@ -35,13 +35,8 @@ async function calculate() {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
 }
 const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(field), text);
-const slide = (action: 'increment' | 'decrement', times = 1) => {
-  for (let i = 0; i < times; i++) {
-    fireEvent(screen.getByTestId('risk-slider'), 'accessibilityAction', {
-      nativeEvent: { actionName: action },
-    });
-  }
-};
+// The value as the platform slider reports it while dragged, before any snapping.
+const slide = (value: number) => fireEvent(screen.getByTestId('risk-slider'), 'valueChange', value);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -49,10 +44,10 @@ describe('RiskCalculatorScreen', () => {
   it('shows nothing before "Calculate", whatever is typed, then the initial results', async () => {
     await show();
     type('risk-balance', '5000');
-    slide('increment');
+    slide(1.5);
     expect(screen.queryByTestId('risk-results')).toBeNull();
     type('risk-balance', '10000');
-    slide('decrement');
+    slide(1);
     await calculate();
     expect(shown()).toEqual(['$100.00', '100', '0.10']);
     expect(screen.getByTestId('risk-percent')).toHaveTextContent('1.0%');
@@ -66,10 +61,10 @@ describe('RiskCalculatorScreen', () => {
     await calculate();
     expect(shown()).toEqual(['$90.45', '100.5', '0.09']);
     type('risk-entry', '2345');
-    slide('increment', 3);
+    slide(2.6180339);
     expect(screen.getByTestId('risk-percent')).toHaveTextContent('2.5%');
     expect(shown()).toEqual(['$250.00', '100', '0.25']);
-    slide('increment', 10);
+    slide(7);
     expect(screen.getByTestId('risk-percent')).toHaveTextContent('5.0%');
   });
 
@@ -98,7 +93,7 @@ describe('RiskCalculatorScreen', () => {
     await show({}, 'ar');
     type('risk-balance', '100');
     type('risk-entry', '2385');
-    slide('decrement');
+    slide(0.3);
     await calculate();
     expect(shown()).toEqual(['$50.00', '500', '0.01']);
     expect(screen.getByText('حجم اللوت المقترح')).toBeTruthy();
