@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Navigation and server-backed tests can be slow on a loaded machine.
   testTimeout: 20000,
   resolver: '<rootDir>/jest.resolver.js',

@@ -30,13 +30,17 @@ beforeEach(() => {
   overrideDeploymentSettings({ serviceOrigin: service.origin });
   log = captureDebugLog();
 });
+// A sign-in opens the realtime connection; every session's is closed, so none outlives its test.
+const sessions: ProviderContainer[] = [];
 afterEach(() => {
+  for (const container of sessions.splice(0)) container.get(wsClientProvider).dispose();
   log.restore();
   overrideDeploymentSettings({});
 });
 
 function session(): { container: ProviderContainer; status: () => string } {
   const container = createContainer();
+  sessions.push(container);
   return { container, status: () => container.get(authProvider).status };
 }
 
