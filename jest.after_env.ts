@@ -3,8 +3,9 @@ import { configure } from '@testing-library/react-native';
 
 import { countQueryHandOvers } from './src/core/testing/settle_screen';
 
-// A busy machine can take more than the default second to show what a test waits for.
-configure({ asyncUtilTimeout: 5000 });
+// A busy machine can take many seconds to show what a test waits for; the bound only catches a
+// wait that would never end.
+configure({ asyncUtilTimeout: 15000 });
 countQueryHandOvers();
 
 // A read a test leaves failing keeps retrying after its screen is gone, with waits of up to

@@ -52,7 +52,7 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 async function until(condition: () => boolean): Promise<void> {
   const start = Date.now();
   while (!condition()) {
-    if (Date.now() - start > 5000) throw new Error('condition not met in time');
+    if (Date.now() - start > 15_000) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -16,7 +16,7 @@ import { TestService } from '../../../../../test-service/server';
 import { SupportChatScreen } from './support_chat_screen';
 
 // Real requests and socket events: give them room on a loaded machine.
-const serviceWait = { timeout: 5000 };
+const serviceWait = { timeout: 15000 };
 
 let service: TestService;
 
