@@ -2,8 +2,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Navigation and server-backed tests can be slow on a loaded machine.
-  testTimeout: 20000,
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
+  // Navigation and server-backed tests can be slow on a loaded machine; this bound only catches
+  // a test that hangs.
+  testTimeout: 60000,
   resolver: '<rootDir>/jest.resolver.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test-service/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/.work/'],

@@ -22,6 +22,9 @@ jest.mock('expo-font', () => ({
 // work in Node: tests send real requests through axios's own Node http adapter. Device and web
 // builds keep axios's default (XHR) adapter.
 require('axios').default.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+// A connection per request: a kept-alive one a test server closes while idle could be reused at
+// that very moment on a busy machine, failing the request with ECONNRESET.
+require('http').globalAgent = new (require('http').Agent)({ keepAlive: false });
 // expo-notifications: the package's own JavaScript layer (trigger checks, response mapping, the
 // foreground handler) runs for real over native modules that record their calls. Tests reach a
 // module's recorder by requiring the same path, e.g.

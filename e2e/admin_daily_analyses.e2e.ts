@@ -6,11 +6,12 @@ import { format } from 'date-fns';
 import { chartPng } from '../test-service/chart_png';
 import { dailyAnalysesStoreOf } from '../test-service/routes/daily_analyses';
 import {
-  type Suite,
   hook,
+  motionEnded,
   screenshot,
   signIn,
   startSuite,
+  type Suite,
   waitForTopRoute,
   waitUntil,
 } from './harness';
@@ -77,7 +78,7 @@ describe('admin daily analyses in the browser', () => {
         await moderator.getByTestId('gold-date-picker-previous').click();
       }
       await moderator.getByTestId(`gold-date-picker-day-${format(day, 'yyyy-MM-dd')}`).click();
-      await moderator.waitForTimeout(400); // the dialog's fade-in
+      await motionEnded(moderator);
       await screenshot(moderator, `admin-analyses-date-picker-${language}`);
       await moderator.getByTestId('gold-date-picker-confirm').click();
       await moderator.getByText(format(day, 'dd/MM/yyyy')).first().waitFor();

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testLegalOf } from '../test-service/routes/legal';
-import { type Suite, hook, screenshot, startSuite } from './harness';
+import { hook, motionEnded, screenshot, startSuite, type Suite } from './harness';
 
 // The test service's demo accounts all use this password (it keeps only its salted hashes).
 const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
@@ -77,7 +77,7 @@ describe('legal editor and audit log in the browser', () => {
       await admin.getByTestId('admin-legal-version').fill('2.2');
       await admin.getByTestId('admin-legal-publish').click();
       await admin.getByText('Replace the published document for every member?').waitFor();
-      await admin.waitForTimeout(400);
+      await motionEnded(admin);
       await screenshot(admin, `admin-legal-confirm-${language}`);
       await admin.getByTestId('gold-dialog-confirm').click();
       await admin.getByText('Legal document published').waitFor();

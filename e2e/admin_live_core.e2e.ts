@@ -4,12 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  type Suite,
   demoPassword,
   hook,
+  motionEnded,
   screenshot,
   signIn,
   startSuite,
+  type Suite,
   waitForTopRoute,
 } from './harness';
 
@@ -84,7 +85,7 @@ describe('live-core release console in the browser', () => {
       assert.match(releaseId, /^tgenome\.section\.\d+$/);
       const box = await admin.getByTestId('release-dialog').boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= 412, 'the dialog fits the phone');
-      await admin.waitForTimeout(400); // the dialog's fade-in
+      await motionEnded(admin);
       await screenshot(admin, `admin-live-core-create-${language}`);
       await admin.getByTestId('release-dialog-save').click();
       await admin.getByTestId('release-dialog').waitFor({ state: 'detached' });
@@ -92,7 +93,7 @@ describe('live-core release console in the browser', () => {
 
       await admin.getByTestId(`release-publish-${releaseId}`).click();
       await admin.getByText(t.publishQuestion).waitFor();
-      await admin.waitForTimeout(400); // the dialog's fade-in
+      await motionEnded(admin);
       await screenshot(admin, `admin-live-core-publish-question-${language}`);
       await admin.getByTestId('gold-dialog-confirm').click();
       await admin.getByText(t.published, { exact: true }).waitFor();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { appSettingsOf } from '../test-service/routes/app_settings';
 import { testAuthOf } from '../test-service/routes/auth';
-import { type Suite, hook, screenshot, startSuite } from './harness';
+import { hook, motionEnded, screenshot, startSuite, type Suite } from './harness';
 
 // The test service's demo accounts all use this password (it keeps only its salted hashes).
 const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
@@ -98,7 +98,7 @@ describe('admin users and settings in the browser', () => {
       await admin.getByTestId('admin-ban-reason').fill(`${'x'.repeat(199)}yz`);
       assert.equal((await admin.getByTestId('admin-ban-reason').inputValue()).length, 200);
       await admin.getByTestId('admin-ban-reason').fill('  Sharing signals outside the app  ');
-      await admin.waitForTimeout(300);
+      await motionEnded(admin);
       await screenshot(admin, `admin-users-ban-dialog-${language}`);
       await admin.getByTestId('admin-ban-confirm').click();
       await admin.getByText('User banned').waitFor();
@@ -127,7 +127,7 @@ describe('admin users and settings in the browser', () => {
       await admin.getByTestId('admin-settings-maintenance-message').fill('  Back at 18:00 GMT  ');
       await admin.getByTestId('admin-settings-save').click();
       await admin.getByTestId('gold-dialog').waitFor();
-      await admin.waitForTimeout(400);
+      await motionEnded(admin);
       await screenshot(admin, `admin-settings-maintenance-question-${language}`);
       await admin.getByTestId('gold-dialog-cancel').click();
       assert.equal(appSettingsOf(suite.service)?.settings.maintenanceMode, false);
@@ -172,7 +172,7 @@ describe('admin users and settings in the browser', () => {
         .waitFor();
       await owner.getByTestId('gold-dialog-option-moderator').click();
       await owner.getByTestId('gold-dialog').waitFor();
-      await owner.waitForTimeout(400);
+      await motionEnded(owner);
       await screenshot(owner, `admin-users-role-confirm-${language}`);
       await owner.getByTestId('gold-dialog-confirm').click();
       await owner.getByText(language === 'ar' ? 'تم تغيير الصلاحية.' : 'Role updated.').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Suite, hook, screenshot, signIn, startSuite } from './harness';
+import { hook, motionEnded, screenshot, signIn, startSuite, type Suite } from './harness';
 
 const texts = {
   en: {
@@ -51,7 +51,7 @@ describe('daily analyses in the browser', () => {
       await page.getByText(t.title).click();
       const sheet = page.getByTestId('analysis-sheet');
       await sheet.getByText(t.body).waitFor();
-      await page.waitForTimeout(400);
+      await motionEnded(page, 'analysis-sheet');
       await screenshot(page, `daily-analyses-sheet-${language}`);
       await page.keyboard.press('Escape');
       await page.context().close();

@@ -121,7 +121,35 @@ export async function settled(page: Page, testId: string): Promise<void> {
     const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.x) < 0.5;
   }, testId);
-  await page.waitForTimeout(150);
+  await motionEnded(page, testId);
+}
+
+/**
+ * Waits until the page stops moving: no finite CSS animation or transition runs (a dialog's fade)
+ * and, given `testId`, that element keeps its place and size for 150 ms and six frames (a sheet's
+ * slide).
+ */
+export async function motionEnded(page: Page, testId?: string): Promise<void> {
+  // No named helpers inside: the test runner's transform would wrap them in a function the page
+  // does not have.
+  await page.waitForFunction(async (id) => {
+    for (const animation of document.getAnimations()) {
+      const endless = animation.effect?.getTiming().iterations === Infinity;
+      if (animation.playState === 'running' && !endless) return false;
+    }
+    if (!id) return true;
+    let last = '';
+    const since = performance.now();
+    for (let frame = 0; frame < 6 || performance.now() - since < 150; frame++) {
+      if (frame > 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const r = all[all.length - 1]?.getBoundingClientRect();
+      const now = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
+      if (now === '' || (frame > 0 && now !== last)) return false;
+      last = now;
+    }
+    return true;
+  }, testId);
 }
 
 /** Waits until nothing covers the element's centre (a popped page may still be sliding away). */

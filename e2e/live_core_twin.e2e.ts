@@ -121,6 +121,7 @@ describe('cloud pages', () => {
       let extra = 0;
       page.context().on('page', () => (extra += 1));
       await frame.locator('#link-http').click();
+      // Nothing may open: a second is given for a page that would.
       await page.waitForTimeout(1000);
       assert.equal(extra, 0);
       await frame.locator('#count').waitFor();

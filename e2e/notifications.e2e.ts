@@ -4,12 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  type Suite,
   control,
   hook,
+  motionEnded,
   screenshot,
   signIn,
   startSuite,
+  type Suite,
   waitForTopRoute,
   waitUntil,
 } from './harness';
@@ -144,7 +145,7 @@ describe('notifications inbox and the floating launcher in the browser', () => {
       await launcher.getByLabel(t.support).click({ force: true });
       const sheet = page.getByTestId('support-choices');
       await sheet.getByText(t.sheet).waitFor();
-      await page.waitForTimeout(500); // the sheet's slide ends
+      await motionEnded(page, 'support-choices');
       await screenshot(page, `support-choices-${language}`);
       await sheet.getByText(t.liveChat).click();
       await waitForTopRoute(page, '/support/chat');

@@ -5,14 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { testAuthOf } from '../test-service/routes/auth';
 import {
-  type Suite,
   control,
   hook,
+  motionEnded,
   openSignIn,
   screenshot,
   settled,
   startSuite,
   submitSignIn,
+  type Suite,
 } from './harness';
 
 async function waitForStack(page: Page, expected: string[]): Promise<void> {
@@ -107,7 +108,7 @@ describe('profile in the browser', () => {
     const englishX = await centreX(page, 'profile-language');
     await page.getByTestId('profile-language').click();
     await page.getByTestId('gold-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await motionEnded(page);
     await screenshot(page, 'profile-language-dialog-en');
     await page.getByTestId('gold-dialog-barrier').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('gold-dialog').waitFor({ state: 'detached' });

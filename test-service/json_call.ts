@@ -19,6 +19,9 @@ export function jsonCall(
       url,
       {
         method,
+        // A connection per call: a kept-alive one the service closes while idle could be reused
+        // at that very moment on a busy machine, and the call would fail with ECONNRESET.
+        agent: false,
         headers: {
           'content-type': 'application/json',
           ...(token ? { authorization: `Bearer ${token}` } : {}),

@@ -82,7 +82,7 @@ describe('TorvelinApp start', () => {
     expect(await screen.findByTestId('language-en')).toBeTruthy();
     expect(AppNavigator.stackNames()).toEqual(['/language']);
     // The language choice fades in over the splash, which then goes.
-    await waitFor(() => expect(screen.queryByTestId('splash-intro')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('splash-intro')).toBeNull());
     expect(loader.loadDeferredPages).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('language-en'));

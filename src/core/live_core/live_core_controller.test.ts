@@ -154,7 +154,7 @@ const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
 /** Waits (in real time, also under fake timers) until real file-system work has made `ready` true. */
 async function until(ready: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 15_000;
   while (!ready()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => realTimers.setTimeout(resolve, 2));

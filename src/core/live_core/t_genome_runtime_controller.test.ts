@@ -85,9 +85,14 @@ function basePackage(screen: Record<string, unknown>, extra: Record<string, unkn
   });
 }
 
+// Their timed stores would otherwise still be pending when the file ends.
+const vaults: TContinuumStateVault[] = [];
+afterAll(() => vaults.forEach((vault) => vault.dispose()));
+
 function setup(pkg: LiveCorePackage, screenId = 'main') {
   const prefs = new MemoryPreferences();
   const vault = new TContinuumStateVault(prefs);
+  vaults.push(vault);
   let counter = 0;
   const ledger = new TContinuumEffectLedger(prefs, (n) => {
     counter += 1;

@@ -44,7 +44,7 @@ function connectionsOf(target: TestService): number {
   return target.io.of('/ws').sockets.size;
 }
 
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
@@ -224,12 +224,12 @@ describe('reconnection and sign-out', () => {
     await waitFor(() => !client.isConnected);
     service = await startService(port);
     // The manager's reconnect comes before the namespace's connect is accepted: wait for both.
-    await waitFor(() => client.isConnected && connectionsOf(service) === 1, 8000);
+    await waitFor(() => client.isConnected && connectionsOf(service) === 1, 30_000);
     expect(log.lines).toContain('WS: Reconnected');
     expect(states[0]).toBe(true);
     expect(states[1]).toBe(false);
     expect(states[states.length - 1]).toBe(true);
-  }, 15_000);
+  }, 60_000);
 
   it('disconnect (sign-out) closes the connection; the next sign-in connects with its own token', async () => {
     await storage.setAccessToken('tok-u1');

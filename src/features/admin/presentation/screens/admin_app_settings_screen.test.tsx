@@ -4,13 +4,14 @@ import React from 'react';
 import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 
 import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
 import { AdminAiSettingsScreen } from './admin_ai_settings_screen';
 import { AdminAppSettingsScreen } from './admin_app_settings_screen';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 
 type Record_ = Record<string, unknown>;
 

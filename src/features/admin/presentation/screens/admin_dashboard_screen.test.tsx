@@ -7,16 +7,14 @@ import { dioClientProvider } from '@/core/network/dio_client';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 
 import { AdminDashboardScreen } from './admin_dashboard_screen';
 
 // Query results reach the screen through the query client's batched (timer) notifications.
 let fakeTimers = false;
 const settle = () =>
-  act(async () => {
-    if (fakeTimers) await jest.advanceTimersByTimeAsync(5);
-    else await new Promise<void>((resolve) => setTimeout(resolve, 5));
-  });
+  fakeTimers ? act(async () => void (await jest.advanceTimersByTimeAsync(5))) : settleScreen();
 
 type Reply = { data: unknown } | (() => Promise<{ data: unknown }>);
 

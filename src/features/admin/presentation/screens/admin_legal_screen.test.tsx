@@ -4,6 +4,7 @@ import React from 'react';
 import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 import { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
@@ -16,10 +17,7 @@ import { AdminLegalScreen } from './admin_legal_screen';
 
 let fakeTimers = false;
 const settle = () =>
-  act(async () => {
-    if (fakeTimers) await jest.advanceTimersByTimeAsync(5);
-    else await new Promise<void>((resolve) => setTimeout(resolve, 5));
-  });
+  fakeTimers ? act(async () => void (await jest.advanceTimersByTimeAsync(5))) : settleScreen();
 
 const doc = (version: string, content: Record<string, string>, title = { en: 'T', ar: 'ع' }) =>
   LegalDocument.fromJson({

@@ -271,7 +271,7 @@ describe('AdminLiveCoreScreen', () => {
     });
     expect(screen.getByText('T-Genome · 0 حدث Workflow حديث')).toBeTruthy();
     await act(async () => finish([AdminLiveCoreEvent.fromJson({})]));
-    expect(screen.getByText('T-Genome · حدث Workflow حديث واحد')).toBeTruthy();
+    expect(await screen.findByText('T-Genome · حدث Workflow حديث واحد')).toBeTruthy();
 
     jest.restoreAllMocks();
     await open({ events: () => Promise.reject(new ApiException('refused', { statusCode: 403 })) });

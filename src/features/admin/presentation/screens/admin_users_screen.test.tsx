@@ -4,6 +4,7 @@ import React from 'react';
 import { ApiException } from '@/core/network/api_exception';
 import { type ProviderContainer, createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 import { UserData } from '@/features/auth/data/models/auth_response';
 import { User } from '@/features/auth/domain/entities/user';
@@ -14,7 +15,7 @@ import { AdminUser } from '../../data/models/admin_records';
 import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
 import { AdminUsersScreen } from './admin_users_screen';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 
 const row = (json: Record<string, unknown>) => AdminUser.fromJson(json);
 const seeded = [

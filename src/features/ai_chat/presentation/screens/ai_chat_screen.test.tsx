@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import React from 'react';
 
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
+import { dioClientProvider } from '@/core/network/dio_client';
 import {
   type SeenRequest,
   type TestHttpServer,
@@ -28,6 +29,8 @@ let server: TestHttpServer;
 let held: { request: SeenRequest; res: ServerResponse }[];
 let holding: boolean;
 let nextData: Record<string, unknown>;
+/** Requests the screens sent whose answer has not arrived yet. */
+let inFlight = 0;
 
 const analysis = (extra: Record<string, unknown> = {}) => ({
   response: 'Buy above 2345',
@@ -65,14 +68,33 @@ beforeEach(() => {
     json(res, 200, { data: nextData });
   };
 });
-afterEach(() => {
+afterEach(async () => {
   for (const { res } of held) json(res, 200, { data: nextData });
+  // Leaving clears the chat at the service: that request is answered before the next test, so it
+  // never lands among that test's requests.
+  cleanup();
+  await waitFor(() => expect(inFlight).toBe(0));
   hideCurrentSnackBar();
   jest.restoreAllMocks();
 });
 
 async function openChat(locale: 'ar' | 'en' = 'en') {
   const container = createContainer();
+  const transport = container.get(dioClientProvider).transport;
+  transport.interceptors.request.use((config) => {
+    inFlight += 1;
+    return config;
+  });
+  transport.interceptors.response.use(
+    (reply) => {
+      inFlight -= 1;
+      return reply;
+    },
+    (error: unknown) => {
+      inFlight -= 1;
+      return Promise.reject(error);
+    },
+  );
   const picker = new FakeImagePicker();
   container.set(imagePickerProvider, picker);
   const onOpenChart = jest.fn();

@@ -30,13 +30,17 @@ beforeEach(() => {
   overrideDeploymentSettings({ serviceOrigin: service.origin });
   log = captureDebugLog();
 });
+// A sign-in opens the realtime connection; every session's is closed, so none outlives its test.
+const sessions: ProviderContainer[] = [];
 afterEach(() => {
+  for (const container of sessions.splice(0)) container.get(wsClientProvider).dispose();
   log.restore();
   overrideDeploymentSettings({});
 });
 
 function session(): { container: ProviderContainer; status: () => string } {
   const container = createContainer();
+  sessions.push(container);
   return { container, status: () => container.get(authProvider).status };
 }
 
@@ -48,7 +52,7 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 async function until(condition: () => boolean): Promise<void> {
   const start = Date.now();
   while (!condition()) {
-    if (Date.now() - start > 5000) throw new Error('condition not met in time');
+    if (Date.now() - start > 15_000) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

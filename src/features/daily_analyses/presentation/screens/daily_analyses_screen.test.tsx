@@ -3,6 +3,7 @@ import React from 'react';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 
 import { DailyAnalysesFeed } from '../../data/models/daily_analyses_feed';
 import { dailyAnalysesRepositoryProvider } from '../providers/daily_analyses_providers';
@@ -25,7 +26,7 @@ const analysis = (id: string, json: Record<string, unknown> = {}) => ({
 });
 
 /** The query client hands results over on a zero timer. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 
 async function show(
   feed: Record<string, unknown> | (() => Promise<DailyAnalysesFeed>),

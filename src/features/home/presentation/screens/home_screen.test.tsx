@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { AppBootSettings } from '@/features/app_settings/data/models/app_boot_settings';
 import { MarketPrice, MarketStrength } from '@/features/market/data/models/market_records';
 
@@ -17,7 +18,7 @@ import {
 } from '../../testing/home_fixture';
 import { HomeScreen } from './home_screen';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 
 const rows = [
   'home-price',
@@ -224,11 +225,12 @@ describe('HomeScreen actions', () => {
 });
 
 describe('HomeScreen pull to refresh', () => {
-  const pull = () =>
-    act(async () => {
+  const pull = async () => {
+    await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      await new Promise((resolve) => setTimeout(resolve, 5));
     });
+    await settleScreen();
+  };
 
   it('reloads price, candles and settings, then the signals', async () => {
     const { getLatestPrice, getCandles, getSettings, getActive } = await show();

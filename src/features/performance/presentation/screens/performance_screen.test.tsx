@@ -4,13 +4,14 @@ import { RefreshControl } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { TradingSignal } from '@/features/signals/data/models/trading_signal';
 import { signalsRepositoryProvider } from '@/features/signals/presentation/providers/signals_providers';
 import { fakeRealtime } from '@/features/signals/testing/fake_realtime';
 
 import { PerformanceScreen } from './performance_screen';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 
 async function show(

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { WsEventType } from '@/core/websocket/ws_client';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 import { aiRepositoryProvider } from '@/features/ai_chat/presentation/providers/ai_repository_provider';
@@ -29,7 +30,7 @@ jest.mock('@/core/widgets/status_badge', () => {
   return { ...actual, StatusBadge };
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 
 function details(json: Record<string, unknown>, events: readonly string[] = []) {
   return new SignalDetails(

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { WsEventType } from '@/core/websocket/ws_client';
 import { MarketPrice } from '@/features/market/data/models/market_records';
 import { marketRepositoryProvider } from '@/features/market/presentation/providers/market_providers';
@@ -38,7 +39,7 @@ jest.mock('@/core/widgets/signal_card', () => {
   return { ...actual, SignalCard: React.memo(Counted) };
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = settleScreen;
 
 const signal = (json: Record<string, unknown>) =>
   TradingSignal.fromJson({ createdAt: '2026-03-01T10:00:00Z', ...json });

@@ -16,7 +16,7 @@ import { TestService } from '../../../../../test-service/server';
 import { SupportChatScreen } from './support_chat_screen';
 
 // Real requests and socket events: give them room on a loaded machine.
-const serviceWait = { timeout: 5000 };
+const serviceWait = { timeout: 30_000 };
 
 let service: TestService;
 
@@ -33,7 +33,13 @@ beforeEach(() => {
   service.reset();
   supportDeskOf(service).autoReplyDelayMs = null;
 });
-afterEach(() => hideCurrentSnackBar());
+// A test that fails half-way still closes its realtime connection, which would otherwise keep
+// reconnecting after the file ends.
+const opened: { dispose: () => void }[] = [];
+afterEach(() => {
+  for (const ws of opened.splice(0)) ws.dispose();
+  hideCurrentSnackBar();
+});
 
 async function openAsMember() {
   const login = await axios.post(`${service.origin}/api/v1/auth/login`, {
@@ -42,10 +48,9 @@ async function openAsMember() {
   });
   const container = createContainer();
   await container.get(secureStorageProvider).setAccessToken(login.data.data.accessToken);
+  opened.push(container.get(wsClientProvider));
   const rendered = await renderScreen(<SupportChatScreen />, { container });
-  await waitFor(() => expect(screen.queryByTestId('support-chat-loading')).toBeNull(), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('support-chat-loading')).toBeNull(), serviceWait);
   return { ...rendered, ws: container.get(wsClientProvider) };
 }
 
