@@ -189,6 +189,8 @@ export interface SignInOptions {
   readonly email?: string;
   readonly password?: string;
   readonly viewport?: { width: number; height: number };
+  /** A touch phone: the browser sends touch events. */
+  readonly touch?: boolean;
   /** Runs on the new context before the app loads (e.g. further init scripts). */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -203,6 +205,7 @@ export async function openSignIn(
 ): Promise<Page> {
   const context = await suite.browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   await context.addInitScript((code) => {
     // Frames with an opaque origin (the chart page) have no storage.

@@ -31,6 +31,50 @@ async function fitsThePhone(page: Page): Promise<void> {
   );
 }
 
+/** The indicator's left edge, in window coordinates. */
+async function indicatorX(page: Page): Promise<number> {
+  const box = await page.getByTestId('signals-tab-indicator').boundingBox();
+  assert.ok(box);
+  return box.x;
+}
+
+/** Waits until `name` is the one tab that reads as selected, once the page has settled. */
+async function waitForSelectedTab(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const selected = document.querySelectorAll(
+        '[role="tab"][aria-selected="true"][data-testid^="signals-tab-button-"]',
+      );
+      return selected.length === 1 && selected[0].getAttribute('data-testid') === id;
+    },
+    `signals-tab-button-${name}`,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * Drags a finger across the middle of the screen with the browser's own touch events; halfway
+ * it reports how far the indicator moved, before the finger lifts.
+ */
+async function swipeTabs(page: Page, towards: 'left' | 'right'): Promise<number> {
+  const y = 600;
+  const [from, to] = towards === 'left' ? [380, 32] : [32, 380];
+  const start = await indicatorX(page);
+  const cdp = await page.context().newCDPSession(page);
+  const move = (x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  let moved = 0;
+  for (let i = 1; i <= 12; i += 1) {
+    await move(from + ((to - from) * i) / 12);
+    await page.waitForTimeout(16);
+    if (i === 6) moved = (await indicatorX(page)) - start;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return moved;
+}
+
 const texts = {
   en: {
     performance: 'Performance',
@@ -160,6 +204,37 @@ describe('signals, performance and the risk calculator in the browser', () => {
       }
       await page.mouse.up();
       await page.getByText(t.explanationTitle).waitFor({ state: 'detached' });
+    });
+
+    it(`${language}: a touch swipe changes the signals tab, the indicator following the finger`, async () => {
+      const page = await signIn(suite, { language, touch: true });
+      await page.getByTestId('main-shell-tab-1').click();
+      await page.getByTestId('signals-list-active').waitFor();
+      // The next tab lies toward the reading end: to the right in English, to the left in Arabic.
+      const next = language === 'ar' ? 'right' : 'left';
+      const back = language === 'ar' ? 'left' : 'right';
+      const toEnd = language === 'ar' ? -1 : 1;
+      const tabWidth = 412 / 3;
+      await waitForSelectedTab(page, 'active');
+      const halfway = await swipeTabs(page, next);
+      assert.ok(
+        halfway * toEnd > tabWidth / 4 && halfway * toEnd < tabWidth,
+        `the indicator moved ${halfway} px while the finger was halfway`,
+      );
+      await waitForSelectedTab(page, 'pending');
+      await swipeTabs(page, next);
+      await waitForSelectedTab(page, 'history');
+      await page.getByTestId('signals-list-history').waitFor();
+      // Past the last tab nothing moves; back again lands on the tab before.
+      assert.equal(await swipeTabs(page, next), 0);
+      await waitForSelectedTab(page, 'history');
+      await swipeTabs(page, back);
+      await waitForSelectedTab(page, 'pending');
+      const indicator = await page.getByTestId('signals-tab-indicator').boundingBox();
+      const pending = await page.getByTestId('signals-tab-button-pending').boundingBox();
+      assert.ok(indicator && pending);
+      assert.ok(Math.abs(indicator.x - pending.x) < 2, 'the indicator rests under Pending');
+      await screenshot(page, `signals-tab-swiped-${language}`);
     });
 
     it(`${language}: the signals tab filters and opens a signal`, async () => {

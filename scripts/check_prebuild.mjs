@@ -83,6 +83,7 @@ const linkedDevicePackages = {
   'expo-image-manipulator': [],
   '@react-native-community/slider': [],
   '@react-native-community/datetimepicker': [],
+  'react-native-pager-view': [],
 };
 
 // Expo modules and React Native community packages are linked by two different lists.

@@ -241,4 +241,36 @@ describe('SignalsScreen', () => {
     await settle();
     expect(livePrices('pending')).toEqual(['2450.00', '2450.00']);
   });
+
+  describe.each(['en', 'ar'] as const)('%s: swiped on the native pager', (locale) => {
+    const pager = () => screen.UNSAFE_root.find((node) => node.type === 'RNCViewPager');
+    const selected = () =>
+      screen.getAllByRole('tab', { selected: true }).map((button) => button.props.testID);
+
+    it('pages in the reading direction; the page it settles on selects its tab and its prices', async () => {
+      const { realtime } = await show({ active: activeList, history: historyList, locale });
+      expect(pager().props.layoutDirection).toBe(locale === 'ar' ? 'rtl' : 'ltr');
+      act(() => pager().props.onPageSelected({ nativeEvent: { position: 1 } }));
+      await settle();
+      expect(selected()).toEqual(['signals-tab-button-pending']);
+      act(() => realtime.emit(WsEventType.marketPrice, { mid: 2351 }));
+      await settle();
+      const prices = (name: SignalTab) =>
+        within(screen.getByTestId(`signals-tab-${name}`, { includeHiddenElements: true }))
+          .queryAllByTestId('signal-live-price', { includeHiddenElements: true })
+          .map(
+            (panel) =>
+              within(panel).queryByText(/^\d+\.\d\d$/, { includeHiddenElements: true })?.props
+                .children,
+          );
+      expect(prices('pending')).toEqual(['2351.00', '2351.00']);
+      expect(prices('active')).not.toContain('2351.00');
+      act(() => pager().props.onPageSelected({ nativeEvent: { position: 2 } }));
+      await settle();
+      expect(selected()).toEqual(['signals-tab-button-history']);
+      expect(
+        within(screen.getByTestId('signals-tab-history')).getAllByTestId('signal-card'),
+      ).toHaveLength(2);
+    });
+  });
 });

@@ -1,9 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type UseQueryResult, useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
@@ -38,6 +47,7 @@ import {
 import { SignalListItem } from '../widgets/signal_list_item';
 
 const tabs: readonly SignalTab[] = ['active', 'pending', 'history'];
+const tabRoutes = tabs.map((key) => ({ key }));
 const tabBarHeight = 46;
 
 interface TabFaces {
@@ -116,29 +126,59 @@ export function SignalsScreen(): React.JSX.Element {
     </Pressable>
   );
 
+  const rightToLeft = useIsArabic();
+  const { width } = useWindowDimensions();
+  const index = tabs.indexOf(tab);
+  const onIndexChange = useCallback((next: number) => setTab(tabs[next] ?? 'active'), []);
+
+  const renderTabBar = (props: SceneRendererProps) => (
+    <GoldAppBar
+      title={l10n.signalsTitle}
+      actions={[filterButton]}
+      bottom={{
+        element: (
+          <TabBar
+            selected={tab}
+            onSelect={setTab}
+            position={props.position}
+            width={props.layout.width || width}
+            rightToLeft={rightToLeft}
+          />
+        ),
+        preferredHeight: tabBarHeight,
+      }}
+    />
+  );
+
+  const renderScene = ({ route }: { route: { key: SignalTab } }) => {
+    const name = route.key;
+    const selected = name === tab;
+    // Every list stays mounted (scroll and data kept); only the selected one's live prices run,
+    // and the pages beside it are kept from screen readers.
+    return (
+      <TabShownContext.Provider value={shown && selected}>
+        <View style={styles.page} testID={`signals-tab-${name}`} aria-hidden={!selected}>
+          <SignalTabList
+            tab={name}
+            query={name === 'history' ? history : active}
+            filter={filter}
+            pull={pull}
+          />
+        </View>
+      </TabShownContext.Provider>
+    );
+  };
+
   return (
     <View style={styles.page} testID="signals-screen">
-      <GoldAppBar
-        title={l10n.signalsTitle}
-        actions={[filterButton]}
-        bottom={{
-          element: <TabBar selected={tab} onSelect={setTab} />,
-          preferredHeight: tabBarHeight,
-        }}
+      <TabView
+        navigationState={{ index, routes: tabRoutes }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        direction={rightToLeft ? 'rtl' : 'ltr'}
       />
-      {tabs.map((name) => (
-        // The lists stay mounted (scroll and data kept); only the selected one's live prices run.
-        <TabShownContext.Provider key={name} value={shown && name === tab}>
-          <View style={name === tab ? styles.page : styles.hidden} testID={`signals-tab-${name}`}>
-            <SignalTabList
-              tab={name}
-              query={name === 'history' ? history : active}
-              filter={filter}
-              pull={pull}
-            />
-          </View>
-        </TabShownContext.Provider>
-      ))}
       <GoldBottomSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
@@ -180,14 +220,29 @@ export function SignalsScreen(): React.JSX.Element {
   );
 }
 
+/** The tab labels over one indicator that the pager's position moves, so it follows the finger. */
 function TabBar({
   selected,
   onSelect,
+  position,
+  width,
+  rightToLeft,
 }: {
   readonly selected: SignalTab;
   readonly onSelect: (tab: SignalTab) => void;
+  readonly position: Animated.AnimatedInterpolation<number>;
+  readonly width: number;
+  readonly rightToLeft: boolean;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
+  const tabWidth = width / tabs.length;
+  const last = tabs.length - 1;
+  // Transforms are not mirrored by the layout direction: in Arabic the next tab lies to the left.
+  const translateX = position.interpolate({
+    inputRange: [0, last],
+    outputRange: [0, (rightToLeft ? -1 : 1) * last * tabWidth],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {tabs.map((name) => {
@@ -204,10 +259,14 @@ function TabBar({
             <Text style={[styles.tabText, isSelected ? styles.tabTextSelected : null]}>
               {tabFaces[name].label(l10n)}
             </Text>
-            <View style={[styles.indicator, isSelected ? styles.indicatorSelected : null]} />
           </Pressable>
         );
       })}
+      <Animated.View
+        testID="signals-tab-indicator"
+        pointerEvents="none"
+        style={[styles.indicator, { width: tabWidth, transform: [{ translateX }] }]}
+      />
     </View>
   );
 }
@@ -280,14 +339,18 @@ function openDetails(signal: TradingSignal): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  hidden: { display: 'none' },
   filterButton: { padding: 8 },
   tabBar: { flexDirection: 'row', height: tabBarHeight },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabText: { fontSize: 14, fontWeight: '400', color: AppColors.muted, paddingBottom: 10 },
+  tabText: { fontSize: 14, fontWeight: '400', color: AppColors.muted, paddingBottom: 12 },
   tabTextSelected: { fontWeight: '600', color: AppColors.gold },
-  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: AppColors.gold },
+  indicator: {
+    position: 'absolute',
+    start: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: AppColors.gold,
+  },
   list: { paddingTop: 16 },
   sheet: { paddingHorizontal: 20, paddingBottom: 24 },
   sheetTitle: { fontSize: 16, fontWeight: '700', color: AppColors.text, marginBottom: 16 },
