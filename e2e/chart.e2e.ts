@@ -218,6 +218,37 @@ describe('chart', () => {
     });
   }
 
+  it('keeps the hidden chart frame out of the Tab order until its tab is shown', async () => {
+    const page = await signIn(suite, { language: 'en' });
+    // The frame is loaded in the background soon after the shell starts.
+    await page.locator('[data-testid="chart-web-view-host"] iframe').waitFor({ state: 'attached' });
+    const host = page.getByTestId('chart-web-view-host');
+    assert.equal(await host.getAttribute('aria-hidden'), 'true');
+    const inFrame = () => page.evaluate(() => document.activeElement instanceof HTMLIFrameElement);
+    /** Tabs through the page until focus enters the frame; false after a full round. */
+    const tabReachesFrame = async (): Promise<boolean> => {
+      let first: string | null = null;
+      for (let i = 0; i < 120; i += 1) {
+        await page.keyboard.press('Tab');
+        if (await inFrame()) return true;
+        const at = await page.evaluate(() => {
+          const el = document.activeElement;
+          return el && el !== document.body ? el.outerHTML.slice(0, 200) : null;
+        });
+        if (at !== null && first === null) first = at;
+        else if (at !== null && at === first) return false;
+      }
+      return false;
+    };
+    assert.equal(await tabReachesFrame(), false, 'Tab on home reached the hidden chart frame');
+
+    await page.getByTestId('main-shell-tab-2').click();
+    await page.getByTestId('chart-screen').waitFor();
+    await waitUntil(async () => (await host.getAttribute('aria-hidden')) !== 'true', 'the frame');
+    assert.equal(await tabReachesFrame(), true, 'the shown chart frame is not reachable by Tab');
+    await page.context().close();
+  });
+
   it('ignores chart messages that do not come from the chart frame', async () => {
     const page = await openChart(suite, 'en');
     await readyFrame(page);
