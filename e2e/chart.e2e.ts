@@ -218,6 +218,46 @@ describe('chart', () => {
     });
   }
 
+  it('keeps the hidden chart frame out of the Tab order until its tab is shown', async () => {
+    const page = await signIn(suite, { language: 'en' });
+    // The frame is loaded in the background soon after the shell starts.
+    await page.locator('[data-testid="chart-web-view-host"] iframe').waitFor({ state: 'attached' });
+    const host = page.getByTestId('chart-web-view-host');
+    assert.equal(await host.getAttribute('aria-hidden'), 'true');
+    const inFrame = () => page.evaluate(() => document.activeElement instanceof HTMLIFrameElement);
+    /** Tabs through the page until focus enters the frame; false after a full round. */
+    const tabReachesFrame = async (): Promise<boolean> => {
+      await page.evaluate(() => {
+        (window as unknown as { firstStop: Element | null }).firstStop = null;
+      });
+      for (let i = 0; i < 150; i += 1) {
+        await page.keyboard.press('Tab');
+        if (await inFrame()) return true;
+        const roundDone = await page.evaluate(() => {
+          const w = window as unknown as { firstStop: Element | null };
+          const at = document.activeElement;
+          if (!at || at === document.body) return false;
+          if (w.firstStop === null) w.firstStop = at;
+          else if (w.firstStop === at) return true;
+          return false;
+        });
+        if (roundDone) return false;
+      }
+      return false;
+    };
+    assert.equal(await tabReachesFrame(), false, 'Tab on home reached the hidden chart frame');
+
+    await page.getByTestId('main-shell-tab-2').click();
+    await page.getByTestId('chart-screen').waitFor();
+    await waitUntil(async () => (await host.getAttribute('aria-hidden')) !== 'true', 'the frame');
+    // Whether Tab stops in a frame also depends on what its page holds: check the frame itself.
+    const frameState = await page
+      .locator('[data-testid="chart-web-view-host"] iframe')
+      .evaluate((frame: HTMLIFrameElement) => ({ inert: frame.inert, tabIndex: frame.tabIndex }));
+    assert.deepEqual(frameState, { inert: false, tabIndex: 0 });
+    await page.context().close();
+  });
+
   it('ignores chart messages that do not come from the chart frame', async () => {
     const page = await openChart(suite, 'en');
     await readyFrame(page);

@@ -19,6 +19,8 @@ export function WebViewSurface({
 }: {
   readonly controller: HostedWebViewController;
   readonly backgroundColor: string;
+  /** Unused here: the host's aria-hidden already keeps TalkBack out of a page kept out of sight. */
+  readonly shown?: boolean;
 }): React.JSX.Element | null {
   const page = useSyncExternalStore(
     (watch) => controller.subscribe(watch),

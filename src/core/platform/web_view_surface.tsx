@@ -27,9 +27,12 @@ function parentOrigin(): string | null {
 export function WebViewSurface({
   controller,
   backgroundColor,
+  shown = true,
 }: {
   readonly controller: HostedWebViewController;
   readonly backgroundColor: string;
+  /** False while the page is kept alive out of sight: then nothing in it takes focus. */
+  readonly shown?: boolean;
 }): React.JSX.Element | null {
   const page = useSyncExternalStore(
     (watch) => controller.subscribe(watch),
@@ -126,6 +129,8 @@ export function WebViewSurface({
       sandbox="allow-scripts"
       srcDoc={withBridge(page.html, page.baseUrl, bridge)}
       onLoad={onLoad}
+      inert={!shown}
+      tabIndex={shown ? undefined : -1}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
     />
   );

@@ -209,8 +209,7 @@ function MonthButton({
       accessibilityLabel={label}
       aria-disabled={!enabled}
       disabled={!enabled}
-      hitSlop={6}
-      style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.monthButton, styles.monthHitArea, pressed && styles.pressed]}
       onPress={onPress}
     >
       <MaterialIcons
@@ -344,6 +343,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Laid out as 40 x 40 (it draws no background), tapped as 44 x 44.
+  monthHitArea: { width: 44, height: 44, margin: -2 },
   mirrored: { transform: [{ scaleX: -1 }] },
   week: { flexDirection: 'row' },
   weekday: {

@@ -260,7 +260,14 @@ const styles = StyleSheet.create({
   title: { ...theme.titleStyle, textAlign: textStart },
   message: { ...theme.contentStyle, marginTop: 16, lineHeight: 21, textAlign: textStart },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10, marginStart: 4 },
+  // Drawn 36 tall; the negative margin gives back the padding that makes the tap area 44.
+  action: {
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    marginVertical: -4,
+    borderRadius: 10,
+    marginStart: 4,
+  },
   pressed: { opacity: 0.7 },
   cancelText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
   confirmText: { fontSize: 14, fontWeight: '600', color: AppColors.gold },

@@ -67,9 +67,16 @@ export function GoldPopupMenu<T>({
     const built = entries();
     if (built.length === 0) return;
     setOpen({ anchor: null, entries: built });
-    button.current?.measureInWindow((x, y, width, height) =>
-      setOpen((current) => current && { ...current, anchor: { x, y, width, height } }),
-    );
+    // The card lines up with the drawn circle, not with the tap area around it.
+    button.current?.measureInWindow((x, y, width, height) => {
+      const anchor = {
+        x: x + hitInset,
+        y: y + hitInset,
+        width: width - 2 * hitInset,
+        height: height - 2 * hitInset,
+      };
+      setOpen((current) => current && { ...current, anchor });
+    });
   };
   const close = () => setOpen(undefined);
 
@@ -92,11 +99,14 @@ export function GoldPopupMenu<T>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        hitSlop={6}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.hitArea}
         onPress={show}
       >
-        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.secondaryText} />
+        {({ pressed }) => (
+          <View style={[styles.button, pressed && styles.pressed]}>
+            <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.secondaryText} />
+          </View>
+        )}
       </Pressable>
       <LayerModal
         transparent
@@ -136,7 +146,11 @@ export function GoldPopupMenu<T>({
   );
 }
 
+const hitInset = 2;
+
 const styles = StyleSheet.create({
+  // Tapped as 44 x 44, laid out and drawn as the 40 x 40 circle inside.
+  hitArea: { padding: hitInset, margin: -hitInset },
   button: {
     width: 40,
     height: 40,

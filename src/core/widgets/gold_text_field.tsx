@@ -17,6 +17,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 
 import { type FormFieldHandle, useFormField } from './gold_form';
+import { hitArea } from './hit_area';
 import type { MaterialIconName } from './material_icon';
 import type { TextController } from './text_controller';
 
@@ -112,8 +113,7 @@ export function GoldTextField({
         accessibilityRole="button"
         accessibilityLabel={hidden ? l10n.textFieldShowPassword : l10n.textFieldHidePassword}
         testID={testID ? `${testID}-visibility` : undefined}
-        hitSlop={8}
-        style={styles.toggle}
+        style={toggleHitArea}
         onPress={() => setHidden((value) => !value)}
       >
         <MaterialIcons
@@ -197,6 +197,9 @@ export function GoldTextField({
   );
 }
 
+// A 20 px eye drawn in a 24 px box.
+const toggleHitArea = hitArea(24, 24, 2);
+
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
   label: { fontSize: 13, fontWeight: '500', color: AppColors.secondaryText, marginBottom: 8 },
@@ -219,7 +222,6 @@ const styles = StyleSheet.create({
     textAlign: textStart,
   },
   suffix: { marginEnd: 12 },
-  toggle: { padding: 2 },
   helperRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 6 },
   error: { ...theme.errorStyle, flex: 1 },
   counter: { fontSize: 12, color: AppColors.muted },

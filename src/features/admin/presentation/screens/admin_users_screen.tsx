@@ -271,6 +271,7 @@ export function AdminUsersScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   filters: { paddingHorizontal: 16, paddingTop: 8 },
-  chips: { flexGrow: 0, marginTop: 12, marginBottom: 8 },
+  // Less the chips' own tap-area padding.
+  chips: { flexGrow: 0, marginTop: 6.5, marginBottom: 2.5 },
   list: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },
 });

@@ -38,9 +38,11 @@ export function UsersFilterChip({
       aria-selected={selected}
       testID={testID}
       onPress={onTap}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={styles.chipHitArea}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -90,8 +92,7 @@ export const UsersRow = React.memo(function UsersRow({
           accessibilityRole="button"
           accessibilityLabel={l10n.adminUsersActions}
           testID={`admin-user-${user.id}-actions`}
-          hitSlop={4}
-          style={styles.menuButton}
+          style={[styles.menuButton, styles.menuHitArea]}
           onPress={(event?: GestureResponderEvent) =>
             onActions(user, event?.nativeEvent?.pageY ?? 120)
           }
@@ -238,8 +239,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.hairline, 0.14),
     backgroundColor: AppColors.surface,
-    marginEnd: 8,
   },
+  // The chip is drawn 33 tall inside a 44 tall tap area (the list gives the 11 px back).
+  chipHitArea: { paddingVertical: 5.5, marginEnd: 8 },
   chipSelected: {
     borderColor: withOpacity(AppPalette.gold, 0.7),
     backgroundColor: withOpacity(AppPalette.gold, 0.16),
@@ -260,6 +262,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: AppColors.text, textAlign: textStart },
   subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 2, textAlign: textStart },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Taps reach 44 x 44 while the row lays it out as 40 x 40.
+  menuHitArea: { width: 44, height: 44, margin: -2 },
   menu: {
     position: 'absolute',
     end: 16,

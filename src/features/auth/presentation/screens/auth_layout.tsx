@@ -14,6 +14,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import type { RouteTarget } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
+import { hitArea } from '@/core/widgets/hit_area';
 
 /** The sign-in screens' page: gold particles on the app background, scrollable content. */
 export function AuthPage({
@@ -85,6 +86,7 @@ export function AuthFooterLink({
       <Pressable
         testID={testID}
         accessibilityRole="link"
+        style={linkHitArea}
         onPress={() => AppNavigator.replace(route)}
       >
         <Text style={authScreenStyles.link}>{linkText}</Text>
@@ -92,6 +94,9 @@ export function AuthFooterLink({
     </View>
   );
 }
+
+// The link's text is one 16 px line; its width depends on the language.
+const linkHitArea = hitArea(0, 16);
 
 /** Shared by the sign-in and registration screens. */
 export const authScreenStyles = StyleSheet.create({

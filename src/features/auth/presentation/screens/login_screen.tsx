@@ -91,5 +91,6 @@ const styles = StyleSheet.create({
   ...authScreenStyles,
   brand: { alignItems: 'center', marginBottom: 32 },
   brandLine: { marginTop: 16, fontSize: 22, fontWeight: '800', letterSpacing: 2 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 12, marginBottom: 12 },
+  // Drawn 40 tall; the tap area is 44.
+  forgot: { alignSelf: 'flex-end', paddingVertical: 14, marginTop: -2, marginBottom: 10 },
 });

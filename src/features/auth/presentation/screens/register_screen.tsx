@@ -9,6 +9,7 @@ import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { hitArea } from '@/core/widgets/hit_area';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -146,7 +147,7 @@ export function RegisterScreen(): React.JSX.Element {
           accessibilityRole="checkbox"
           aria-checked={termsAccepted}
           accessibilityLabel={l10n.authTermsAndConditions}
-          hitSlop={8}
+          style={checkboxHitArea}
           onPress={() => setTermsAccepted((value) => !value)}
         >
           <MaterialIcons
@@ -195,6 +196,8 @@ export function RegisterScreen(): React.JSX.Element {
     </AuthPage>
   );
 }
+
+const checkboxHitArea = hitArea(24);
 
 const styles = StyleSheet.create({
   ...authScreenStyles,

@@ -63,7 +63,11 @@ function HostedChart({
       testID="chart-web-view-host"
       aria-hidden={!placement}
     >
-      <WebViewSurface controller={controller} backgroundColor={AppColors.background} />
+      <WebViewSurface
+        controller={controller}
+        backgroundColor={AppColors.background}
+        shown={placement !== null}
+      />
       {placement && isLoading ? (
         <View
           style={styles.cover}

@@ -24,6 +24,7 @@ import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { useScreenActive } from '@/core/widgets/tab_visibility';
@@ -108,7 +109,6 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
       onPress={() => AppNavigator.push(Routes.notifications())}
       accessibilityRole="button"
       accessibilityLabel={l10n.homeNotificationsTooltip}
-      hitSlop={8}
       style={styles.bell}
       testID="home-notifications"
     >
@@ -267,7 +267,12 @@ function SectionHeader({
   return (
     <View style={[styles.headerRow, styles.gap10]}>
       <Text style={[styles.sectionTitle, styles.grow]}>{title}</Text>
-      <Pressable onPress={onAction} accessibilityRole="button" hitSlop={8} testID="home-view-all">
+      <Pressable
+        onPress={onAction}
+        accessibilityRole="button"
+        style={styles.headerActionHit}
+        testID="home-view-all"
+      >
         <Text style={styles.headerAction}>{action}</Text>
       </Pressable>
     </View>
@@ -399,7 +404,7 @@ const styles = StyleSheet.create({
   // The last rows scroll clear of the floating launcher.
   content: { paddingTop: 8 },
   grow: { flex: 1 },
-  bell: { padding: 8 },
+  bell: hitArea(40, 40, 8),
   gap10: { marginBottom: 10 },
   gap12: { marginBottom: 12 },
   gap14: { marginBottom: 14 },
@@ -419,6 +424,8 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: AppColors.text },
   headerAction: { fontSize: 13, fontWeight: '600', color: AppColors.gold },
+  // One 15 px line, wider than 44 in both languages.
+  headerActionHit: hitArea(minHitSize, 15),
   muted: { fontSize: 13, lineHeight: 19, color: AppColors.secondaryText },
   cardTitle: { fontSize: 15, fontWeight: '700', color: AppColors.text, marginBottom: 3 },
   signalSkeleton: { height: 190 },

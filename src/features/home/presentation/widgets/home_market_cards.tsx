@@ -12,6 +12,7 @@ import { XauusdMarketHours } from '@/core/trading/xauusd_market_hours';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PriceTicker } from '@/core/widgets/price_ticker';
@@ -472,7 +473,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: AppColors.text },
   chips: { flexDirection: 'row', gap: 8 },
-  chipSlot: { flex: 1 },
+  chipSlot: { flex: 1, ...hitArea(minHitSize, 34) },
   chip: {
     height: 34,
     borderRadius: 10,

@@ -23,6 +23,7 @@ import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
   headerTitle: { color: AppColors.text, fontSize: 16, fontWeight: '800' },
   headerSubtitle: { marginTop: 4, color: AppColors.secondaryText, fontSize: 12, lineHeight: 17 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 10 },
-  chipSlot: { flex: 1 },
+  chipSlot: { flex: 1, ...hitArea(minHitSize, 34) },
   chip: {
     alignItems: 'center',
     justifyContent: 'center',

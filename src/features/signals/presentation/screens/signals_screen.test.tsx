@@ -243,7 +243,8 @@ describe('SignalsScreen', () => {
   });
 
   describe.each(['en', 'ar'] as const)('%s: swiped on the native pager', (locale) => {
-    const pager = () => screen.UNSAFE_root.find((node) => node.type === 'RNCViewPager');
+    const pager = () =>
+      screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCViewPager');
     const selected = () =>
       screen.getAllByRole('tab', { selected: true }).map((button) => button.props.testID);
 

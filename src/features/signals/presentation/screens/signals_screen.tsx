@@ -22,6 +22,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
+import { hitArea } from '@/core/widgets/hit_area';
 import {
   type PullRefresh,
   goldRefreshControl,
@@ -114,7 +115,6 @@ export function SignalsScreen(): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel={l10n.signalsFilterTooltip}
       onPress={() => setSheetOpen(true)}
-      hitSlop={8}
       style={styles.filterButton}
     >
       <MaterialIcons
@@ -339,7 +339,7 @@ function openDetails(signal: TradingSignal): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  filterButton: { padding: 8 },
+  filterButton: hitArea(40, 40, 8),
   tabBar: { flexDirection: 'row', height: tabBarHeight },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabText: { fontSize: 14, fontWeight: '400', color: AppColors.muted, paddingBottom: 12 },
