@@ -89,6 +89,9 @@ describe('secure store in the browser', () => {
     const cookies = await context.cookies();
     assert.ok(!JSON.stringify(cookies).includes('e2e'), 'no token in cookies');
 
+    // The restarted app asks the service who the made-up token belongs to and, refused, signs
+    // out; held unanswered, the stored session stays as it was written for the read below.
+    await page.route('**/api/v1/me', () => undefined);
     await page.reload();
     await page.waitForSelector('[data-testid="app-root"]');
     const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
