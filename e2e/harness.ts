@@ -9,35 +9,12 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { serviceModules } from '../test-service/routes';
 import { TestService } from '../test-service/server';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const resultsDir = path.join(projectRoot, 'test-results');
-
-function findChromium(): string {
-  const configured = process.env.TORVELIN_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set TORVELIN_CHROMIUM');
-}
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 export interface Suite {
   readonly service: TestService;
@@ -59,7 +36,7 @@ export async function startSuite(): Promise<Suite> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs],
   });
   const contexts: BrowserContext[] = [];
   return {

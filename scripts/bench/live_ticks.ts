@@ -8,7 +8,7 @@
  *
  * TORVELIN_BENCH_WEB=<dir> measures an existing production build instead of building one.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +18,8 @@ import { marketFeedOf } from '../../test-service/routes/market';
 import { emitRealtime } from '../../test-service/routes/realtime';
 import { serviceModules } from '../../test-service/routes';
 import { TestService } from '../../test-service/server';
+
+import { chromiumArgs, findChromium } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
 const builtOut = path.join(root, '.work', 'bench', 'live');
@@ -40,19 +42,6 @@ function build(out: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${output}`)),
     );
   });
-}
-
-function findChromium(): string {
-  if (process.env.TORVELIN_CHROMIUM) return process.env.TORVELIN_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set TORVELIN_CHROMIUM');
 }
 
 /**
@@ -295,16 +284,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
     const context = await browser.newContext({

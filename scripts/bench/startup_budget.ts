@@ -5,7 +5,7 @@
  * Android bundles (the app's beside the blank app's) and of the whole web build. Figures are printed, not enforced: a loaded machine
  * moves the times, and growth is for people to see.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +14,8 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { serviceModules } from '../../test-service/routes';
 import { TestService } from '../../test-service/server';
+
+import { chromiumArgs, findChromium } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
 const outRoot = path.join(root, '.work', 'bench');
@@ -83,19 +85,6 @@ function buildAll(): Promise<unknown> {
       path.join(root, 'fixtures', 'blank_app'),
     ),
   ]);
-}
-
-function findChromium(): string {
-  if (process.env.TORVELIN_CHROMIUM) return process.env.TORVELIN_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set TORVELIN_CHROMIUM');
 }
 
 interface Target {
@@ -255,16 +244,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   const runs: Record<Target['name'], ColdStart[]> = { app: [], blank: [] };
   try {
