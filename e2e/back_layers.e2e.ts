@@ -18,6 +18,7 @@ import {
   hook,
   startSuite,
   waitForTopRoute,
+  waitForApkListener,
   waitUntil,
 } from './harness';
 
@@ -28,13 +29,7 @@ describe('browser back on every layer', () => {
   let contexts: BrowserContext[] = [];
   before(async () => {
     suite = await startSuite();
-    // An offer names its file on the service's second listener, which starts on its own.
-    await waitUntil(
-      async () =>
-        (await control<{ origin: string | null }>(suite, 'GET', '/__test/native-update/origin'))
-          .origin !== null,
-      'the file listener',
-    );
+    await waitForApkListener(suite);
   });
   after(async () => {
     await suite?.close();

@@ -160,6 +160,16 @@ export async function control<T = unknown>(
   return ((await response.json()) as { data: T }).data;
 }
 
+/** Waits until the service's second (https) listener, which offers name their files on, is up. */
+export async function waitForApkListener(suite: Suite): Promise<void> {
+  await waitUntil(
+    async () =>
+      (await control<{ origin: string | null }>(suite, 'GET', '/__test/native-update/origin'))
+        .origin !== null,
+    'the APK listener',
+  );
+}
+
 export interface SignInOptions {
   readonly language: Language;
   /** Demo member by default. */

@@ -16,6 +16,7 @@ import {
   hook,
   screenshot,
   startSuite,
+  waitForApkListener,
   waitUntil,
 } from './harness';
 
@@ -111,12 +112,7 @@ describe('native app updates in the browser', () => {
 
   before(async () => {
     suite = await startSuite();
-    await waitUntil(
-      async () =>
-        (await control<{ origin: string | null }>(suite, 'GET', '/__test/native-update/origin'))
-          .origin !== null,
-      'the APK listener',
-    );
+    await waitForApkListener(suite);
   });
   after(async () => {
     await suite?.close();
