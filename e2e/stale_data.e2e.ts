@@ -76,7 +76,9 @@ async function pullReloads(suite: Suite, page: Page, testId: string, path: strin
   try {
     await pullDown(page, testId);
     await waitUntil(async () => log.paths.includes(path), `a pull on ${testId} to fetch ${path}`);
-    await page.getByTestId('pull-refresh-spinner').waitFor({ state: 'detached' });
+    // The signals screen's three pages share one pull, so each shows the spinner while it runs.
+    const spinners = page.getByTestId('pull-refresh-spinner');
+    await waitUntil(async () => (await spinners.count()) === 0, `the pull on ${testId} to end`);
   } finally {
     log.stop();
   }
