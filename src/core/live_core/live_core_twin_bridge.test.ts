@@ -18,6 +18,7 @@ import {
 import { type JsonObject, jsonFromPlain } from './live_json';
 import { TContinuumEffectLedger } from './t_continuum_effect_ledger';
 import { TContinuumStateVault } from './t_continuum_state_vault';
+import { MemoryPreferences } from './testing/memory_preferences';
 
 const schema4 = JSON.parse(
   readFileSync(path.join(__dirname, '../../../fixtures/live_packages/valid/schema4.json'), 'utf8'),
@@ -31,19 +32,6 @@ function twinPackage(
   doc.version = version;
   Object.assign(doc.screens['desk.twin'], twin);
   return LiveCorePackage.fromJson(jsonFromPlain(doc) as JsonObject);
-}
-
-class MemoryPreferences {
-  readonly values = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
 }
 
 function handlerFor(pkg: LiveCorePackage, prefs = new MemoryPreferences()) {

@@ -24,19 +24,7 @@ import {
   TGenomeRuntimeController,
   visibilityTruthy,
 } from './t_genome_runtime_controller';
-
-class MemoryPreferences {
-  readonly values = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+import { MemoryPreferences } from './testing/memory_preferences';
 
 interface Call {
   readonly method: 'GET' | 'POST';

@@ -20,19 +20,7 @@ import { type JsonObject, jsonFromPlain, stringifyJson } from './live_json';
 import { TContinuumEffectLedger } from './t_continuum_effect_ledger';
 import { TContinuumStateVault } from './t_continuum_state_vault';
 import { TGenomeRuntimeController } from './t_genome_runtime_controller';
-
-class MemoryPreferences {
-  readonly values = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+import { MemoryPreferences } from './testing/memory_preferences';
 
 class RecordingNavigation implements LiveCoreNavigation {
   readonly opened: string[] = [];

@@ -11,19 +11,7 @@ import { TContinuumEffectLedger } from './t_continuum_effect_ledger';
 import { TContinuumStateVault } from './t_continuum_state_vault';
 import { dataSourceReplyLimitBytes, runtimeHttpOf } from './t_genome_runtime';
 import { TGenomeRuntimeController } from './t_genome_runtime_controller';
-
-class MemoryPreferences {
-  readonly values = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+import { MemoryPreferences } from './testing/memory_preferences';
 
 type Reply = (res: http.ServerResponse) => void;
 
