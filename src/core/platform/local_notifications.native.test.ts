@@ -1,6 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-// expo-notifications' own JavaScript layer runs for real over the recording native modules of
-// jest.setup.ts, so a request it would refuse on the device fails here too.
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/no-explicit-any */
+// The notification library's own JavaScript (its validators, defaults and event relay) runs for
+// real over a recording fake of its native module, so a request it would refuse on the device
+// fails here too.
 import {
   buildNotificationRequest,
   torvelinNotificationChannels,
@@ -8,227 +9,308 @@ import {
 
 import { remotePushMessage } from './push_messaging';
 
-type Recorder = Record<string, jest.Mock>;
-type EmittingRecorder = Recorder & { emit(event: string, payload: unknown): void };
-const native = (file: string) => require(`expo-notifications/build/${file}`).default as Recorder;
+const eventName = 'app.notifee.notification-event';
+const PRESS = 1;
+const ACTION_PRESS = 2;
+const DISMISSED = 0;
 
-// Each test starts in a fresh engine: new binding state and new native recorders.
+/** The library's native module as the device provides it; each call is recorded. */
+function recordingNativeModule() {
+  return {
+    getConstants: jest.fn(() => ({ ANDROID_API_LEVEL: 34 })),
+    createChannel: jest.fn(async (_channel: object) => undefined),
+    createChannels: jest.fn(async () => undefined),
+    displayNotification: jest.fn(async (_notification: object) => undefined),
+    getInitialNotification: jest.fn(async (): Promise<object | null> => null),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+// Each test starts in a fresh engine: new binding state, library and native module.
 let LocalNotifications: typeof import('./local_notifications.native').LocalNotifications;
-let scheduler: Recorder;
-let channels: Recorder;
-let categories: Recorder;
-let presenter: Recorder;
-let emitter: EmittingRecorder;
-let handler: EmittingRecorder;
+let native: ReturnType<typeof recordingNativeModule>;
+let emitNative: (payload: unknown) => void;
+let runHeadless: (payload: unknown) => Promise<void>;
 
 beforeEach(() => {
   jest.resetModules();
+  native = recordingNativeModule();
+  require('react-native/Libraries/BatchedBridge/NativeModules').default.NotifeeApiModule = native;
+  const { AppRegistry, DeviceEventEmitter } = require('react-native');
+  const headless = jest.spyOn(AppRegistry, 'registerHeadlessTask');
   ({ LocalNotifications } =
     require('./local_notifications.native') as typeof import('./local_notifications.native'));
-  scheduler = native('NotificationScheduler');
-  channels = native('NotificationChannelManager');
-  categories = native('NotificationCategoriesModule');
-  presenter = native('NotificationPresenterModule');
-  emitter = native('NotificationsEmitterModule') as EmittingRecorder;
-  handler = native('NotificationsHandlerModule') as EmittingRecorder;
+  emitNative = (payload) => DeviceEventEmitter.emit(eventName, payload);
+  const task = headless.mock.calls.find(([key]) => key === eventName)?.[1] as () => (
+    event: unknown,
+  ) => Promise<void>;
+  runHeadless = (payload) => task()(payload);
 });
-
-const tapped = 'expo.modules.notifications.actions.DEFAULT';
-let date = 1_700_000_000_000;
-
-/** A response as the native side sends it; every one is a new interaction. */
-function response(identifier: string, actionIdentifier: string, data: Record<string, unknown>) {
-  return {
-    actionIdentifier,
-    notification: {
-      date: date++,
-      request: {
-        identifier,
-        content: { title: 'Gold', subtitle: null, body: 'Body', data },
-        trigger: { type: 'channel', channelId: 'torvelin_signal_2026' },
-      },
-    },
-  };
-}
 
 function request(data: Record<string, string>, arabic = false) {
   return buildNotificationRequest(remotePushMessage(data), arabic)!;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const setupWith = (onTap = jest.fn(), onBackgroundTap = jest.fn()) => ({
+  defaultIcon: 'ic_stat_torvelin',
+  onTap,
+  onBackgroundTap,
+});
 
-describe('local notifications on the device', () => {
+/** The notification the device shows, as the library hands it to the native side. */
+async function displayed(data: Record<string, string>, arabic = false): Promise<any> {
+  await LocalNotifications.show(request(data, arabic));
+  return native.displayNotification.mock.calls.at(-1)![0];
+}
+
+/** An event as the native side sends it for a tap on a shown notification. */
+function tapOn(notification: any, type = PRESS, pressActionId = 'default') {
+  return { type, detail: { notification, pressAction: { id: pressActionId } }, headless: false };
+}
+
+describe('channels', () => {
   it('creates every channel with its importance, sound, vibration, light and public lock screen', async () => {
     for (const channel of torvelinNotificationChannels)
       await LocalNotifications.createChannel(channel);
-    const created = channels.setNotificationChannelAsync.mock.calls as [string, any][]; // eslint-disable-line @typescript-eslint/no-explicit-any
-    expect(created.map(([id, c]) => [id, c.importance, c.sound, c.lightColor])).toEqual([
-      ['torvelin_signal_2026', 7, 'torvelin_signal', '#D6B35A'],
-      ['torvelin_target_2026', 7, 'torvelin_target', '#D6B35A'],
-      ['torvelin_alert_2026', 6, 'torvelin_alert', '#E8A84C'],
-      ['torvelin_news_2026', 7, 'torvelin_alert', '#D6B35A'],
-      ['torvelin_updates_2026', 6, 'torvelin_signal', '#D6B35A'],
+    const created = native.createChannel.mock.calls.map(([c]) => c as any);
+    expect(created.map((c) => [c.id, c.importance, c.sound, c.lightColor])).toEqual([
+      ['torvelin_signal_2026', 4, 'torvelin_signal', '#D6B35A'],
+      ['torvelin_target_2026', 4, 'torvelin_target', '#D6B35A'],
+      ['torvelin_alert_2026', 4, 'torvelin_alert', '#E8A84C'],
+      ['torvelin_news_2026', 4, 'torvelin_alert', '#D6B35A'],
+      ['torvelin_updates_2026', 4, 'torvelin_signal', '#D6B35A'],
     ]);
-    expect(created[0][1]).toEqual({
+    expect(created[0]).toEqual({
+      id: 'torvelin_signal_2026',
       name: 'توصيات تورفلين المباشرة',
       description: 'التوصيات الجديدة وتفعيل نقاط الدخول',
-      importance: 7,
-      showBadge: true,
+      importance: 4,
+      badge: true,
       bypassDnd: false,
       sound: 'torvelin_signal',
-      audioAttributes: { usage: 5, contentType: 4 },
-      enableVibrate: true,
-      // The leading wait of 0 is kept: Android accepts it.
-      vibrationPattern: [0, 90, 55, 130],
-      enableLights: true,
+      vibration: true,
+      // The library refuses a leading wait of 0 ms.
+      vibrationPattern: [1, 90, 55, 130],
+      lights: true,
       lightColor: '#D6B35A',
-      lockscreenVisibility: 1,
+      visibility: 1,
     });
   });
+});
 
-  it('shows a signal notification on its channel, with the stage line, payload and open button', async () => {
+describe('showing', () => {
+  it('shows a signal event with its progress, big text, ticker, group, lights and button', async () => {
     const shown = request({ type: 'tp2_hit', signalId: 's1', titleEn: 'Gold', bodyEn: 'TP2 hit' });
     await LocalNotifications.show(shown);
 
-    expect(channels.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'torvelin_target_2026',
-      expect.objectContaining({ importance: 7, sound: 'torvelin_target' }),
+    expect(native.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'torvelin_target_2026', sound: 'torvelin_target' }),
     );
-    const [[identifier, content, trigger]] = scheduler.scheduleNotificationAsync.mock.calls;
-    expect(identifier).toBe(String(shown.id));
-    expect(trigger).toEqual({ type: 'channel', channelId: 'torvelin_target_2026' });
-    expect(content).toEqual({
+    const [[notification]] = native.displayNotification.mock.calls as [any][];
+    expect(notification).toMatchObject({
+      id: String(shown.id),
       title: 'Gold',
       body: 'TP2 hit',
       subtitle: 'Target two • 3 of 4',
       data: { payload: shown.payload },
-      priority: 'max',
-      sound: 'torvelin_target',
-      vibrate: [0, 55, 35, 70, 35, 110],
-      color: '#D6B35A',
-      autoDismiss: true,
-      sticky: false,
-      categoryIdentifier: expect.stringMatching(/^torvelin_actions_/),
+      android: {
+        channelId: 'torvelin_target_2026',
+        importance: 4,
+        smallIcon: 'ic_stat_torvelin',
+        largeIcon: 'notification_large_icon',
+        color: '#D6B35A',
+        colorized: false,
+        sound: 'torvelin_target',
+        vibrationPattern: [1, 55, 35, 70, 35, 110],
+        lights: ['#D6B35A', 900, 600],
+        style: {
+          type: 1,
+          text: 'TP2 hit',
+          title: 'Gold',
+          summary: 'TORVELIN PRO • Live Gold',
+        },
+        progress: { max: 4, current: 3, indeterminate: false },
+        ticker: 'Gold',
+        visibility: 1,
+        category: 'progress',
+        groupId: 'torvelin_live_signals',
+        groupSummary: false,
+        groupAlertBehavior: 0,
+        autoCancel: true,
+        ongoing: false,
+        onlyAlertOnce: false,
+        showTimestamp: true,
+        showChronometer: false,
+        pressAction: { id: 'default', launchActivity: 'default' },
+        actions: [{ title: 'Open signal', pressAction: { id: 'open', launchActivity: 'default' } }],
+      },
     });
-    expect(categories.setNotificationCategoryAsync).toHaveBeenCalledWith(
-      content.categoryIdentifier,
-      [{ identifier: 'open', buttonTitle: 'Open signal', options: { opensAppToForeground: true } }],
-      undefined,
-    );
+    expect(notification.android).not.toHaveProperty('fullScreenAction');
+    expect(notification.android.asForegroundService).toBe(false);
   });
 
-  it('registers one category per button label and reuses it for later notifications', async () => {
-    const english = request({ type: 'tp1_hit', signalId: 's2', bodyEn: 'TP1' });
-    const arabic = request({ type: 'tp1_hit', signalId: 's2', bodyAr: 'الهدف' }, true);
-    const news = request({ type: 'gold_news', eventId: 'e1', bodyEn: 'CPI' });
-    for (const shown of [english, arabic, english, news]) await LocalNotifications.show(shown);
-
-    const used = scheduler.scheduleNotificationAsync.mock.calls.map(
-      ([, content]) => content.categoryIdentifier as string,
-    );
-    expect(used[0]).toBe(used[2]);
-    expect(new Set(used).size).toBe(3);
-    const labels = categories.setNotificationCategoryAsync.mock.calls.map(([id, actions]) => [
-      id,
-      actions[0].buttonTitle,
-    ]);
-    expect(labels.map(([, label]) => label)).toEqual([
-      'Open signal',
-      'فتح التوصية',
-      'Open news analysis',
-    ]);
-    expect(labels.map(([id]) => id)).toEqual([used[0], used[1], used[3]]);
+  it.each<{
+    name: string;
+    data: Record<string, string>;
+    arabic: boolean;
+    expected: object;
+  }>([
+    {
+      name: 'a target in Arabic',
+      data: { type: 'tp1_hit', signalId: 's2', bodyAr: 'الهدف' },
+      arabic: true,
+      expected: {
+        channelId: 'torvelin_target_2026',
+        progress: { max: 4, current: 2 },
+        category: 'progress',
+        groupId: 'torvelin_live_signals',
+        summary: 'تورفلين برو • الذهب مباشر',
+        subtitle: 'الهدف الأول • ٢ من ٤',
+        button: 'فتح التوصية',
+      },
+    },
+    {
+      name: 'a news pre-alert',
+      data: { type: 'gold_news', notificationType: 'news_pre_alert', eventId: 'e1', body: 'CPI' },
+      arabic: false,
+      expected: {
+        channelId: 'torvelin_news_2026',
+        progress: null,
+        category: 'event',
+        groupId: 'torvelin_gold_news',
+        summary: 'TORVELIN PRO • Live Gold',
+        subtitle: '15 minutes remaining',
+        button: 'Open news analysis',
+      },
+    },
+    {
+      name: 'a stop loss',
+      data: { type: 'sl_hit', body: 'Stop', notificationId: 'n1' },
+      arabic: false,
+      expected: {
+        channelId: 'torvelin_alert_2026',
+        progress: null,
+        category: 'status',
+        groupId: 'torvelin_updates',
+        summary: 'TORVELIN PRO • Live Gold',
+        subtitle: 'TORVELIN alert',
+        button: 'View details',
+      },
+    },
+    {
+      name: 'a support message',
+      data: { type: 'support_message', body: 'Reply', notificationId: 'n2' },
+      arabic: false,
+      expected: {
+        channelId: 'torvelin_updates_2026',
+        progress: null,
+        category: 'msg',
+        groupId: 'torvelin_updates',
+        summary: 'TORVELIN PRO • Live Gold',
+        subtitle: 'TORVELIN alert',
+        button: 'View details',
+      },
+    },
+  ])('presents $name', async ({ data, arabic, expected }) => {
+    const { subtitle, android } = await displayed(data, arabic);
+    expect({
+      channelId: android.channelId,
+      progress: android.progress
+        ? { max: android.progress.max, current: android.progress.current }
+        : null,
+      category: android.category,
+      groupId: android.groupId,
+      summary: android.style.summary,
+      subtitle,
+      button: android.actions[0].title,
+    }).toEqual(expected);
   });
 
-  it('reports a failed button registration to the caller and tries it again next time', async () => {
-    const shown = request({ type: 'sl_hit', body: 'Stop', notificationId: 'n-fail' });
-    categories.setNotificationCategoryAsync.mockRejectedValueOnce(new Error('store unavailable'));
-    await expect(LocalNotifications.show(shown)).rejects.toThrow('store unavailable');
-    expect(scheduler.scheduleNotificationAsync).not.toHaveBeenCalled();
-
-    await LocalNotifications.show(shown);
-    expect(categories.setNotificationCategoryAsync).toHaveBeenCalledTimes(2);
-    expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows notifications with sound while the app is in front', async () => {
-    await LocalNotifications.initialize({
-      defaultIcon: 'ic_stat_torvelin',
-      onTap: jest.fn(),
-      onBackgroundTap: jest.fn(),
+  it('shows texts that look like markup exactly as written', async () => {
+    const notification = await displayed({
+      type: 'update',
+      notificationId: 'n3',
+      titleEn: 'Gold <b>&amp;</b> silver',
+      bodyEn: 'Up > 2%\nsee  desk',
     });
-    handler.emit('onHandleNotification', {
-      id: 'n1',
-      notification: response('9', tapped, {}).notification,
+    expect(notification.title).toBe('Gold &lt;b&gt;&amp;amp;&lt;/b&gt; silver');
+    expect(notification.body).toBe('Up &gt; 2%<br>see &#160;desk');
+    expect(notification.android.style).toMatchObject({
+      text: notification.body,
+      title: notification.title,
     });
-    await flush();
-    expect(handler.handleNotificationAsync).toHaveBeenCalledWith(
-      'n1',
-      expect.objectContaining({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-      }),
-    );
+    // The ticker is not read as markup.
+    expect(notification.android.ticker).toBe('Gold <b>&amp;</b> silver');
   });
 
-  it('delivers taps with their payload; the button also dismisses its notification', async () => {
+  it('reports a channel the device refuses to the caller and shows nothing', async () => {
+    native.createChannel.mockRejectedValueOnce(new Error('channel refused'));
+    await expect(
+      LocalNotifications.show(request({ type: 'new_signal', signalId: 's3', body: 'New' })),
+    ).rejects.toThrow('channel refused');
+    expect(native.displayNotification).not.toHaveBeenCalled();
+
+    native.displayNotification.mockRejectedValueOnce(new Error('display failed'));
+    await expect(
+      LocalNotifications.show(request({ type: 'new_signal', signalId: 's3', body: 'New' })),
+    ).rejects.toThrow('display failed');
+  });
+});
+
+describe('taps', () => {
+  it('delivers taps in the foreground with their payload and button id', async () => {
     const onTap = jest.fn();
-    await LocalNotifications.initialize({
-      defaultIcon: 'ic_stat_torvelin',
-      onTap,
-      onBackgroundTap: jest.fn(),
-    });
-    const data = { payload: '{"signalId":"s1"}' };
-    emitter.emit('onDidReceiveNotificationResponse', response('77', tapped, data));
-    emitter.emit('onDidReceiveNotificationResponse', response('77', 'open', data));
-    emitter.emit('onDidReceiveNotificationResponse', response('not-a-number', tapped, {}));
-    await flush();
+    await LocalNotifications.initialize(setupWith(onTap));
+    const first = await displayed({ type: 'tp1_hit', signalId: 's1', body: 'TP1' });
+    const second = await displayed({ type: 'tp3_hit', signalId: 's9', body: 'TP3' });
+    emitNative(tapOn(first));
+    emitNative(tapOn(second, ACTION_PRESS, 'open'));
+    emitNative(tapOn(first, DISMISSED));
+    emitNative(tapOn({ id: 'not-a-number', data: {} }));
     expect(onTap.mock.calls).toEqual([
-      [{ id: 77, actionId: null, payload: '{"signalId":"s1"}' }],
-      [{ id: 77, actionId: 'open', payload: '{"signalId":"s1"}' }],
+      [{ id: Number(first.id), actionId: null, payload: first.data.payload }],
+      [{ id: Number(second.id), actionId: 'open', payload: second.data.payload }],
       [{ id: null, actionId: null, payload: null }],
     ]);
-    expect(presenter.dismissNotificationAsync.mock.calls).toEqual([['77']]);
-  });
-
-  it('still delivers the tap when its notification cannot be dismissed', async () => {
-    const onTap = jest.fn();
-    await LocalNotifications.initialize({
-      defaultIcon: 'ic_stat_torvelin',
-      onTap,
-      onBackgroundTap: jest.fn(),
-    });
-    presenter.dismissNotificationAsync.mockRejectedValueOnce(new Error('gone'));
-    emitter.emit('onDidReceiveNotificationResponse', response('8', 'open', { payload: '{}' }));
-    await flush();
-    expect(onTap).toHaveBeenCalledWith({ id: 8, actionId: 'open', payload: '{}' });
   });
 
   it('after a repeated initialisation delivers each tap once, to the latest handler', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    for (const onTap of [first, second])
-      await LocalNotifications.initialize({
-        defaultIcon: 'ic_stat_torvelin',
-        onTap,
-        onBackgroundTap: jest.fn(),
-      });
-    emitter.emit('onDidReceiveNotificationResponse', response('5', tapped, { payload: '{}' }));
-    await flush();
+    await LocalNotifications.initialize(setupWith(first));
+    await LocalNotifications.initialize(setupWith(second));
+    emitNative(tapOn(await displayed({ type: 'sl_hit', body: 'Stop', notificationId: 'n5' })));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('delivers a tap made while the app is not in front to the background handler', async () => {
+    const onTap = jest.fn();
+    const onBackgroundTap = jest.fn();
+    await LocalNotifications.initialize(setupWith(onTap, onBackgroundTap));
+    const notification = await displayed({ type: 'gold_news', eventId: 'e2', body: 'CPI' });
+    await runHeadless({ ...tapOn(notification, ACTION_PRESS, 'open'), headless: true });
+    await runHeadless({ ...tapOn(notification, DISMISSED), headless: true });
+    expect(onBackgroundTap.mock.calls).toEqual([
+      [{ id: Number(notification.id), actionId: 'open', payload: notification.data.payload }],
+    ]);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('reports the launching tap, with or without a payload', async () => {
-    emitter.getLastNotificationResponse.mockReturnValueOnce(
-      response('1', tapped, { payload: '{"type":"gold_news"}' }),
-    );
+    native.getInitialNotification.mockResolvedValueOnce({
+      notification: { id: '1', data: { payload: '{"type":"gold_news"}' } },
+      pressAction: { id: 'default' },
+    });
     expect(await LocalNotifications.getLaunchDetails()).toEqual({
       didLaunchFromNotification: true,
       payload: '{"type":"gold_news"}',
     });
-    emitter.getLastNotificationResponse.mockReturnValueOnce(response('2', tapped, {}));
+    native.getInitialNotification.mockResolvedValueOnce({
+      notification: { id: '2', data: {} },
+      pressAction: { id: 'open' },
+    });
     expect(await LocalNotifications.getLaunchDetails()).toEqual({
       didLaunchFromNotification: true,
       payload: null,
@@ -239,30 +321,30 @@ describe('local notifications on the device', () => {
     });
   });
 
-  it('hands the launching tap over once, though the listener hears of it too', async () => {
+  it('hands a cold-start tap over once, though it arrives both as an event and as the launch', async () => {
+    const notification = await displayed({ type: 'new_signal', signalId: 's7', body: 'New' });
+    // The tap that started the engine runs before the app has installed its handlers.
+    await runHeadless({ ...tapOn(notification), headless: true });
     const onTap = jest.fn();
-    await LocalNotifications.initialize({
-      defaultIcon: 'ic_stat_torvelin',
-      onTap,
-      onBackgroundTap: jest.fn(),
+    const onBackgroundTap = jest.fn();
+    await LocalNotifications.initialize(setupWith(onTap, onBackgroundTap));
+    expect(onBackgroundTap.mock.calls).toEqual([
+      [{ id: Number(notification.id), actionId: null, payload: notification.data.payload }],
+    ]);
+    native.getInitialNotification.mockResolvedValueOnce({
+      notification,
+      pressAction: { id: 'default' },
     });
-    const launch = response('3', 'open', { payload: '{"signalId":"s9"}' });
-    emitter.emit('onDidReceiveNotificationResponse', launch);
-    emitter.getLastNotificationResponse.mockReturnValueOnce(launch);
-    await flush();
     expect(await LocalNotifications.getLaunchDetails()).toEqual({
       didLaunchFromNotification: false,
       payload: null,
     });
-    expect(onTap).toHaveBeenCalledTimes(1);
-    // A launch by the button leaves no notification behind either.
-    expect(presenter.dismissNotificationAsync.mock.calls).toEqual([['3']]);
 
-    const later = response('4', tapped, { payload: '{"signalId":"s10"}' });
-    emitter.getLastNotificationResponse.mockReturnValueOnce(later);
-    expect((await LocalNotifications.getLaunchDetails())?.payload).toBe('{"signalId":"s10"}');
-    emitter.emit('onDidReceiveNotificationResponse', later);
-    await flush();
+    // A later showing under the same id is a new notification with its own tap.
+    const again = await displayed({ type: 'entry_triggered', signalId: 's7', body: 'Entry' });
+    expect(again.id).toBe(notification.id);
+    emitNative(tapOn(again));
+    emitNative(tapOn(again));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

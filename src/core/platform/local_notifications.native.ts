@@ -1,36 +1,30 @@
 /**
- * Local notifications on the device, through expo-notifications.
+ * Local notifications on the device, through react-native-notify-kit.
  *
- * What the library takes per app rather than per notification comes from the build: the small
- * icon, the large icon and the accent colour are manifest entries written by the config
- * plugins. From Android 8 on, sound, vibration, lights and lock-screen visibility belong to the
- * channel. The library shows every body as big text; it has no progress bar, style summary,
- * ticker, group or Android category per notification, so those request fields are not shown.
+ * Every field of a request reaches the Android notification builder: progress bar, big-text
+ * style with its summary, sub-text, ticker, group, lights, lock-screen visibility, category and
+ * the button. From Android 8 on, sound, vibration, lights and importance belong to the channel;
+ * the notification carries them too for Android 7.
  */
-import {
-  AndroidAudioContentType,
-  AndroidAudioUsage,
+import notifee, {
+  AndroidCategory,
+  AndroidGroupAlertBehavior,
   AndroidImportance,
-  AndroidNotificationPriority,
-  AndroidNotificationVisibility,
-  DEFAULT_ACTION_IDENTIFIER,
-  addNotificationResponseReceivedListener,
-  dismissNotificationAsync,
-  getLastNotificationResponse,
-  scheduleNotificationAsync,
-  setNotificationCategoryAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-  type NotificationAction as ExpoNotificationAction,
-  type NotificationChannelInput,
-  type NotificationResponse,
-} from 'expo-notifications';
+  AndroidStyle,
+  AndroidVisibility,
+  EventType,
+  type AndroidChannel,
+  type Event,
+  type InitialNotification,
+  type Notification,
+  type NotificationPressAction,
+} from 'react-native-notify-kit';
 
 import type {
+  AndroidNotificationDetails,
   LaunchDetails,
   LocalNotificationRequest,
   LocalNotificationsSetup,
-  NotificationAction,
   NotificationChannelSpec,
   NotificationImportance,
   NotificationTapResponse,
@@ -49,11 +43,20 @@ export type {
 export const localNotificationCalls: never[] = [];
 
 const payloadKey = 'payload';
-let stopResponses: { remove(): void } | null = null;
-/** Responses already handed over, so the launching tap is not delivered twice. */
-const deliveredResponses = new Set<string>();
-/** Action sets registered in this engine, by category id. */
-const registeredCategories = new Map<string, Promise<unknown>>();
+/** Marks one showing of a notification, so one tap is handed over once. */
+const shownKey = 'shown';
+const tapActionId = 'default';
+
+let setup: LocalNotificationsSetup | null = null;
+let stopForeground: (() => void) | null = null;
+let shownCount = 0;
+/** Background taps heard before the app installed its handlers. */
+const earlyBackgroundTaps: {
+  notification: Notification | undefined;
+  pressAction: NotificationPressAction | undefined;
+}[] = [];
+/** Showings whose tap was handed over already (a tap also becomes the launch notification). */
+const deliveredTaps = new Set<string>();
 
 /** "#RRGGBB", or "#AARRGGBB" when not opaque. */
 function colorText(argb: number): string {
@@ -62,172 +65,202 @@ function colorText(argb: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${alpha.toString(16).padStart(2, '0').toUpperCase()}${rgb}`;
 }
 
+// The library's highest level is HIGH: Android documents IMPORTANCE_MAX as unused, and HIGH
+// already gives heads-up display and the high priority below Android 8.
 const importances: Record<NotificationImportance, AndroidImportance> = {
-  max: AndroidImportance.MAX,
+  max: AndroidImportance.HIGH,
   high: AndroidImportance.HIGH,
   default: AndroidImportance.DEFAULT,
   low: AndroidImportance.LOW,
   min: AndroidImportance.MIN,
 };
 
-const priorities: Record<NotificationImportance, AndroidNotificationPriority> = {
-  max: AndroidNotificationPriority.MAX,
-  high: AndroidNotificationPriority.HIGH,
-  default: AndroidNotificationPriority.DEFAULT,
-  low: AndroidNotificationPriority.LOW,
-  min: AndroidNotificationPriority.MIN,
-};
+const visibilities = {
+  public: AndroidVisibility.PUBLIC,
+  private: AndroidVisibility.PRIVATE,
+  secret: AndroidVisibility.SECRET,
+} as const;
 
+const groupAlerts = {
+  all: AndroidGroupAlertBehavior.ALL,
+  summary: AndroidGroupAlertBehavior.SUMMARY,
+  children: AndroidGroupAlertBehavior.CHILDREN,
+} as const;
+
+const categories = new Set<string>(Object.values(AndroidCategory));
+
+// The library refuses waits of 0 ms; a 1 ms wait cannot be felt.
 function vibrationOf(pattern: readonly number[]): number[] {
-  return pattern.map((ms) => Math.max(0, Math.round(ms)));
+  return pattern.map((ms) => Math.max(1, Math.round(ms)));
 }
 
-function channelOf(spec: NotificationChannelSpec): NotificationChannelInput {
+// The library reads every text it shows as HTML; ours are plain, so markup characters, line
+// breaks and runs of spaces are written out to survive that reading.
+function plain(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\r\n|\r|\n/g, '<br>')
+    .replace(/ {2,}/g, (run) => ` ${'&#160;'.repeat(run.length - 1)}`);
+}
+
+function channelOf(spec: NotificationChannelSpec): AndroidChannel {
   return {
+    id: spec.id,
     name: spec.name,
     description: spec.description,
     importance: importances[spec.importance],
-    showBadge: spec.showBadge,
+    badge: spec.showBadge,
     bypassDnd: spec.bypassDnd,
-    sound: spec.playSound ? spec.sound : null,
-    audioAttributes: {
-      usage: AndroidAudioUsage.NOTIFICATION,
-      contentType: AndroidAudioContentType.SONIFICATION,
-    },
-    enableVibrate: spec.enableVibration,
+    // A channel sound is played with the notification audio usage.
+    ...(spec.playSound ? { sound: spec.sound } : {}),
+    vibration: spec.enableVibration,
     vibrationPattern: vibrationOf(spec.vibrationPattern),
-    enableLights: spec.enableLights,
+    lights: spec.enableLights,
     lightColor: colorText(spec.lightColor),
-    // The visibility of a notification on the lock screen is a channel setting since Android 8;
-    // every notification of this app may be read there.
-    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+    // Lock-screen visibility is a channel setting since Android 8; every notification of this
+    // app may be read there.
+    visibility: AndroidVisibility.PUBLIC,
   };
 }
 
-/** FNV-1a of the action set: one category per distinct set of buttons and labels. */
-function categoryIdOf(actions: readonly NotificationAction[]): string {
-  const key = JSON.stringify(actions.map((a) => [a.id, a.title, a.showsUserInterface]));
-  let h = 0x811c9dc5;
-  for (let i = 0; i < key.length; i++) {
-    h ^= key.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return `torvelin_actions_${h.toString(36)}`;
+function notificationOf(request: LocalNotificationRequest): Notification {
+  const android: AndroidNotificationDetails = request.android;
+  const channel = android.channel;
+  shownCount += 1;
+  return {
+    // The same id replaces the notification shown earlier under it.
+    id: String(request.id),
+    title: plain(request.title),
+    body: plain(request.body),
+    subtitle: plain(android.subText),
+    data: { [payloadKey]: request.payload, [shownKey]: `${Date.now()}.${shownCount}` },
+    android: {
+      channelId: channel.id,
+      importance: importances[android.priority],
+      smallIcon: android.smallIcon,
+      largeIcon: android.largeIcon,
+      color: colorText(android.color),
+      colorized: android.colorized,
+      ...(channel.playSound ? { sound: channel.sound } : {}),
+      ...(channel.enableVibration
+        ? { vibrationPattern: vibrationOf(channel.vibrationPattern) }
+        : {}),
+      lights: [colorText(android.lights.color), android.lights.onMs, android.lights.offMs],
+      style: {
+        type: AndroidStyle.BIGTEXT,
+        text: plain(android.style.bigText),
+        title: plain(android.style.contentTitle),
+        summary: plain(android.style.summaryText),
+      },
+      ...(android.progress
+        ? {
+            progress: {
+              max: android.progress.max,
+              current: android.progress.current,
+              indeterminate: android.progress.indeterminate,
+            },
+          }
+        : {}),
+      // Read by accessibility services as it is, not as HTML.
+      ticker: android.ticker,
+      visibility: visibilities[android.visibility],
+      ...(categories.has(android.category)
+        ? { category: android.category as AndroidCategory }
+        : {}),
+      groupId: android.groupKey,
+      groupSummary: android.groupSummary,
+      groupAlertBehavior: groupAlerts[android.groupAlertBehavior],
+      autoCancel: android.autoCancel,
+      ongoing: android.ongoing,
+      onlyAlertOnce: android.onlyAlertOnce,
+      showTimestamp: android.showTimestamp,
+      showChronometer: android.showChronometer,
+      pressAction: { id: tapActionId, launchActivity: 'default' },
+      actions: android.actions.map((action) => ({
+        title: plain(action.title),
+        pressAction: {
+          id: action.id,
+          ...(action.showsUserInterface ? { launchActivity: 'default' } : {}),
+        },
+      })),
+    },
+  };
 }
 
-async function ensureCategory(actions: readonly NotificationAction[]): Promise<string | null> {
-  if (actions.length === 0) return null;
-  const id = categoryIdOf(actions);
-  let registered = registeredCategories.get(id);
-  if (!registered) {
-    const buttons: ExpoNotificationAction[] = actions.map((action) => ({
-      identifier: action.id,
-      buttonTitle: action.title,
-      options: { opensAppToForeground: action.showsUserInterface },
-    }));
-    registered = setNotificationCategoryAsync(id, buttons);
-    registeredCategories.set(id, registered);
-    // A failed registration is tried again with the next notification.
-    registered.catch(() => registeredCategories.delete(id));
-  }
-  await registered;
-  return id;
-}
-
-function keyOf(response: NotificationResponse): string {
-  const notification = response.notification;
-  return `${notification.request.identifier}|${notification.date}|${response.actionIdentifier}`;
-}
-
-function tapResponseOf(response: NotificationResponse): NotificationTapResponse {
-  const request = response.notification.request;
-  const raw = request.content.data?.[payloadKey];
-  const id = Number(request.identifier);
+function tapResponseOf(
+  notification: Notification | undefined,
+  pressAction: NotificationPressAction | undefined,
+): NotificationTapResponse {
+  const raw = notification?.data?.[payloadKey];
+  const id = Number(notification?.id);
+  const actionId = pressAction?.id ?? tapActionId;
   return {
     id: Number.isInteger(id) ? id : null,
-    actionId:
-      response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? null : response.actionIdentifier,
+    actionId: actionId === tapActionId ? null : actionId,
     payload: typeof raw === 'string' ? raw : null,
   };
 }
 
-/** Claims a response for delivery; false when it was handed over already. */
-function claim(response: NotificationResponse): boolean {
-  const key = keyOf(response);
-  if (deliveredResponses.has(key)) return false;
-  deliveredResponses.add(key);
+/** Claims a tap on one showing for delivery; false when it was handed over already. */
+function claim(notification: Notification | undefined): boolean {
+  const shown = notification?.data?.[shownKey];
+  if (typeof shown !== 'string') return true;
+  const key = `${notification?.id ?? ''}|${shown}`;
+  if (deliveredTaps.has(key)) return false;
+  deliveredTaps.add(key);
   return true;
 }
 
-// A tap on the notification itself removes it (auto-cancel); a button does not, so the
-// button's notification is dismissed here.
-function dismissAfterButton(response: NotificationResponse): void {
-  if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) return;
-  dismissNotificationAsync(response.notification.request.identifier).catch(() => {
-    // A notification that cannot be removed must not swallow the tap.
-  });
+function isTap(event: Event): boolean {
+  return event.type === EventType.PRESS || event.type === EventType.ACTION_PRESS;
 }
 
+// A tap while the app is not in front runs here, also in an engine started only for it; the
+// handler must exist as soon as this module is loaded.
+notifee.onBackgroundEvent(async (event) => {
+  if (!isTap(event)) return;
+  const { notification, pressAction } = event.detail;
+  if (setup === null) {
+    earlyBackgroundTaps.push({ notification, pressAction });
+    return;
+  }
+  if (!claim(notification)) return;
+  setup.onBackgroundTap(tapResponseOf(notification, pressAction));
+});
+
 export const LocalNotifications = {
-  /**
-   * Every tap and every button of this app's notifications brings the app to the front, so
-   * responses arrive at the running app's listener (or as the launch details); the library
-   * never starts a separate engine for them, and `onBackgroundTap` stays unused here.
-   */
   async initialize(options: LocalNotificationsSetup): Promise<void> {
-    // Shown while the app is in front too, with the channel's sound: without a handler the
-    // library drops notifications posted in the foreground.
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
+    setup = options;
     // A repeated initialisation (after a failed one) must not deliver each tap twice.
-    stopResponses?.remove();
-    stopResponses = addNotificationResponseReceivedListener((response) => {
-      if (!claim(response)) return;
-      dismissAfterButton(response);
-      options.onTap(tapResponseOf(response));
+    stopForeground?.();
+    stopForeground = notifee.onForegroundEvent((event) => {
+      if (!isTap(event) || !claim(event.detail.notification)) return;
+      options.onTap(tapResponseOf(event.detail.notification, event.detail.pressAction));
     });
+    for (const { notification, pressAction } of earlyBackgroundTaps.splice(0)) {
+      if (claim(notification)) options.onBackgroundTap(tapResponseOf(notification, pressAction));
+    }
   },
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
-    await setNotificationChannelAsync(channel.id, channelOf(channel));
+    await notifee.createChannel(channelOf(channel));
   },
 
   async getLaunchDetails(): Promise<LaunchDetails | null> {
-    const last = getLastNotificationResponse();
-    if (!last || !claim(last)) return { didLaunchFromNotification: false, payload: null };
-    dismissAfterButton(last);
-    return { didLaunchFromNotification: true, payload: tapResponseOf(last).payload };
+    const initial: InitialNotification | null = await notifee.getInitialNotification();
+    if (!initial || !claim(initial.notification))
+      return { didLaunchFromNotification: false, payload: null };
+    return {
+      didLaunchFromNotification: true,
+      payload: tapResponseOf(initial.notification, initial.pressAction).payload,
+    };
   },
 
   async show(request: LocalNotificationRequest): Promise<void> {
-    const android = request.android;
-    const channel = android.channel;
     // Showing creates the channel when it is missing.
-    await setNotificationChannelAsync(channel.id, channelOf(channel));
-    const categoryIdentifier = await ensureCategory(android.actions);
-    await scheduleNotificationAsync({
-      // The same identifier replaces the notification shown earlier under it.
-      identifier: String(request.id),
-      content: {
-        title: request.title,
-        body: request.body,
-        subtitle: android.subText,
-        data: { [payloadKey]: request.payload },
-        priority: priorities[android.priority],
-        sound: channel.playSound ? channel.sound : false,
-        ...(channel.enableVibration ? { vibrate: vibrationOf(channel.vibrationPattern) } : {}),
-        color: colorText(android.color),
-        autoDismiss: android.autoCancel,
-        sticky: android.ongoing,
-        ...(categoryIdentifier ? { categoryIdentifier } : {}),
-      },
-      trigger: { channelId: channel.id },
-    });
+    await notifee.createChannel(channelOf(request.android.channel));
+    await notifee.displayNotification(notificationOf(request));
   },
 };
