@@ -32,22 +32,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-secure-store',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    [
-      'expo-notifications',
-      {
-        icon: './assets/notifications/res/drawable-xxxhdpi/ic_stat_torvelin.png',
-        color: '#D6B35A',
-        sounds: [
-          './assets/notifications/res/raw/torvelin_signal.wav',
-          './assets/notifications/res/raw/torvelin_target.wav',
-          './assets/notifications/res/raw/torvelin_alert.wav',
-        ],
-      },
-    ],
     './plugins/with_native_update.js',
     [
       './plugins/with_torvelin_notifications.js',
       {
+        accentColor: '#D6B35A',
         push: {
           apiKey: setting('TORVELIN_PUSH_API_KEY'),
           appId: setting('TORVELIN_PUSH_APP_ID'),

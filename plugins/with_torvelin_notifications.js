@@ -1,11 +1,10 @@
-// Expo config plugin: the Android side of notifications, beside the expo-notifications plugin
-// (listed in app.config.ts), which owns the small icon, the accent colour and the sounds.
+// Expo config plugin: the Android side of notifications.
 // - copies the notification resources (small icon "ic_stat_torvelin", large icon
 //   "notification_large_icon", raw sounds "torvelin_signal", "torvelin_target",
-//   "torvelin_alert") from assets/notifications/res into the app's res folder;
-// - names the large icon of local notifications, and lets the accent colour entry for
-//   notifications the push platform shows itself replace the messaging library's own;
-// - keeps one receiver of push messages: the messaging library's, whose handlers show them;
+//   "torvelin_alert") from assets/notifications/res into the app's res folder; local
+//   notifications name them at run time;
+// - gives notifications the push platform shows itself the small icon and the accent colour,
+//   replacing the messaging library's own colour entry;
 // - declares the runtime permission Android 13 needs to show any notification;
 // - when the build carries a complete push configuration, writes it as the app's Firebase
 //   resources, so the push app exists from process start (the background handler needs it).
@@ -13,6 +12,7 @@ const fs = require('fs');
 const path = require('path');
 const {
   AndroidConfig,
+  withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
   withStringsXml,
@@ -63,29 +63,30 @@ function setMetaData(application, name, attributes) {
   else application['meta-data'].push({ $: { 'android:name': name, ...attributes } });
 }
 
-// Written by the expo-notifications plugin from its "color" option.
-const accentColorResource = '@color/notification_icon_color';
-// expo-notifications' own push receiver; the messaging library's receiver handles every push.
-const expoPushService = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const accentColorName = 'torvelin_notification_accent';
+
+const withAccentColor = (config, color) =>
+  withAndroidColors(config, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
+      name: accentColorName,
+      value: color,
+    });
+    return modConfig;
+  });
 
 const withNotificationManifest = (config) =>
   withAndroidManifest(config, (modConfig) => {
     const manifest = modConfig.modResults.manifest;
     manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
-    setMetaData(application, 'expo.modules.notifications.large_notification_icon', {
-      'android:resource': '@drawable/notification_large_icon',
+    setMetaData(application, 'com.google.firebase.messaging.default_notification_icon', {
+      'android:resource': '@drawable/ic_stat_torvelin',
     });
-    // The messaging library declares this entry too; ours replaces it. The value is the same
-    // whichever of the two plugins writes it first.
+    // The messaging library declares this entry too; ours replaces it.
     setMetaData(application, 'com.google.firebase.messaging.default_notification_color', {
-      'android:resource': accentColorResource,
+      'android:resource': `@color/${accentColorName}`,
       'tools:replace': 'android:resource',
     });
-    application.service = (application.service ?? []).filter(
-      (item) => item.$['android:name'] !== expoPushService,
-    );
-    application.service.push({ $: { 'android:name': expoPushService, 'tools:node': 'remove' } });
     return modConfig;
   });
 
@@ -124,10 +125,11 @@ const withPushResources = (config, push) =>
 
 /**
  * @param {import('expo/config').ExpoConfig} config
- * @param {{ push?: Record<string, string> }} [options]
+ * @param {{ accentColor?: string, push?: Record<string, string> }} [options]
  */
 module.exports = function withTorvelinNotifications(config, options = {}) {
   let next = withNotificationResources(config);
+  next = withAccentColor(next, options.accentColor ?? '#D6B35A');
   next = withNotificationManifest(next);
   next = withPushResources(next, options.push);
   next = AndroidConfig.Permissions.withPermissions(next, ['android.permission.POST_NOTIFICATIONS']);

@@ -84,6 +84,10 @@ const linkedDevicePackages = {
   '@react-native-community/slider': [],
   '@react-native-community/datetimepicker': [],
   'react-native-pager-view': [],
+  'react-native-notify-kit': [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.VIBRATE',
+  ],
 };
 
 // Expo modules and React Native community packages are linked by two different lists.
@@ -213,7 +217,29 @@ if (moduleProblems.length > 0) {
   process.exit(1);
 }
 
-const packageProblems = linkedDevicePackageProblems();
+// The local-notification binding reaches the library's TurboModule by name; the Kotlin module
+// must register under it.
+function notificationModuleProblems() {
+  const kotlin = path.join(
+    root,
+    'node_modules',
+    'react-native-notify-kit',
+    'android',
+    'src',
+    'main',
+    'kotlin',
+    'io',
+    'invertase',
+    'notifee',
+    'NotifeeApiModule.kt',
+  );
+  if (!existsSync(kotlin)) return ["the notification library's Android module is missing"];
+  return readFileSync(kotlin, 'utf8').includes('const val NAME = "NotifeeApiModule"')
+    ? []
+    : ['the notification library no longer registers NotifeeApiModule'];
+}
+
+const packageProblems = [...linkedDevicePackageProblems(), ...notificationModuleProblems()];
 if (packageProblems.length > 0) {
   console.error(`The device packages are not linked:\n- ${packageProblems.join('\n- ')}`);
   process.exit(1);
@@ -263,11 +289,9 @@ try {
       `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`,
     ).exec(xml)?.[1];
   const problems = Object.entries({
-    'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
-    'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
-    'expo.modules.notifications.large_notification_icon': '@drawable/notification_large_icon',
-    'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
-    'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+    'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_stat_torvelin',
+    'com.google.firebase.messaging.default_notification_color':
+      '@color/torvelin_notification_accent',
   })
     .filter(([name, wanted]) => metaData(name) !== wanted)
     .map(([name, wanted]) => `${name} is ${metaData(name) ?? 'missing'}, expected ${wanted}`);
@@ -277,14 +301,18 @@ try {
     )
   )
     problems.push("the push accent colour entry does not replace the messaging library's");
+  if (!xml.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'))
+    problems.push('the notification permission is missing');
   if (
-    !/android:name="expo\.modules\.notifications\.service\.ExpoFirebaseMessagingService" tools:node="remove"/.test(
-      xml,
+    !/<color name="torvelin_notification_accent">#D6B35A<\/color>/i.test(
+      readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8'),
     )
   )
-    problems.push("expo-notifications' push receiver is not removed");
+    problems.push('the notification accent colour is not #D6B35A');
   for (const file of [
-    'drawable-xxxhdpi/notification_icon.png',
+    ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map(
+      (density) => `drawable-${density}/ic_stat_torvelin.png`,
+    ),
     'drawable-nodpi/notification_large_icon.png',
     'raw/torvelin_signal.wav',
     'raw/torvelin_target.wav',
