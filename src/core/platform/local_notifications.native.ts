@@ -231,6 +231,7 @@ notifee.onBackgroundEvent(async (event) => {
 });
 
 export const LocalNotifications = {
+  /** The library keeps no default icon: every notification names its own small icon. */
   async initialize(options: LocalNotificationsSetup): Promise<void> {
     setup = options;
     // A repeated initialisation (after a failed one) must not deliver each tap twice.
