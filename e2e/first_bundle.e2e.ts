@@ -64,7 +64,7 @@ const neverFirst: readonly [string, RegExp][] = [
   ['support', /src\/features\/support\//],
   [
     'the live-core renderer',
-    /src\/core\/live_core\/(live_core_renderer\w*|live_core_screen)\.tsx?$/,
+    /src\/core\/live_core\/render\/(live_core_renderer\w*|live_core_screen)\.tsx?$/,
   ],
   ['the socket client', /node_modules\/(socket\.io-client|engine\.io-client)\//],
   ['the gesture library', /node_modules\/(react-native-gesture-handler|@egjs\/hammerjs)\//],

@@ -3,8 +3,8 @@
 import { createHash, generateKeyPairSync, sign, verify } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { Ed25519Verifier } from '@/core/live_core/ed25519_verifier';
-import { verifySignedEnvelope } from '@/core/live_core/signed_envelope';
+import { Ed25519Verifier } from '@/core/live_core/delivery/ed25519_verifier';
+import { verifySignedEnvelope } from '@/core/live_core/delivery/signed_envelope';
 import { cryptoPrimitives } from '@/core/platform/crypto_primitives';
 
 const PAYLOAD_BYTES = 512 * 1024;

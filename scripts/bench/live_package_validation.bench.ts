@@ -3,7 +3,7 @@
 // their ratio (aim: at most 5).
 import { performance } from 'node:perf_hooks';
 
-import { LIVE_CAPABILITIES, LiveCorePackage } from '@/core/live_core/live_core_package';
+import { LIVE_CAPABILITIES, LiveCorePackage } from '@/core/live_core/package/live_core_package';
 
 const TARGET_BYTES = 500 * 1024;
 const WARMUP = 30;

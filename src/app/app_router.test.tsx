@@ -21,7 +21,7 @@ jest.mock('@/features/signals/presentation/screens/signal_details_screen', () =>
     SignalDetailsScreen: ({ signalId }: { signalId: string }) => <Text>signalId: {signalId}</Text>,
   };
 });
-jest.mock('@/core/live_core/live_core_screen', () => {
+jest.mock('@/core/live_core/render/live_core_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     LiveCoreScreen: ({ screenId }: { screenId: string }) => <Text>screenId: {screenId}</Text>,

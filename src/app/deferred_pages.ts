@@ -4,7 +4,7 @@
 // The feature areas' texts come along (see deferred_pages_loader.ts).
 export { areaLocalizations } from '@/l10n/area_localizations';
 export { AppStage } from './app_stage';
-export { LiveCoreScreen } from '@/core/live_core/live_core_screen';
+export { LiveCoreScreen } from '@/core/live_core/render/live_core_screen';
 export { AdminAiSettingsScreen } from '@/features/admin/presentation/screens/admin_ai_settings_screen';
 export { AdminAppSettingsScreen } from '@/features/admin/presentation/screens/admin_app_settings_screen';
 export { AdminAuditScreen } from '@/features/admin/presentation/screens/admin_audit_screen';

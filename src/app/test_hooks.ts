@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { liveCoreProvider } from '@/core/live_core/live_core_controller';
+import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
 import { liveCoreTestHooks } from '@/core/live_core/testing/live_core_test_host';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { nativeUpdateTestHooks } from '@/core/platform/native_update_bridge';

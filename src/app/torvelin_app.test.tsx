@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LiveCoreController } from '@/core/live_core/live_core_controller';
+import { LiveCoreController } from '@/core/live_core/delivery/live_core_controller';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type ProviderContainer, createContainer } from '@/core/state/provider_container';

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LiveCoreUpdateCoordinator } from '@/core/live_core/live_core_update_coordinator';
+import { LiveCoreUpdateCoordinator } from '@/core/live_core/delivery/live_core_update_coordinator';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { PremiumNotificationOverlayHost } from '@/core/notifications/premium_notification_overlay';
 import { AppNavigator, attachNavigatorStandIn } from '@/core/router/app_navigator';

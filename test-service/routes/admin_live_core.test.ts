@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { LiveCorePackage } from '@/core/live_core/live_core_package';
+import { LiveCorePackage } from '@/core/live_core/package/live_core_package';
 import { defaultReleaseJson } from '@/features/admin/presentation/screens/admin_live_core_screen';
 
 import { TestService } from '../server';

@@ -1,5 +1,5 @@
-import { LiveCoreFormatException } from '../../src/core/live_core/live_core_format_exception';
-import { LiveCorePackage } from '../../src/core/live_core/live_core_package';
+import { LiveCoreFormatException } from '../../src/core/live_core/shared/live_core_format_exception';
+import { LiveCorePackage } from '../../src/core/live_core/package/live_core_package';
 import type { Json, TestService } from '../server';
 import { publishLiveCoreRelease } from './live_core';
 

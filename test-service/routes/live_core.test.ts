@@ -8,7 +8,7 @@ import axios from 'axios';
 
 import { keysDir, liveCoreSigningKeys, sha256Hex } from '../live_core_signer';
 import { TestService } from '../server';
-import { LiveCorePackage } from '@/core/live_core/live_core_package';
+import { LiveCorePackage } from '@/core/live_core/package/live_core_package';
 
 import { demoReleaseKinds, liveCoreModule, publishLiveCoreRelease } from './live_core';
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { twinNavigationDecision } from '@/core/live_core/live_core_twin_bridge';
+import { twinNavigationDecision } from '@/core/live_core/twin/live_core_twin_bridge';
 
 import { UrlLauncher } from './url_launcher';
 import { HostedWebViewController } from './web_view';

@@ -11,6 +11,8 @@ export interface QueryViewProps<T> {
   readonly query: Pick<UseQueryResult<T>, 'data' | 'status' | 'error' | 'isFetching' | 'refetch'>;
   /** The error face's title, from the screen's texts. */
   readonly errorTitle: string;
+  /** The error face's message; the failure's own text when absent. */
+  readonly errorMessage?: (error: unknown) => string | undefined;
   readonly children: (data: T) => React.ReactNode;
 }
 
@@ -23,13 +25,14 @@ export interface QueryViewProps<T> {
 export function QueryView<T>({
   query,
   errorTitle,
+  errorMessage = apiErrorText,
   children,
 }: QueryViewProps<T>): React.JSX.Element {
   if (query.status === 'error' && !query.isFetching) {
     return (
       <ErrorState
         title={errorTitle}
-        message={apiErrorText(query.error)}
+        message={errorMessage(query.error)}
         onRetry={() => void query.refetch()}
       />
     );

@@ -6,9 +6,9 @@ import { FetchApkTransfer } from '@/core/platform/apk_transfer';
 import { MemorySecureKeyValueStore } from '@/core/platform/secure_key_value_store';
 import { SecureStorage } from '@/core/storage/secure_storage';
 
-import type { ApkDownloadDependencies } from '../apk_download';
-import { LiveCoreRepository } from '../live_core_repository';
-import { NativeAppUpdate } from '../native_app_update';
+import type { ApkDownloadDependencies } from '../native_update/apk_download';
+import { LiveCoreRepository } from '../delivery/live_core_repository';
+import { NativeAppUpdate } from '../native_update/native_app_update';
 
 export const restBaseUrl = 'https://api.torvelin.test/api/v1';
 export const apkUrl = 'https://api.torvelin.test:8443/downloads/torvelin-pro-27.apk';

@@ -3,9 +3,9 @@ import type {
   LiveCoreNodePlace,
   LiveCoreResolveOptions,
   LiveCoreRuntimeBinding,
-} from '../live_core_runtime_contract';
-import { JsonObject, type JsonValue, isJsonObject, jsonFromPlain } from '../live_json';
-import { TContinuumExpressionEngine } from '../t_continuum_expression';
+} from '../render/live_core_runtime_contract';
+import { JsonObject, type JsonValue, isJsonObject, jsonFromPlain } from '../shared/live_json';
+import { TContinuumExpressionEngine } from '../runtime/t_continuum_expression';
 
 /**
  * A runtime for renderer tests: state in a map, paths read with the engine's walk, hidden

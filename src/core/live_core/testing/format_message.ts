@@ -1,5 +1,5 @@
 /** Test-only. */
-import { LiveCoreFormatException } from '../live_core_format_exception';
+import { LiveCoreFormatException } from '../shared/live_core_format_exception';
 
 /** "ok" when `run` passes, else the message of the format failure it threw; any other error escapes. */
 export function messageOf(run: () => unknown): string {

@@ -1,6 +1,9 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import { type LiveCoreState, liveCoreProvider } from '@/core/live_core/live_core_controller';
+import {
+  type LiveCoreState,
+  liveCoreProvider,
+} from '@/core/live_core/delivery/live_core_controller';
 import type { ProviderContainer } from '@/core/state/provider_container';
 
 // liveCoreProvider is the controller's own state atom, typed read-only for the product.

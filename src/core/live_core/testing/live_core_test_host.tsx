@@ -7,9 +7,9 @@ import { rootContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
 
-import { liveCoreController } from '../live_core_controller';
-import { LiveCorePackage } from '../live_core_package';
-import { LiveCoreScreenBody } from '../live_core_screen_body';
+import { liveCoreController } from '../delivery/live_core_controller';
+import { LiveCorePackage } from '../package/live_core_package';
+import { LiveCoreScreenBody } from '../render/live_core_screen_body';
 
 /**
  * Browser-test host for package screens: shows one screen of a package document over the app, as

@@ -5,8 +5,8 @@
  */
 import fc from 'fast-check';
 
-import { LiveCoreFormatException } from '../live_core_format_exception';
-import { ACTION_CAPABILITIES, NODE_KINDS } from '../live_core_node';
+import { LiveCoreFormatException } from '../shared/live_core_format_exception';
+import { ACTION_CAPABILITIES, NODE_KINDS } from '../package/live_core_node';
 import {
   isJsonArray,
   isJsonObject,
@@ -14,7 +14,7 @@ import {
   JsonObject,
   JsonValue,
   parseJsonText,
-} from '../live_json';
+} from '../shared/live_json';
 
 const NUMBER_LITERALS = [
   '0',

@@ -1,5 +1,5 @@
-import { LiveCoreState } from '@/core/live_core/live_core_controller';
-import { LiveCorePackage } from '@/core/live_core/live_core_package';
+import { LiveCoreState } from '@/core/live_core/delivery/live_core_controller';
+import { LiveCorePackage } from '@/core/live_core/package/live_core_package';
 import { overrideLiveCoreState } from '@/core/live_core/testing/live_core_state';
 import { type ProviderContainer, createContainer } from '@/core/state/provider_container';
 import { queryClientOf } from '@/core/state/query_client';

@@ -36,6 +36,11 @@ export const adminKeys = {
   liveCoreEvents: ['admin', 'live-core', 'events'] as const,
 };
 
+/** The reads a staff change makes stale: those showing the changed data, and the audit log. */
+export function staffChangeKeys(keys: readonly QueryKey[]): readonly QueryKey[] {
+  return [...keys, adminKeys.audit];
+}
+
 /**
  * After a staff change: every read showing the changed data reloads (a watched one at once, the
  * others when next shown), and so does the audit log, which records every staff action.
@@ -44,7 +49,7 @@ export function invalidateAfterStaffChange(
   target: ProviderContainer | QueryClient,
   keys: readonly QueryKey[],
 ): void {
-  for (const key of [...keys, adminKeys.audit]) invalidateQueriesQuietly(target, key);
+  for (const key of staffChangeKeys(keys)) invalidateQueriesQuietly(target, key);
 }
 
 /**

@@ -1,14 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
+import { useServerAction } from '@/core/state/server_action';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { QueryView } from '@/core/widgets/query_view';
-import { showSnackBar } from '@/core/widgets/snack_bar';
 
 import { type SettingsMap, settingsFormKey, switchValue } from '../../domain/settings_form';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
@@ -17,41 +17,21 @@ import {
   adminKeys,
   adminRepositoryProvider,
   adminSettingsQuery,
-  invalidateAfterStaffChange,
+  staffChangeKeys,
 } from '../providers/admin_providers';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
 
 function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
-  const queryClient = useQueryClient();
   const [enabled, setEnabled] = useState(() => switchValue(settings, 'aiChatEnabled', true));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await container.get(adminRepositoryProvider).updateSettings({ aiChatEnabled: enabled });
-      // The member screens of this app read the same settings.
-      invalidateAfterStaffChange(queryClient, [adminKeys.settings, appSettingsKey]);
-      if (mounted.current) showSnackBar(l10n.adminAiSaved, 'success');
-    } catch {
-      if (mounted.current) showSnackBar(l10n.adminAiSaveFailed, 'failure');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const save = useServerAction({
+    run: () => container.get(adminRepositoryProvider).updateSettings({ aiChatEnabled: enabled }),
+    // The member screens of this app read the same settings.
+    invalidates: staffChangeKeys([adminKeys.settings, appSettingsKey]),
+    succeeded: l10n.adminAiSaved,
+    failed: l10n.adminAiSaveFailed,
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="admin-ai-form">
@@ -66,8 +46,8 @@ function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React
       <View style={styles.button}>
         <GoldButton
           text={l10n.adminAiSave}
-          isLoading={busy}
-          onPressed={() => void save()}
+          isLoading={save.busy}
+          onPressed={() => void save.run()}
           testID="admin-ai-save"
         />
       </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
-import { LiveCorePackage } from '@/core/live_core/live_core_package';
+import { LiveCorePackage } from '@/core/live_core/package/live_core_package';
 import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';

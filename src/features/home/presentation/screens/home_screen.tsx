@@ -9,9 +9,9 @@ import { useAtomValue } from 'jotai';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LiveCoreSections } from '@/core/live_core/live_core_sections';
-import { LiveCoreSlot } from '@/core/live_core/live_core_slot';
-import { liveCoreProvider } from '@/core/live_core/live_core_controller';
+import { LiveCoreSections } from '@/core/live_core/render/live_core_sections';
+import { LiveCoreSlot } from '@/core/live_core/render/live_core_slot';
+import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';

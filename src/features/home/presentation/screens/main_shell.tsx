@@ -15,9 +15,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRouteFocused } from '@/core/router/use_route_focused';
-import { liveCoreProvider } from '@/core/live_core/live_core_controller';
-import { TContinuumShell } from '@/core/live_core/t_continuum_shell';
-import type { TContinuumFloatingActionsDefinition } from '@/core/live_core/t_continuum_definition';
+import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
+import { TContinuumShell } from '@/core/live_core/render/t_continuum_shell';
+import type { TContinuumFloatingActionsDefinition } from '@/core/live_core/package/t_continuum_definition';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { debugLogError } from '@/core/logging/debug_log';
 import { invalidateNotificationsInbox } from '@/core/notifications/notifications_inbox_refresh';

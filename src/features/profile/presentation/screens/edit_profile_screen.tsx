@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,14 +7,13 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
+import { useServerAction } from '@/core/state/server_action';
 import { AppColors } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
-import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { User } from '@/features/auth/domain/entities/user';
 import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { countryProblem, nameProblem } from '@/features/profile/domain/profile_rules';
@@ -30,30 +29,24 @@ export function EditProfileScreen(): React.JSX.Element {
   const name = useTextController(user?.name ?? '');
   const country = useTextController(user?.country ?? '');
   const formKey = useFormKey();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const save = async () => {
-    if (busyRef.current || !formKey.validate()) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const updated = await container
-        .get(profileRepositoryProvider)
-        .updateProfile(name.text.trim(), country.text);
-      await authNotifier(container).updateUser(User.fromUserData(updated));
-      if (mounted.current) {
-        showSnackBar(l10n.profileUpdated, 'success');
-        AppNavigator.maybePop();
+  const save = useServerAction({
+    run: async () => {
+      try {
+        const updated = await container
+          .get(profileRepositoryProvider)
+          .updateProfile(name.text.trim(), country.text);
+        await authNotifier(container).updateUser(User.fromUserData(updated));
+      } catch (error) {
+        debugLogError('Profile update failed: ', error);
+        throw error;
       }
-    } catch (error) {
-      debugLogError('Profile update failed: ', error);
-      if (mounted.current) showSnackBar(l10n.profileUpdateFailed, 'failure');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    },
+    succeeded: l10n.profileUpdated,
+    failed: l10n.profileUpdateFailed,
+    onDone: () => AppNavigator.maybePop(),
+  });
+  const submit = () => {
+    if (!save.busy && formKey.validate()) void save.run();
   };
 
   const validateName = (text: string) => {
@@ -88,15 +81,15 @@ export function EditProfileScreen(): React.JSX.Element {
             prefixIcon="public"
             textInputAction="done"
             validator={(text) => (countryProblem(text) ? l10n.profileCountryTooLong : null)}
-            onFieldSubmitted={() => void save()}
+            onFieldSubmitted={submit}
           />
         </GoldForm>
         <View style={styles.gapLarge} />
         <GoldButton
           testID="edit-profile-save"
           text={l10n.profileUpdateButton}
-          isLoading={busy}
-          onPressed={() => void save()}
+          isLoading={save.busy}
+          onPressed={submit}
         />
       </ScrollView>
     </View>

@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import React from 'react';
 
 import { serviceOrigin } from '@/core/constants/deployment_settings';
-import { LiveCoreController } from '@/core/live_core/live_core_controller';
+import { LiveCoreController } from '@/core/live_core/delivery/live_core_controller';
 import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { LaunchScreen } from '@/core/platform/launch_screen';
 import { UrlLauncher } from '@/core/platform/url_launcher';

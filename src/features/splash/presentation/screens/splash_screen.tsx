@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { serviceOrigin } from '@/core/constants/deployment_settings';
-import { liveCoreController } from '@/core/live_core/live_core_controller';
+import { liveCoreController } from '@/core/live_core/delivery/live_core_controller';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { LaunchScreen } from '@/core/platform/launch_screen';
 import { UrlLauncher } from '@/core/platform/url_launcher';

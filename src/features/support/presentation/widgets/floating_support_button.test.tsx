@@ -7,7 +7,7 @@ import {
   TContinuumFloatingActionStyle,
   TContinuumFloatingActionsDefinition,
   type TContinuumFloatingActionsFields,
-} from '@/core/live_core/t_continuum_definition';
+} from '@/core/live_core/package/t_continuum_definition';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { renderScreen } from '@/core/testing/render_screen';

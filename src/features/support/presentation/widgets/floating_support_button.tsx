@@ -9,7 +9,7 @@ import {
   type TContinuumFloatingActionStyle,
   TContinuumFloatingActionsDefinition,
   type TContinuumFloatingAnimation,
-} from '@/core/live_core/t_continuum_definition';
+} from '@/core/live_core/package/t_continuum_definition';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
