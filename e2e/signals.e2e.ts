@@ -126,7 +126,7 @@ describe('signals, performance and the risk calculator in the browser', () => {
     });
 
     it(`${language}: the risk calculator shows results after Calculate`, async () => {
-      const page = await signIn(suite, { language });
+      const page = await signIn(suite, { language, touch: true });
       await open(page, '/risk-calculator');
       assert.equal(await page.getByTestId('risk-results').count(), 0);
       await page.getByTestId('risk-entry').fill('2345.05');
@@ -138,12 +138,12 @@ describe('signals, performance and the risk calculator in the browser', () => {
       assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.09');
       await page.getByTestId('risk-entry').fill('2400');
       assert.equal(await page.getByTestId('risk-distance').textContent(), '100.5');
-      // The slider's far end (the left one in Arabic) is 5 %; moving it recalculates at once.
+      // The slider's far end (the left one in Arabic) is 5 %; a tap there recalculates at once.
       const slider = page.getByTestId('risk-slider');
       const box = await slider.boundingBox();
       assert.ok(box);
       const endX = language === 'ar' ? box.x + 2 : box.x + box.width - 2;
-      await page.mouse.click(endX, box.y + box.height / 2);
+      await page.touchscreen.tap(endX, box.y + box.height / 2);
       await page.getByTestId('risk-percent').getByText('5.0%').waitFor();
       assert.equal(await page.getByTestId('risk-distance').textContent(), '650');
       assert.equal(await page.getByTestId('risk-lot-size').textContent(), '0.07');
