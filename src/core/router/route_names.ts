@@ -1,49 +1,24 @@
+import { type RouteDeclaration, routeDeclarations } from './route_declarations';
+
+type Declared = (typeof routeDeclarations)[keyof typeof routeDeclarations];
+
+/** A declared route's name. */
+export type RouteName = Declared['name'];
+
+const declared: readonly Declared[] = Object.values(routeDeclarations);
+
 /** Every named route of the app. Matching is exact and case-sensitive. */
-export const routeNames = [
-  '/',
-  '/language',
-  '/onboarding',
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/banned',
-  '/home',
-  '/signals/details',
-  '/risk-calculator',
-  '/gold-today',
-  '/performance',
-  '/notifications',
-  '/news',
-  '/chart',
-  '/ai-chat',
-  '/live-core/screen',
-  '/profile/edit',
-  '/profile/delete-account',
-  '/profile/notification-preferences',
-  '/legal/privacy',
-  '/legal/terms',
-  '/legal/risk-disclosure',
-  '/support/chat',
-  '/daily-analyses',
-  '/admin',
-  '/admin/users',
-  '/admin/create-signal',
-  '/admin/signals',
-  '/admin/send-notification',
-  '/admin/ai-settings',
-  '/admin/settings',
-  '/admin/audit',
-  '/admin/legal',
-  '/admin/news',
-  '/admin/live-core',
-  '/admin/support',
-  '/admin/daily-analyses',
-] as const;
+export const routeNames: readonly RouteName[] = declared.map((route) => route.name);
 
-export type RouteName = (typeof routeNames)[number];
-
-const known: ReadonlySet<string> = new Set(routeNames);
+const byName: ReadonlyMap<string, RouteDeclaration<RouteName, never[]>> = new Map(
+  declared.map((route) => [route.name, route]),
+);
 
 export function isRouteName(name: string): name is RouteName {
-  return known.has(name);
+  return byName.has(name);
+}
+
+/** The declaration of a route name; none for a name outside the table. */
+export function routeDeclarationOf(name: string): RouteDeclaration<RouteName, never[]> | undefined {
+  return byName.get(name);
 }
