@@ -1,11 +1,11 @@
 import type { NotificationTapResponse } from '@/core/platform/local_notifications';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { type RouteTarget, Routes } from '@/core/router/routes';
 
+import { type NotificationFacts, notificationRoute } from './notification_route';
 import {
   type PushDataMap,
   PushNotificationData as Keys,
-  PushNotificationTypes as Types,
-  dataText,
   dataValue,
 } from './push_notification_data';
 
@@ -18,10 +18,6 @@ export function afterNextFrame(callback: () => void): void {
   }
 }
 
-function argumentOf(data: PushDataMap, key: string): string | undefined {
-  return dataValue(data, key) ?? undefined;
-}
-
 function decodePayload(payload: string): PushDataMap {
   const decoded: unknown = JSON.parse(payload);
   return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
@@ -29,26 +25,24 @@ function decodePayload(payload: string): PushDataMap {
     : {};
 }
 
+function factsOf(data: PushDataMap): NotificationFacts {
+  return {
+    signalId: dataValue(data, Keys.signalId),
+    type: dataValue(data, Keys.type),
+    kind: dataValue(data, Keys.kind),
+    eventId: dataValue(data, Keys.eventId),
+    analysisId: dataValue(data, Keys.analysisId),
+  };
+}
+
 function openLocalPayload(payload: string): void {
+  let target: RouteTarget;
   try {
-    const data = decodePayload(payload);
-    const signalId = dataValue(data, Keys.signalId);
-    const type = dataValue(data, Keys.type);
-    const kind = dataValue(data, Keys.kind);
-    if (signalId) {
-      AppNavigator.pushNamed('/signals/details', signalId);
-    } else if (type === Types.supportMessage || kind === Types.supportMessage) {
-      AppNavigator.pushNamed('/support/chat');
-    } else if (type === Types.goldNews) {
-      AppNavigator.pushNamed('/news', argumentOf(data, Keys.eventId));
-    } else if (type === Types.dailyAnalysis) {
-      AppNavigator.pushNamed('/daily-analyses', argumentOf(data, Keys.analysisId));
-    } else {
-      AppNavigator.pushNamed('/notifications');
-    }
+    target = notificationRoute(factsOf(decodePayload(payload)), 'localTap');
   } catch {
-    AppNavigator.pushNamed('/notifications');
+    target = Routes.notifications();
   }
+  AppNavigator.push(target);
 }
 
 // The one pending payload of this engine: only the latest tap waits.
@@ -103,24 +97,10 @@ export function torvelinNotificationTapBackground(response: NotificationTapRespo
  * support case is tested after news and daily analyses.
  */
 export function openPushMessageData(source: PushDataMap): void {
-  const data: PushDataMap = { ...source };
-  const signalId = data[Keys.signalId];
-  const type = dataValue(data, Keys.type);
-  const support =
-    dataValue(data, Keys.kind) === Types.supportMessage || type === Types.supportMessage;
+  // Read when the tap arrives: the message's data may change before the frame.
+  const target = notificationRoute(factsOf({ ...source }), 'pushTap');
   afterNextFrame(() => {
     if (!AppNavigator.isReady()) return;
-    const signalText = dataText(signalId);
-    if (signalText) {
-      AppNavigator.pushNamed('/signals/details', signalText);
-    } else if (type === Types.goldNews) {
-      AppNavigator.pushNamed('/news', argumentOf(data, Keys.eventId));
-    } else if (type === Types.dailyAnalysis) {
-      AppNavigator.pushNamed('/daily-analyses', argumentOf(data, Keys.analysisId));
-    } else if (support) {
-      AppNavigator.pushNamed('/support/chat');
-    } else {
-      AppNavigator.pushNamed('/notifications');
-    }
+    AppNavigator.push(target);
   });
 }
