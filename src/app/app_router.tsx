@@ -11,10 +11,9 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
+import { type RouteGuard, Routes } from '@/core/router/routes';
 import type { PageTransition } from '@/core/router/page_transitions';
 import { RouteNotFoundPage } from '@/core/router/route_not_found_page';
-import type { RouteGuard } from '@/core/router/route_declarations';
 import { type RouteName, routeDeclarationOf } from '@/core/router/route_names';
 import { type RouteSettings, argumentText } from '@/core/router/route_settings';
 

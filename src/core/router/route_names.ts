@@ -1,4 +1,4 @@
-import { type RouteDeclaration, routeDeclarations } from './route_declarations';
+import { type RouteDeclaration, routeDeclarations } from './routes';
 
 type Declared = (typeof routeDeclarations)[keyof typeof routeDeclarations];
 

@@ -9,8 +9,7 @@ import { LiveJsonFormatException } from '@/core/live_core/live_json';
 import { Base64FormatError } from '@/core/live_core/strict_base64';
 import { ApiException } from '@/core/network/api_exception';
 import { renderScreen } from '@/core/testing/render_screen';
-import { ProgramError } from '@/core/utils/program_error';
-import { RecordFormatException } from '@/core/utils/record_format_exception';
+import { ProgramError, RecordFormatException } from '@/core/utils/program_error';
 
 import { droppedWhenUnwatched, isProgramError } from './query_client';
 

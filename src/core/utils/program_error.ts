@@ -10,3 +10,15 @@ export class ProgramError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/** A reply or stored record that does not have the shape the app reads. */
+export class RecordFormatException extends ProgramError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatException';
+  }
+
+  override toString(): string {
+    return `RecordFormatException: ${this.message}`;
+  }
+}

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { queryClientOf, queryRetryDelay } from '@/core/state/query_client';
 import { renderScreen } from '@/core/testing/render_screen';
-import { RecordFormatException } from '@/core/utils/record_format_exception';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 import { QueryView } from './query_view';
 

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
-import { RecordFormatException } from '@/core/utils/record_format_exception';
+import { RecordFormatException } from '@/core/utils/program_error';
 import { AuthResponse, UserData } from '@/features/auth/data/models/auth_response';
 import type { LoginRequest } from '@/features/auth/data/models/login_request';
 import type { RegisterRequest } from '@/features/auth/data/models/register_request';

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/utils/json_object';
-import { RecordFormatException } from '@/core/utils/record_format_exception';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 import { type AccountTime, formatAccountTime, parseAccountTime } from './account_time';
 

@@ -1,5 +1,5 @@
 import { type JsonMap, jsonText, readDate, readNumber, readText } from '@/core/utils/lenient_json';
-import { RecordFormatException } from '@/core/utils/record_format_exception';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 /** A market time: local time, or now when the text does not parse. */
 function readMarketDate(value: unknown): Date {

@@ -1,6 +1,5 @@
-import { routeDeclarations } from './route_declarations';
 import { isRouteName, routeDeclarationOf, routeNames } from './route_names';
-import { Routes } from './routes';
+import { Routes, routeDeclarations } from './routes';
 
 describe('routes derived from the declarations', () => {
   it('declares every name once, each opened by its own builder', () => {
