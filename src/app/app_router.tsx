@@ -236,7 +236,7 @@ export const AppRouter = {
   generateRoute(settings: RouteSettings): PageRoute {
     const route = routeDeclarationOf(settings.name);
     if (route) {
-      const entry = routePages[route.name];
+      const entry = routePages[route.routeName];
       const bar = entry.title ? <LoadingBar title={entry.title} /> : undefined;
       const page = (
         <RoutePageFrame bar={bar}>

@@ -1,17 +1,17 @@
-import { type RouteDeclaration, routeDeclarations } from './routes';
+import { type RouteBuilder, Routes } from './routes';
 
-type Declared = (typeof routeDeclarations)[keyof typeof routeDeclarations];
+type Declared = (typeof Routes)[keyof typeof Routes];
 
 /** A declared route's name. */
-export type RouteName = Declared['name'];
+export type RouteName = Declared['routeName'];
 
-const declared: readonly Declared[] = Object.values(routeDeclarations);
+const declared: readonly RouteBuilder[] = Object.values(Routes);
 
 /** Every named route of the app. Matching is exact and case-sensitive. */
-export const routeNames: readonly RouteName[] = declared.map((route) => route.name);
+export const routeNames: readonly RouteName[] = declared.map((route) => route.routeName);
 
-const byName: ReadonlyMap<string, RouteDeclaration<RouteName, never[]>> = new Map(
-  declared.map((route) => [route.name, route]),
+const byName: ReadonlyMap<string, RouteBuilder> = new Map(
+  declared.map((route) => [route.routeName, route]),
 );
 
 export function isRouteName(name: string): name is RouteName {
@@ -19,6 +19,6 @@ export function isRouteName(name: string): name is RouteName {
 }
 
 /** The declaration of a route name; none for a name outside the table. */
-export function routeDeclarationOf(name: string): RouteDeclaration<RouteName, never[]> | undefined {
+export function routeDeclarationOf(name: string): RouteBuilder | undefined {
   return byName.get(name);
 }

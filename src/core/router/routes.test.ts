@@ -1,12 +1,11 @@
 import { isRouteName, routeDeclarationOf, routeNames } from './route_names';
-import { Routes, routeDeclarations } from './routes';
+import { Routes } from './routes';
 
 describe('routes derived from the declarations', () => {
   it('declares every name once, each opened by its own builder', () => {
     expect(new Set(routeNames).size).toBe(routeNames.length);
-    for (const [key, route] of Object.entries(routeDeclarations)) {
-      const build = Routes[key as keyof typeof Routes] as (...args: string[]) => unknown;
-      expect(build('x')).toMatchObject({ name: route.name });
+    for (const route of Object.values(Routes)) {
+      expect((route as (id: string) => unknown)('x')).toMatchObject({ name: route.routeName });
     }
   });
 

@@ -4,22 +4,47 @@ import type { RouteName } from './route_names';
 /** Who gets past a route's guard: everyone, admins, or admins and moderators. */
 export type RouteGuard = 'none' | 'admins' | 'staff';
 
+type RouteTransition = Exclude<PageTransition, 'platform'>;
+
+declare const routeTargetBrand: unique symbol;
+
+/** A route to open: a known name with the argument its screen takes. Made only by `Routes`. */
+export interface RouteTarget {
+  readonly name: RouteName;
+  readonly argument?: string;
+  readonly [routeTargetBrand]: true;
+}
+
 /**
- * One route: its name, the page transition, the guard, and how its builder's parameters become
- * the route's one argument. The page itself is attached by the app, keyed by the name.
+ * One route's declaration: its typed builder, which carries the route's name, page transition
+ * and guard. The page itself is attached by the app, keyed by the name.
  */
-export interface RouteDeclaration<N extends string = string, A extends unknown[] = never[]> {
-  readonly name: N;
-  readonly transition: Exclude<PageTransition, 'platform'>;
+export type RouteBuilder<N extends string = RouteName, A extends unknown[] = never[]> = ((
+  ...args: A
+) => RouteTarget) & {
+  readonly routeName: N;
+  readonly transition: RouteTransition;
   readonly guard: RouteGuard;
-  readonly argument: (...args: A) => string | undefined;
+};
+
+function declare<N extends string, A extends unknown[]>(
+  routeName: N,
+  transition: RouteTransition,
+  guard: RouteGuard,
+  argument: (...args: A) => string | undefined,
+): RouteBuilder<N, A> {
+  const build = (...args: A): RouteTarget => {
+    const value = argument(...args);
+    const target = value === undefined ? { name: routeName } : { name: routeName, argument: value };
+    return Object.freeze(target) as unknown as RouteTarget;
+  };
+  return Object.assign(build, { routeName, transition, guard });
 }
 
 const noArgument = (): undefined => undefined;
 
-function fade<N extends string>(name: N): RouteDeclaration<N, []> {
-  return { name, transition: 'fade', guard: 'none', argument: noArgument };
-}
+const fade = <N extends string>(name: N): RouteBuilder<N, []> =>
+  declare(name, 'fade', 'none', noArgument);
 
 function slide<N extends string, A extends unknown[] = []>(
   name: N,
@@ -27,20 +52,20 @@ function slide<N extends string, A extends unknown[] = []>(
     readonly guard?: RouteGuard;
     readonly argument?: (...args: A) => string | undefined;
   } = {},
-): RouteDeclaration<N, A> {
-  return {
+): RouteBuilder<N, A> {
+  return declare(
     name,
-    transition: 'slide',
-    guard: options.guard ?? 'none',
-    argument: options.argument ?? (noArgument as (...args: A) => undefined),
-  };
+    'slide',
+    options.guard ?? 'none',
+    options.argument ?? (noArgument as (...args: A) => undefined),
+  );
 }
 
 const admins = { guard: 'admins' } as const;
 const staff = { guard: 'staff' } as const;
 
-/** Every route of the app, keyed by the name of its builder in `Routes`. */
-export const routeDeclarations = {
+/** Every route of the app, each declared by its builder; the string form is only for names from payloads. */
+export const Routes = {
   splash: fade('/'),
   language: fade('/language'),
   onboarding: fade('/onboarding'),
@@ -82,33 +107,3 @@ export const routeDeclarations = {
   adminSupport: slide('/admin/support', staff),
   adminDailyAnalyses: slide('/admin/daily-analyses', staff),
 } as const;
-
-export type RouteDeclarations = typeof routeDeclarations;
-
-declare const routeTargetBrand: unique symbol;
-
-/** A route to open: a known name with the argument its screen takes. Made only by `Routes`. */
-export interface RouteTarget {
-  readonly name: RouteName;
-  readonly argument?: string;
-  readonly [routeTargetBrand]: true;
-}
-
-function to(name: RouteName, argument: string | undefined): RouteTarget {
-  return Object.freeze(argument === undefined ? { name } : { name, argument }) as RouteTarget;
-}
-
-type RouteBuilders = {
-  readonly [K in keyof RouteDeclarations]: (
-    ...args: Parameters<RouteDeclarations[K]['argument']>
-  ) => RouteTarget;
-};
-
-/** The typed builders of every route; the string form is only for names from payloads. */
-export const Routes = Object.fromEntries(
-  Object.entries(routeDeclarations).map(([key, route]) => [
-    key,
-    (...args: never[]) =>
-      to(route.name, (route.argument as (...a: never[]) => string | undefined)(...args)),
-  ]),
-) as RouteBuilders;

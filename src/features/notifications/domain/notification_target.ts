@@ -1,4 +1,4 @@
-import { notificationRoute } from '@/core/notifications/notification_route';
+import { notificationRoute } from '@/core/notifications/notification_tap_router';
 import type { RouteTarget } from '@/core/router/routes';
 
 import type { AppNotification } from '../data/models/app_notification';
