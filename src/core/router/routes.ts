@@ -64,7 +64,10 @@ function slide<N extends string, A extends unknown[] = []>(
 const admins = { guard: 'admins' } as const;
 const staff = { guard: 'staff' } as const;
 
-/** Every route of the app, each declared by its builder; the string form is only for names from payloads. */
+/**
+ * Every route of the app, each declared by its typed builder; the string form is only for names
+ * from payloads.
+ */
 export const Routes = {
   splash: fade('/'),
   language: fade('/language'),
