@@ -11,50 +11,26 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
+import { type RouteGuard, Routes } from '@/core/router/routes';
 import type { PageTransition } from '@/core/router/page_transitions';
 import { RouteNotFoundPage } from '@/core/router/route_not_found_page';
-import { type RouteName, isRouteName } from '@/core/router/route_names';
+import { type RouteName, routeDeclarationOf } from '@/core/router/route_names';
 import { type RouteSettings, argumentText } from '@/core/router/route_settings';
 
 import { type DeferredPages, loadDeferredPages } from './deferred_pages_loader';
-import { lazyScreen, RoutePageFrame } from './lazy_screen';
+import { type LazyScreen, lazyScreen, RoutePageFrame } from './lazy_screen';
 
-// The table travels with the navigator in the later chunk (the start draws the splash and the
+// The pages travel with the navigator in the later chunk (the start draws the splash and the
 // language choice itself); the pages below are wrapped so that each still shows the loading face
 // and its retry if its code is not there when it opens.
-const deferred = <K extends keyof DeferredPages>(name: K) => lazyScreen(loadDeferredPages, name);
-const LiveCoreScreen = deferred('LiveCoreScreen');
-const AdminAiSettingsScreen = deferred('AdminAiSettingsScreen');
-const AdminAppSettingsScreen = deferred('AdminAppSettingsScreen');
-const AdminAuditScreen = deferred('AdminAuditScreen');
-const AdminCreateSignalScreen = deferred('AdminCreateSignalScreen');
-const AdminDailyAnalysesScreen = deferred('AdminDailyAnalysesScreen');
-const AdminDashboardScreen = deferred('AdminDashboardScreen');
-const AdminLegalScreen = deferred('AdminLegalScreen');
-const AdminLiveCoreScreen = deferred('AdminLiveCoreScreen');
-const AdminNewsScreen = deferred('AdminNewsScreen');
-const AdminSendNotificationScreen = deferred('AdminSendNotificationScreen');
-const AdminSignalsScreen = deferred('AdminSignalsScreen');
-const AdminSupportScreen = deferred('AdminSupportScreen');
-const AdminUsersScreen = deferred('AdminUsersScreen');
-const AiChatScreen = deferred('AiChatScreen');
-const ForgotPasswordScreen = deferred('ForgotPasswordScreen');
-const RegisterScreen = deferred('RegisterScreen');
-const ChartScreen = deferred('ChartScreen');
-const DailyAnalysesScreen = deferred('DailyAnalysesScreen');
-const GoldTodayScreen = deferred('GoldTodayScreen');
-const MainShell = deferred('MainShell');
-const LegalScreen = deferred('LegalScreen');
-const NewsScreen = deferred('NewsScreen');
-const NotificationsScreen = deferred('NotificationsScreen');
-const PerformanceScreen = deferred('PerformanceScreen');
-const DeleteAccountScreen = deferred('DeleteAccountScreen');
-const EditProfileScreen = deferred('EditProfileScreen');
-const NotificationPreferencesScreen = deferred('NotificationPreferencesScreen');
-const RiskCalculatorScreen = deferred('RiskCalculatorScreen');
-const SignalDetailsScreen = deferred('SignalDetailsScreen');
-const SupportChatScreen = deferred('SupportChatScreen');
+function deferred<K extends keyof DeferredPages>(
+  name: K,
+  build: (Screen: LazyScreen<DeferredPages[K]>, argument: unknown) => React.ReactElement,
+  title?: RouteTitle,
+): RoutePage {
+  const Screen = lazyScreen(loadDeferredPages, name);
+  return { build: (argument) => build(Screen, argument), title };
+}
 
 /** A page route: the settings it was built from, its transition and its page. */
 export interface PageRoute {
@@ -65,19 +41,13 @@ export interface PageRoute {
 
 type RouteTitle = (l10n: AppLocalizations) => string | undefined;
 
-interface RouteEntry {
-  readonly transition: PageTransition;
+interface RoutePage {
   readonly build: (argument: unknown) => React.ReactElement;
   /** Pages with an app bar: its title, so the loading face can show the bar. */
   readonly title?: RouteTitle;
 }
 
-const fade = (build: RouteEntry['build']): RouteEntry => ({ transition: 'fade', build });
-const slide = (build: RouteEntry['build'], title?: RouteTitle): RouteEntry => ({
-  transition: 'slide',
-  build,
-  title,
-});
+const eager = (build: RoutePage['build']): RoutePage => ({ build });
 // A page whose title comes from its own data still shows the bar and the way back.
 const untitled: RouteTitle = () => undefined;
 
@@ -86,159 +56,200 @@ function LoadingBar({ title }: { readonly title: RouteTitle }): React.JSX.Elemen
   // The feature areas' texts arrive with the pages' code; before that a title may be missing.
   return <GoldAppBar title={title(useAppLocalizations())} />;
 }
-const guarded = (child: React.ReactElement, allowModerator = false): React.ReactElement => (
-  <AdminRouteGuard child={child} allowModerator={allowModerator} />
-);
 
 const openChart = (): void => {
   AppNavigator.push(Routes.chart());
 };
 
-const routeTable: { readonly [K in RouteName]: RouteEntry } = {
-  '/': fade(() => <SplashScreen />),
-  '/language': fade(() => <LanguageSelectionScreen />),
-  '/onboarding': fade(() => <OnboardingScreen />),
-  '/login': slide(() => <LoginScreen />),
-  '/register': slide(() => <RegisterScreen />),
-  '/forgot-password': slide(() => <ForgotPasswordScreen />),
-  '/banned': fade(() => <BannedScreen />),
-  '/home': fade(() => <MainShell />),
-  '/signals/details': slide(
-    (argument) => <SignalDetailsScreen signalId={typeof argument === 'string' ? argument : ''} />,
+/** The page of every declared route (transitions and guards come with the declaration). */
+const routePages: { readonly [K in RouteName]: RoutePage } = {
+  '/': eager(() => <SplashScreen />),
+  '/language': eager(() => <LanguageSelectionScreen />),
+  '/onboarding': eager(() => <OnboardingScreen />),
+  '/login': eager(() => <LoginScreen />),
+  '/register': deferred('RegisterScreen', (Screen) => <Screen />),
+  '/forgot-password': deferred('ForgotPasswordScreen', (Screen) => <Screen />),
+  '/banned': eager(() => <BannedScreen />),
+  '/home': deferred('MainShell', (Screen) => <Screen />),
+  '/signals/details': deferred(
+    'SignalDetailsScreen',
+    (Screen, argument) => <Screen signalId={typeof argument === 'string' ? argument : ''} />,
     (l) => l.signalDetailsTitle,
   ),
-  '/risk-calculator': slide(
-    () => <RiskCalculatorScreen />,
+  '/risk-calculator': deferred(
+    'RiskCalculatorScreen',
+    (Screen) => <Screen />,
     (l) => l.riskCalculatorTitle,
   ),
-  '/gold-today': slide(
-    () => <GoldTodayScreen />,
+  '/gold-today': deferred(
+    'GoldTodayScreen',
+    (Screen) => <Screen />,
     (l) => l.goldTodayTitle,
   ),
-  '/performance': slide(
-    () => <PerformanceScreen />,
+  '/performance': deferred(
+    'PerformanceScreen',
+    (Screen) => <Screen />,
     (l) => l.performanceTitle,
   ),
-  '/notifications': slide(
-    () => <NotificationsScreen />,
+  '/notifications': deferred(
+    'NotificationsScreen',
+    (Screen) => <Screen />,
     (l) => l.notificationsTitle,
   ),
-  '/news': slide(
-    (argument) => <NewsScreen highlightEventId={argumentText(argument)} />,
+  '/news': deferred(
+    'NewsScreen',
+    (Screen, argument) => <Screen highlightEventId={argumentText(argument)} />,
     (l) => l.newsTitle,
   ),
-  '/chart': slide(
-    () => <ChartScreen />,
+  '/chart': deferred(
+    'ChartScreen',
+    (Screen) => <Screen />,
     (l) => l.chartTitle,
   ),
-  '/ai-chat': slide(
-    () => <AiChatScreen onOpenChart={openChart} />,
+  '/ai-chat': deferred(
+    'AiChatScreen',
+    (Screen) => <Screen onOpenChart={openChart} />,
     (l) => l.aiChatTitle,
   ),
-  '/live-core/screen': slide(
-    (argument) => <LiveCoreScreen screenId={argumentText(argument) ?? ''} />,
+  '/live-core/screen': deferred(
+    'LiveCoreScreen',
+    (Screen, argument) => <Screen screenId={argumentText(argument) ?? ''} />,
     untitled,
   ),
-  '/profile/edit': slide(
-    () => <EditProfileScreen />,
+  '/profile/edit': deferred(
+    'EditProfileScreen',
+    (Screen) => <Screen />,
     (l) => l.profileEditProfile,
   ),
-  '/profile/delete-account': slide(
-    () => <DeleteAccountScreen />,
+  '/profile/delete-account': deferred(
+    'DeleteAccountScreen',
+    (Screen) => <Screen />,
     (l) => l.profileDeleteAccount,
   ),
-  '/profile/notification-preferences': slide(
-    () => <NotificationPreferencesScreen />,
+  '/profile/notification-preferences': deferred(
+    'NotificationPreferencesScreen',
+    (Screen) => <Screen />,
     (l) => l.profileNotificationPreferences,
   ),
-  '/legal/privacy': slide(
-    () => <LegalScreen kind="privacy" />,
+  '/legal/privacy': deferred(
+    'LegalScreen',
+    (Screen) => <Screen kind="privacy" />,
     (l) => l.legalPrivacyTitle,
   ),
-  '/legal/terms': slide(
-    () => <LegalScreen kind="terms" />,
+  '/legal/terms': deferred(
+    'LegalScreen',
+    (Screen) => <Screen kind="terms" />,
     (l) => l.legalTermsTitle,
   ),
-  '/legal/risk-disclosure': slide(
-    () => <LegalScreen kind="risk" />,
+  '/legal/risk-disclosure': deferred(
+    'LegalScreen',
+    (Screen) => <Screen kind="risk" />,
     (l) => l.legalRiskTitle,
   ),
-  '/support/chat': slide(
-    () => <SupportChatScreen />,
+  '/support/chat': deferred(
+    'SupportChatScreen',
+    (Screen) => <Screen />,
     (l) => l.supportChatTitle,
   ),
-  '/daily-analyses': slide(
-    () => <DailyAnalysesScreen />,
+  '/daily-analyses': deferred(
+    'DailyAnalysesScreen',
+    (Screen) => <Screen />,
     (l) => l.dailyAnalysesTitle,
   ),
-  '/admin': slide(
-    () => guarded(<AdminDashboardScreen />),
+  '/admin': deferred(
+    'AdminDashboardScreen',
+    (Screen) => <Screen />,
     (l) => l.adminDashboardTitle,
   ),
-  '/admin/users': slide(
-    () => guarded(<AdminUsersScreen />),
+  '/admin/users': deferred(
+    'AdminUsersScreen',
+    (Screen) => <Screen />,
     (l) => l.adminUsersTitle,
   ),
-  '/admin/create-signal': slide(
-    () => guarded(<AdminCreateSignalScreen />, true),
+  '/admin/create-signal': deferred(
+    'AdminCreateSignalScreen',
+    (Screen) => <Screen />,
     (l) => l.adminComposerTitle,
   ),
-  '/admin/signals': slide(
-    () => guarded(<AdminSignalsScreen />, true),
+  '/admin/signals': deferred(
+    'AdminSignalsScreen',
+    (Screen) => <Screen />,
     (l) => l.adminDeskTitle,
   ),
-  '/admin/send-notification': slide(
-    () => guarded(<AdminSendNotificationScreen />),
+  '/admin/send-notification': deferred(
+    'AdminSendNotificationScreen',
+    (Screen) => <Screen />,
     (l) => l.adminPushTitle,
   ),
-  '/admin/ai-settings': slide(
-    () => guarded(<AdminAiSettingsScreen />),
+  '/admin/ai-settings': deferred(
+    'AdminAiSettingsScreen',
+    (Screen) => <Screen />,
     (l) => l.adminAiTitle,
   ),
-  '/admin/settings': slide(
-    () => guarded(<AdminAppSettingsScreen />),
+  '/admin/settings': deferred(
+    'AdminAppSettingsScreen',
+    (Screen) => <Screen />,
     (l) => l.adminSettingsTitle,
   ),
-  '/admin/audit': slide(
-    () => guarded(<AdminAuditScreen />),
+  '/admin/audit': deferred(
+    'AdminAuditScreen',
+    (Screen) => <Screen />,
     (l) => l.adminAuditTitle,
   ),
-  '/admin/legal': slide(
-    () => guarded(<AdminLegalScreen />),
+  '/admin/legal': deferred(
+    'AdminLegalScreen',
+    (Screen) => <Screen />,
     (l) => l.adminLegalTitle,
   ),
-  '/admin/news': slide(
-    () => guarded(<AdminNewsScreen />),
+  '/admin/news': deferred(
+    'AdminNewsScreen',
+    (Screen) => <Screen />,
     (l) => l.adminNewsTitle,
   ),
-  '/admin/live-core': slide(
-    () => guarded(<AdminLiveCoreScreen />),
+  '/admin/live-core': deferred(
+    'AdminLiveCoreScreen',
+    (Screen) => <Screen />,
     (l) => l.adminLiveCoreTitle,
   ),
-  '/admin/support': slide(
-    () => guarded(<AdminSupportScreen />, true),
+  '/admin/support': deferred(
+    'AdminSupportScreen',
+    (Screen) => <Screen />,
     (l) => l.adminSupportInboxTitle,
   ),
-  '/admin/daily-analyses': slide(
-    () => guarded(<AdminDailyAnalysesScreen />, true),
+  '/admin/daily-analyses': deferred(
+    'AdminDailyAnalysesScreen',
+    (Screen) => <Screen />,
     (l) => l.adminAnalysesTitle,
   ),
 };
 
+function guarded(guard: RouteGuard, page: React.ReactElement): React.ReactElement {
+  return guard === 'none' ? (
+    page
+  ) : (
+    <AdminRouteGuard child={page} allowModerator={guard === 'staff'} />
+  );
+}
+
 export const AppRouter = {
   /** The page route of a route request; a name outside the table gets the not-found page. */
   generateRoute(settings: RouteSettings): PageRoute {
-    if (isRouteName(settings.name)) {
-      const entry = routeTable[settings.name];
+    const route = routeDeclarationOf(settings.name);
+    if (route) {
+      const entry = routePages[route.routeName];
       const bar = entry.title ? <LoadingBar title={entry.title} /> : undefined;
-      const page = <RoutePageFrame bar={bar}>{entry.build(settings.arguments)}</RoutePageFrame>;
-      return { settings, transition: entry.transition, page };
+      const page = (
+        <RoutePageFrame bar={bar}>
+          {guarded(route.guard, entry.build(settings.arguments))}
+        </RoutePageFrame>
+      );
+      return { settings, transition: route.transition, page };
     }
     return { settings, transition: 'platform', page: <RouteNotFoundPage name={settings.name} /> };
   },
 
   /** The transition of a route name, without building its page. */
   transitionOf(name: string): PageTransition {
-    return isRouteName(name) ? routeTable[name].transition : 'platform';
+    return routeDeclarationOf(name)?.transition ?? 'platform';
   },
 };

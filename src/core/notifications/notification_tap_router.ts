@@ -1,13 +1,65 @@
 import type { NotificationTapResponse } from '@/core/platform/local_notifications';
 import { AppNavigator } from '@/core/router/app_navigator';
+import { type RouteTarget, Routes } from '@/core/router/routes';
 
 import {
   type PushDataMap,
   PushNotificationData as Keys,
   PushNotificationTypes as Types,
-  dataText,
   dataValue,
 } from './push_notification_data';
+
+/** What a notification says about the page it leads to, each as text or none. */
+export interface NotificationFacts {
+  readonly signalId: string | null;
+  readonly type: string | null;
+  readonly kind: string | null;
+  /** The event to highlight; passed on as it is, an empty text included. */
+  readonly eventId: string | null;
+  readonly analysisId: string | null;
+}
+
+/** Where a notification was opened; the roads differ in the support case and the fallback. */
+export type NotificationRoad = 'localTap' | 'pushTap' | 'inAppCard' | 'inbox';
+
+interface RoadRules {
+  /** Whether a support notification opens the chat before or after the news and analyses. */
+  readonly support: 'first' | 'last' | 'never';
+  /** Whether a notification about nothing else opens the inbox (or nothing). */
+  readonly inboxFallback: boolean;
+}
+
+const roads: { readonly [R in NotificationRoad]: RoadRules } = {
+  localTap: { support: 'first', inboxFallback: true },
+  inAppCard: { support: 'first', inboxFallback: true },
+  pushTap: { support: 'last', inboxFallback: true },
+  inbox: { support: 'never', inboxFallback: false },
+};
+
+/**
+ * The page a notification is about: its signal first (whatever the type), then support, news
+ * and daily analyses in the order of the road, then the inbox; null when nothing opens.
+ */
+export function notificationRoute(
+  facts: NotificationFacts,
+  road: Exclude<NotificationRoad, 'inbox'>,
+): RouteTarget;
+export function notificationRoute(facts: NotificationFacts, road: 'inbox'): RouteTarget | null;
+export function notificationRoute(
+  facts: NotificationFacts,
+  road: NotificationRoad,
+): RouteTarget | null {
+  const rules = roads[road];
+  if (facts.signalId) return Routes.signalDetails(facts.signalId);
+  const support = facts.type === Types.supportMessage || facts.kind === Types.supportMessage;
+  if (support && rules.support === 'first') return Routes.supportChat();
+  if (facts.type === Types.goldNews) return Routes.news(facts.eventId ?? undefined);
+  if (facts.type === Types.dailyAnalysis) {
+    return Routes.dailyAnalyses(facts.analysisId ?? undefined);
+  }
+  if (support && rules.support === 'last') return Routes.supportChat();
+  return rules.inboxFallback ? Routes.notifications() : null;
+}
 
 /** Runs `callback` once the next frame has been drawn (the next macrotask where frames don't exist). */
 export function afterNextFrame(callback: () => void): void {
@@ -18,10 +70,6 @@ export function afterNextFrame(callback: () => void): void {
   }
 }
 
-function argumentOf(data: PushDataMap, key: string): string | undefined {
-  return dataValue(data, key) ?? undefined;
-}
-
 function decodePayload(payload: string): PushDataMap {
   const decoded: unknown = JSON.parse(payload);
   return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
@@ -29,26 +77,24 @@ function decodePayload(payload: string): PushDataMap {
     : {};
 }
 
+function factsOf(data: PushDataMap): NotificationFacts {
+  return {
+    signalId: dataValue(data, Keys.signalId),
+    type: dataValue(data, Keys.type),
+    kind: dataValue(data, Keys.kind),
+    eventId: dataValue(data, Keys.eventId),
+    analysisId: dataValue(data, Keys.analysisId),
+  };
+}
+
 function openLocalPayload(payload: string): void {
+  let target: RouteTarget;
   try {
-    const data = decodePayload(payload);
-    const signalId = dataValue(data, Keys.signalId);
-    const type = dataValue(data, Keys.type);
-    const kind = dataValue(data, Keys.kind);
-    if (signalId) {
-      AppNavigator.pushNamed('/signals/details', signalId);
-    } else if (type === Types.supportMessage || kind === Types.supportMessage) {
-      AppNavigator.pushNamed('/support/chat');
-    } else if (type === Types.goldNews) {
-      AppNavigator.pushNamed('/news', argumentOf(data, Keys.eventId));
-    } else if (type === Types.dailyAnalysis) {
-      AppNavigator.pushNamed('/daily-analyses', argumentOf(data, Keys.analysisId));
-    } else {
-      AppNavigator.pushNamed('/notifications');
-    }
+    target = notificationRoute(factsOf(decodePayload(payload)), 'localTap');
   } catch {
-    AppNavigator.pushNamed('/notifications');
+    target = Routes.notifications();
   }
+  AppNavigator.push(target);
 }
 
 // The one pending payload of this engine: only the latest tap waits.
@@ -103,24 +149,10 @@ export function torvelinNotificationTapBackground(response: NotificationTapRespo
  * support case is tested after news and daily analyses.
  */
 export function openPushMessageData(source: PushDataMap): void {
-  const data: PushDataMap = { ...source };
-  const signalId = data[Keys.signalId];
-  const type = dataValue(data, Keys.type);
-  const support =
-    dataValue(data, Keys.kind) === Types.supportMessage || type === Types.supportMessage;
+  // Read when the tap arrives: the message's data may change before the frame.
+  const target = notificationRoute(factsOf({ ...source }), 'pushTap');
   afterNextFrame(() => {
     if (!AppNavigator.isReady()) return;
-    const signalText = dataText(signalId);
-    if (signalText) {
-      AppNavigator.pushNamed('/signals/details', signalText);
-    } else if (type === Types.goldNews) {
-      AppNavigator.pushNamed('/news', argumentOf(data, Keys.eventId));
-    } else if (type === Types.dailyAnalysis) {
-      AppNavigator.pushNamed('/daily-analyses', argumentOf(data, Keys.analysisId));
-    } else if (support) {
-      AppNavigator.pushNamed('/support/chat');
-    } else {
-      AppNavigator.pushNamed('/notifications');
-    }
+    AppNavigator.push(target);
   });
 }

@@ -1,49 +1,24 @@
+import { type RouteBuilder, Routes } from './routes';
+
+type Declared = (typeof Routes)[keyof typeof Routes];
+
+/** A declared route's name. */
+export type RouteName = Declared['routeName'];
+
+const declared: readonly RouteBuilder[] = Object.values(Routes);
+
 /** Every named route of the app. Matching is exact and case-sensitive. */
-export const routeNames = [
-  '/',
-  '/language',
-  '/onboarding',
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/banned',
-  '/home',
-  '/signals/details',
-  '/risk-calculator',
-  '/gold-today',
-  '/performance',
-  '/notifications',
-  '/news',
-  '/chart',
-  '/ai-chat',
-  '/live-core/screen',
-  '/profile/edit',
-  '/profile/delete-account',
-  '/profile/notification-preferences',
-  '/legal/privacy',
-  '/legal/terms',
-  '/legal/risk-disclosure',
-  '/support/chat',
-  '/daily-analyses',
-  '/admin',
-  '/admin/users',
-  '/admin/create-signal',
-  '/admin/signals',
-  '/admin/send-notification',
-  '/admin/ai-settings',
-  '/admin/settings',
-  '/admin/audit',
-  '/admin/legal',
-  '/admin/news',
-  '/admin/live-core',
-  '/admin/support',
-  '/admin/daily-analyses',
-] as const;
+export const routeNames: readonly RouteName[] = declared.map((route) => route.routeName);
 
-export type RouteName = (typeof routeNames)[number];
-
-const known: ReadonlySet<string> = new Set(routeNames);
+const byName: ReadonlyMap<string, RouteBuilder> = new Map(
+  declared.map((route) => [route.routeName, route]),
+);
 
 export function isRouteName(name: string): name is RouteName {
-  return known.has(name);
+  return byName.has(name);
+}
+
+/** The declaration of a route name; none for a name outside the table. */
+export function routeDeclarationOf(name: string): RouteBuilder | undefined {
+  return byName.get(name);
 }

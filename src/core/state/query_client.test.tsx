@@ -3,9 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { LiveCoreFormatException } from '@/core/live_core/live_core_format_exception';
+import { StateError } from '@/core/live_core/live_core_cache';
+import { LiveJsonFormatException } from '@/core/live_core/live_json';
+import { Base64FormatError } from '@/core/live_core/strict_base64';
+import { ApiException } from '@/core/network/api_exception';
 import { renderScreen } from '@/core/testing/render_screen';
+import { ProgramError, RecordFormatException } from '@/core/utils/program_error';
 
-import { droppedWhenUnwatched } from './query_client';
+import { droppedWhenUnwatched, isProgramError } from './query_client';
 
 /** A fake service whose answers can be held back, to see what shows while a reload runs. */
 function fakeReads() {
@@ -141,5 +147,35 @@ describe('reads shown again after leaving their screen', () => {
     expect(screen.getAllByTestId('feed')).toHaveLength(2);
     await act(async () => undefined);
     expect(reads.calls.feed).toBe(2);
+  });
+});
+
+describe('isProgramError', () => {
+  // Told by class, not by name: a renamed or minified class keeps its place.
+  it.each<[string, unknown, boolean]>([
+    ['a live-core format failure', new LiveCoreFormatException('bad'), true],
+    ['a JSON decoder failure', new LiveJsonFormatException('bad', 3), true],
+    ['a cache rule failure', new StateError('bad'), true],
+    ['a base64 failure', new Base64FormatError('bad'), true],
+    ['a record format failure', new RecordFormatException('bad'), true],
+    ['a bare program error', new ProgramError('bad'), true],
+    ['a syntax error', new SyntaxError('bad'), true],
+    ['a service failure', new ApiException('down', { statusCode: 503 }), false],
+    ['a plain error', new Error('bad'), false],
+    [
+      'a plain error named like a program error',
+      Object.assign(new Error('x'), { name: 'StateError' }),
+      false,
+    ],
+    ['a non-error', 'StateError', false],
+  ])('%s: %p', (_what, error, expected) => {
+    expect(isProgramError(error)).toBe(expected);
+  });
+
+  it('keeps the names and text forms that screens and logs show', () => {
+    expect(String(new RecordFormatException('No user'))).toBe('RecordFormatException: No user');
+    expect(String(new LiveCoreFormatException('Bad id'))).toBe('LiveCoreFormatException: Bad id');
+    expect(String(new StateError('Not staged'))).toBe('StateError: Not staged');
+    expect(new LiveJsonFormatException('bad', 3)).toBeInstanceOf(LiveCoreFormatException);
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { debugLog, errorText } from '@/core/logging/debug_log';
+import { ProgramError } from '@/core/utils/program_error';
 
 import { atom } from 'jotai';
 
@@ -22,20 +23,13 @@ export function queryRetryDelay(attempt: number): number {
 }
 
 /** Errors of the app's own code or of a malformed reply: no retry can mend them. */
-const programErrorNames: ReadonlySet<string> = new Set([
-  'ArgumentError',
-  'AppBootSettingsFormatError',
-  'Base64FormatError',
-  'LiveCoreFormatException',
-  'RecordFormatException',
-  'StateError',
-]);
-
 export function isProgramError(error: unknown): boolean {
-  if (error instanceof TypeError || error instanceof RangeError || error instanceof SyntaxError) {
-    return true;
-  }
-  return error instanceof Error && programErrorNames.has(error.name);
+  return (
+    error instanceof ProgramError ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { queryClientOf, queryRetryDelay } from '@/core/state/query_client';
 import { renderScreen } from '@/core/testing/render_screen';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 import { QueryView } from './query_view';
 
@@ -57,10 +58,7 @@ describe('the query client retry schedule', () => {
   it.each([
     ['a type error', () => new TypeError('The reply is not a JSON object')],
     ['a range error', () => new RangeError('Invalid path segment')],
-    [
-      'a record format error',
-      () => Object.assign(new Error('bad record'), { name: 'RecordFormatException' }),
-    ],
+    ['a record format error', () => new RecordFormatException('bad record')],
   ])('fails at once on %s', async (_name, make) => {
     jest.useFakeTimers();
     const read = jest.fn(async (): Promise<string> => {

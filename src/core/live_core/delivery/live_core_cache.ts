@@ -1,11 +1,11 @@
 import { type AppFileSystem, appFileSystem, joinPath } from '@/core/platform/app_file_system';
+import { ProgramError } from '@/core/utils/program_error';
 
 /** A failure of the cache's own rules (not of the file system). */
-export class StateError extends Error {
+export class StateError extends ProgramError {
   constructor(message: string) {
     super(message);
     this.name = 'StateError';
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 

@@ -1,13 +1,14 @@
+import { ProgramError } from '@/core/utils/program_error';
+
 /**
  * Strict RFC 4648 base64 (standard alphabet, padded). Anything a lenient decoder would skip or
  * guess at is refused: white space, the URL-safe letters, missing or misplaced "=", and
  * non-zero bits in the last character (so every byte string has exactly one accepted text).
  */
-export class Base64FormatError extends Error {
+export class Base64FormatError extends ProgramError {
   constructor(message: string) {
     super(message);
     this.name = 'Base64FormatError';
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 

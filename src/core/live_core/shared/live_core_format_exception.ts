@@ -1,14 +1,14 @@
+import { ProgramError } from '@/core/utils/program_error';
+
 /**
  * The one failure of every live-core format rule (packages, screens, nodes, resolvable values,
  * continuum, native update offers, envelopes). Its text form, "LiveCoreFormatException: " and the
  * message, is what the live-core state shows as its error.
  */
-export class LiveCoreFormatException extends Error {
+export class LiveCoreFormatException extends ProgramError {
   constructor(message: string) {
     super(message);
     this.name = 'LiveCoreFormatException';
-    // Keeps instanceof working where classes are compiled down to functions.
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {

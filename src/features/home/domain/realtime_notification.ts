@@ -1,3 +1,5 @@
+import { notificationRoute } from '@/core/notifications/notification_tap_router';
+import type { RouteTarget } from '@/core/router/routes';
 import { isJsonObject } from '@/core/utils/json_object';
 import { jsonText } from '@/core/utils/lenient_json';
 
@@ -6,7 +8,7 @@ export interface RealtimeNotificationCard {
   readonly title: string;
   readonly message: string;
   readonly type: string;
-  readonly route: { readonly name: string; readonly argument?: string };
+  readonly route: RouteTarget;
 }
 
 /**
@@ -32,31 +34,27 @@ export function realtimeNotificationCard(
   const message = localized(payload.body, languageCode);
   const data: Readonly<Record<string, unknown>> = isJsonObject(payload.data) ? payload.data : {};
   const type = jsonText(payload.type);
-  const support = type === 'support_message' || jsonText(data.kind) === 'support_message';
   const ownSignalId = jsonText(payload.signalId);
   const signalId = ownSignalId !== '' ? ownSignalId : jsonText(data.signalId);
+  const route = notificationRoute(
+    {
+      signalId,
+      type,
+      kind: jsonText(data.kind),
+      eventId: nonEmpty(jsonText(data.eventId)),
+      analysisId: nonEmpty(jsonText(data.analysisId)),
+    },
+    'inAppCard',
+  );
   return {
     title,
     message: message === '' ? title : message,
     type,
-    route: routeOf(type, support, signalId, data),
+    route,
   };
 }
 
-function routeOf(
-  type: string,
-  support: boolean,
-  signalId: string,
-  data: Readonly<Record<string, unknown>>,
-): RealtimeNotificationCard['route'] {
-  if (signalId !== '') return { name: '/signals/details', argument: signalId };
-  if (support) return { name: '/support/chat' };
-  if (type === 'gold_news') return optionalArgument('/news', data.eventId);
-  if (type === 'daily_analysis') return optionalArgument('/daily-analyses', data.analysisId);
-  return { name: '/notifications' };
-}
-
-function optionalArgument(name: string, value: unknown): RealtimeNotificationCard['route'] {
-  const argument = jsonText(value);
-  return argument === '' ? { name } : { name, argument };
+// An empty id is no id: the page then opens without one.
+function nonEmpty(text: string): string | null {
+  return text === '' ? null : text;
 }

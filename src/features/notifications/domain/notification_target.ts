@@ -1,24 +1,25 @@
-import { type RouteTarget, Routes } from '@/core/router/routes';
+import { notificationRoute } from '@/core/notifications/notification_tap_router';
+import type { RouteTarget } from '@/core/router/routes';
 
 import type { AppNotification } from '../data/models/app_notification';
 
-function dataText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
+function dataText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = typeof value === 'string' ? value : String(value);
+  return text === '' ? null : text;
 }
 
-/**
- * The page a notification is about: its signal first (whatever the type), then a news event,
- * then a daily analysis; other notifications open nothing.
- */
+/** The page a row of the inbox opens, or null for a row that leads nowhere. */
 export function notificationTarget(notification: AppNotification): RouteTarget | null {
-  const signalId = notification.signalId;
-  if (signalId !== null && signalId !== '') return Routes.signalDetails(signalId);
-  if (notification.type === 'gold_news') {
-    const eventId = dataText(notification.data.eventId);
-    return Routes.news(eventId === '' ? undefined : eventId);
-  }
-  // The analyses page takes no argument: it opens on this week's analyses.
-  if (notification.type === 'daily_analysis') return Routes.dailyAnalyses();
-  return null;
+  return notificationRoute(
+    {
+      signalId: notification.signalId,
+      type: notification.type,
+      kind: null,
+      eventId: dataText(notification.data.eventId),
+      // The analyses page opens on this week's analyses; the inbox passes no id.
+      analysisId: null,
+    },
+    'inbox',
+  );
 }

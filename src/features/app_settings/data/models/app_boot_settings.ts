@@ -1,9 +1,10 @@
 import { AppConstants } from '@/core/constants/app_constants';
 import { isJsonObject } from '@/core/utils/json_object';
 import { jsonText, parseDecimal } from '@/core/utils/lenient_json';
+import { ProgramError } from '@/core/utils/program_error';
 
 /** Thrown when a key that must hold a boolean holds anything else; the settings are unavailable. */
-export class AppBootSettingsFormatError extends Error {
+export class AppBootSettingsFormatError extends ProgramError {
   constructor(readonly key: string) {
     super(`App settings key "${key}" must be a boolean`);
     this.name = 'AppBootSettingsFormatError';

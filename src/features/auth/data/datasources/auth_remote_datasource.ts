@@ -1,9 +1,6 @@
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
-import {
-  AuthResponse,
-  RecordFormatException,
-  UserData,
-} from '@/features/auth/data/models/auth_response';
+import { RecordFormatException } from '@/core/utils/program_error';
+import { AuthResponse, UserData } from '@/features/auth/data/models/auth_response';
 import type { LoginRequest } from '@/features/auth/data/models/login_request';
 import type { RegisterRequest } from '@/features/auth/data/models/register_request';
 

@@ -1,18 +1,7 @@
 import { isJsonObject } from '@/core/utils/json_object';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 import { type AccountTime, formatAccountTime, parseAccountTime } from './account_time';
-
-/** A reply or stored record that does not have the shape the app reads. */
-export class RecordFormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordFormatException';
-  }
-
-  override toString(): string {
-    return `RecordFormatException: ${this.message}`;
-  }
-}
 
 type JsonObject = Readonly<Record<string, unknown>>;
 

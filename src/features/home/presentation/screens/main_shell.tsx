@@ -410,7 +410,7 @@ function useRealtimeCards(
           message: card.message,
           type: card.type,
           onTap: () => {
-            AppNavigator.pushNamed(card.route.name, card.route.argument);
+            AppNavigator.push(card.route);
           },
         });
       });

@@ -1,4 +1,5 @@
 import { type JsonMap, jsonText, readDate, readNumber, readText } from '@/core/utils/lenient_json';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 /** A market time: local time, or now when the text does not parse. */
 function readMarketDate(value: unknown): Date {
@@ -78,10 +79,6 @@ export class MarketStrength {
   }
 }
 
-export class MarketDayFormatError extends Error {
-  override readonly name = 'RecordFormatException';
-}
-
 /** The day's snapshot and pivot from the last daily candles. */
 export class MarketDaySummary {
   constructor(
@@ -112,7 +109,7 @@ export class MarketDaySummary {
         (a, b) => a.candle.timestamp.getTime() - b.candle.timestamp.getTime() || a.index - b.index,
       )
       .map(({ candle }) => candle);
-    if (valid.length === 0) throw new MarketDayFormatError('No valid daily TradingView candles');
+    if (valid.length === 0) throw new RecordFormatException('No valid daily TradingView candles');
     const today = valid[valid.length - 1];
     const previous = valid.length > 1 ? valid[valid.length - 2] : today;
     const current =

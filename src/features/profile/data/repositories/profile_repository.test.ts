@@ -1,5 +1,5 @@
 import type { DioClient } from '@/core/network/dio_client';
-import { RecordFormatException } from '@/features/auth/data/models/auth_response';
+import { RecordFormatException } from '@/core/utils/program_error';
 
 import { ProfileRepository } from './profile_repository';
 

@@ -4,12 +4,16 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { type DioClient, dioClientProvider } from '@/core/network/dio_client';
 import { envelopeData, envelopeList } from '@/core/network/envelope';
 import { readObject } from '@/core/utils/lenient_json';
+import { ProgramError } from '@/core/utils/program_error';
 
 import { SignalDetails, SignalEvent, TradingSignal } from '../models/trading_signal';
 
 /** A caller's mistake (an empty id, say): never retried. */
-export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
+export class ArgumentError extends ProgramError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
 }
 
 export interface ReadOptions {
