@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { LiveCoreFormatException } from '@/core/live_core/live_core_format_exception';
-import { StateError } from '@/core/live_core/live_core_cache';
-import { LiveJsonFormatException } from '@/core/live_core/live_json';
-import { Base64FormatError } from '@/core/live_core/strict_base64';
+import { LiveCoreFormatException } from '@/core/live_core/shared/live_core_format_exception';
+import { StateError } from '@/core/live_core/delivery/live_core_cache';
+import { LiveJsonFormatException } from '@/core/live_core/shared/live_json';
+import { Base64FormatError } from '@/core/live_core/delivery/strict_base64';
 import { ApiException } from '@/core/network/api_exception';
 import { renderScreen } from '@/core/testing/render_screen';
 import { ProgramError, RecordFormatException } from '@/core/utils/program_error';

@@ -87,7 +87,7 @@ describe('notificationTarget', () => {
     [
       'a daily analysis',
       { type: 'daily_analysis', data: { analysisId: 'a1' } },
-      { name: '/daily-analyses' },
+      { name: '/daily-analyses', argument: 'a1' },
     ],
     ['a briefing', { type: 'daily_briefing' }, null],
     ['an unknown type', { type: 'promo' }, null],

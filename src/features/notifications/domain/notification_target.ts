@@ -17,8 +17,7 @@ export function notificationTarget(notification: AppNotification): RouteTarget |
       type: notification.type,
       kind: null,
       eventId: dataText(notification.data.eventId),
-      // The analyses page opens on this week's analyses; the inbox passes no id.
-      analysisId: null,
+      analysisId: dataText(notification.data.analysisId),
     },
     'inbox',
   );

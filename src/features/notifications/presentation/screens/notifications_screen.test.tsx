@@ -148,7 +148,7 @@ describe('NotificationsScreen', () => {
       'a daily analysis',
       { type: 'daily_analysis', data: { analysisId: 'x' } },
       '/daily-analyses',
-      undefined,
+      'x',
     ],
   ])('opens %s', async (_case, json, name, argument) => {
     const { push } = await show([row('a', { isRead: true, ...json })]);
