@@ -7,11 +7,20 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { LaunchScreen } from '@/core/platform/launch_screen';
 import { SystemChrome } from '@/core/platform/system_chrome';
 import { registerTorvelinFirebaseBackgroundHandler } from '@/core/notifications/push_background_handler';
+import { rootContainer } from '@/core/state/provider_container';
+import { SecureStorageKeys, secureStorageProvider } from '@/core/storage/secure_storage';
 
 /** Process entry: prepares the platform, then starts the app inside the one container. */
 export async function main(): Promise<void> {
   // Before anything renders: the launch screen stays until the splash has drawn its first frame.
   LaunchScreen.keep();
+  // The start gate's first requests read the device id from the encrypted store. Opening that
+  // store (a fresh browser profile creates it) now overlaps the first render instead of holding
+  // the requests back; a failure here is the requests' to report.
+  rootContainer
+    .get(secureStorageProvider)
+    .read(SecureStorageKeys.deviceId)
+    .catch(() => undefined);
   // The bindings are ready once the JS bundle runs; platform calls may start now.
   registerTorvelinFirebaseBackgroundHandler();
   SystemChrome.setSystemUIOverlayStyle({
