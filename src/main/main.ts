@@ -6,20 +6,20 @@ import { TorvelinRoot } from '@/app/torvelin_root';
 import { AppPalette } from '@/core/theme/app_colors';
 import { LaunchScreen } from '@/core/platform/launch_screen';
 import { SystemChrome } from '@/core/platform/system_chrome';
+import { dioClientProvider } from '@/core/network/dio_client';
 import { registerTorvelinFirebaseBackgroundHandler } from '@/core/notifications/push_background_handler';
 import { rootContainer } from '@/core/state/provider_container';
-import { SecureStorageKeys, secureStorageProvider } from '@/core/storage/secure_storage';
 
 /** Process entry: prepares the platform, then starts the app inside the one container. */
 export async function main(): Promise<void> {
   // Before anything renders: the launch screen stays until the splash has drawn its first frame.
   LaunchScreen.keep();
-  // The start gate's first requests read the device id from the encrypted store. Opening that
-  // store (a fresh browser profile creates it) now overlaps the first render instead of holding
-  // the requests back; a failure here is the requests' to report.
+  // Every request carries the device id from the encrypted store, which a fresh browser profile
+  // has yet to create: made now, it overlaps the first render instead of holding back the start
+  // gate's requests. A failure here is left for the requests to report.
   rootContainer
-    .get(secureStorageProvider)
-    .read(SecureStorageKeys.deviceId)
+    .get(dioClientProvider)
+    .prepareDeviceId()
     .catch(() => undefined);
   // The bindings are ready once the JS bundle runs; platform calls may start now.
   registerTorvelinFirebaseBackgroundHandler();
