@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { installTestHooks } from '@/app/test_hooks';
 import { TorvelinRoot } from '@/app/torvelin_root';
 import { AppPalette } from '@/core/theme/app_colors';
+import { appFileSystem } from '@/core/platform/app_file_system';
 import { LaunchScreen } from '@/core/platform/launch_screen';
 import { SystemChrome } from '@/core/platform/system_chrome';
 import { dioClientProvider } from '@/core/network/dio_client';
@@ -20,6 +21,13 @@ export async function main(): Promise<void> {
   rootContainer
     .get(dioClientProvider)
     .prepareDeviceId()
+    .catch(() => undefined);
+  // So does the app's file store, where the live core's first check, which the gate awaits for a
+  // moment, reads its cache.
+  const files = appFileSystem();
+  files
+    .applicationSupportDirectory()
+    .then((directory) => files.fileExists(directory))
     .catch(() => undefined);
   // The bindings are ready once the JS bundle runs; platform calls may start now.
   registerTorvelinFirebaseBackgroundHandler();
