@@ -196,8 +196,8 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
       10_000,
     )) as {
       firstScreenMs: number;
-      fcpMs: number;
-      firstDrawnMs: number;
+      fcpMs: number | null;
+      firstDrawnMs: number | null;
       scripts: { url: string; end: number }[];
     };
     const jsGzipBytes = timing.scripts
@@ -210,8 +210,9 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
       jsGzipBytes,
-      fcpMs: timing.fcpMs,
-      firstDrawnMs: timing.firstDrawnMs,
+      // A missing figure comes back as null (the protocol's JSON has no NaN).
+      fcpMs: timing.fcpMs ?? NaN,
+      firstDrawnMs: timing.firstDrawnMs ?? NaN,
       firstScreenMs: timing.firstScreenMs,
       heapBytes: heap.usedSize,
     };
