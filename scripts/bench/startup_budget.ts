@@ -10,7 +10,7 @@ import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium } from 'playwright-core';
 
 import { serviceModules } from '../../test-service/routes';
 import { TestService } from '../../test-service/server';
@@ -111,6 +111,8 @@ interface ColdStart {
 // TypeScript runner's helpers never end up in the page.
 function firstScreenProbe(selector: string, drawn: string): string {
   return `(() => {
+    let reached;
+    window.__firstScreen = new Promise((resolve) => { reached = resolve; });
     const drawnSeen = () => {
       if (window.__firstDrawnSeen || !document.querySelector(${JSON.stringify(drawn)})) return;
       window.__firstDrawnSeen = true;
@@ -120,13 +122,36 @@ function firstScreenProbe(selector: string, drawn: string): string {
       drawnSeen();
       if (!document.querySelector(${JSON.stringify(selector)})) return false;
       requestAnimationFrame(() => setTimeout(() => {
-        if (window.__firstScreenMs === undefined) window.__firstScreenMs = performance.now();
+        if (window.__firstScreenMs !== undefined) return;
+        window.__firstScreenMs = performance.now();
+        reached();
       }, 0));
       return true;
     };
     const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
     observer.observe(document, { childList: true, subtree: true });
   })();`;
+}
+
+/** The value of `expression` in the page, promises awaited, within `timeoutMs`. */
+async function inPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<unknown> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No answer within ${timeoutMs} ms: ${expression}`)),
+      timeoutMs,
+    );
+  });
+  try {
+    const reply = (await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ])) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+    if (reply.exceptionDetails) throw new Error(`${expression}: ${reply.exceptionDetails.text}`);
+    return reply.result.value;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const gzipCache = new Map<string, number>();
@@ -153,26 +178,28 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(target.baseUrl!);
-    await page.waitForFunction(
-      () => (window as { __firstScreenMs?: number }).__firstScreenMs,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    // Through the protocol alone: the driver's own waits and evaluations inject its helper
+    // scripts into the page (over half a megabyte of heap in both apps, and work during a start).
+    await inPage(cdp, 'window.__firstScreen', 30_000);
     await page.waitForTimeout(settleMs);
-    const timing = await page.evaluate(() => ({
-      firstScreenMs: (window as unknown as { __firstScreenMs: number }).__firstScreenMs,
-      fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      firstDrawnMs: (window as { __firstDrawnMs?: number }).__firstDrawnMs ?? NaN,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter(
-          (e) =>
-            (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'),
-        )
-        .map((e) => ({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
-    }));
+    const timing = (await inPage(
+      cdp,
+      `({
+        firstScreenMs: window.__firstScreenMs,
+        fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        firstDrawnMs: window.__firstDrawnMs ?? NaN,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .map((e) => ({ url: e.name, end: e.responseEnd })),
+      })`,
+      10_000,
+    )) as {
+      firstScreenMs: number;
+      fcpMs: number | null;
+      firstDrawnMs: number | null;
+      scripts: { url: string; end: number }[];
+    };
     const jsGzipBytes = timing.scripts
       .filter(
         (script) =>
@@ -183,8 +210,9 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
       jsGzipBytes,
-      fcpMs: timing.fcpMs,
-      firstDrawnMs: timing.firstDrawnMs,
+      // A missing figure comes back as null (the protocol's JSON has no NaN).
+      fcpMs: timing.fcpMs ?? NaN,
+      firstDrawnMs: timing.firstDrawnMs ?? NaN,
       firstScreenMs: timing.firstScreenMs,
       heapBytes: heap.usedSize,
     };

@@ -121,6 +121,19 @@ describe('error mapping against a real server', () => {
     expect(server.requests[0].path).toBe('/api/v1/signals/history?page=2&q=a+b');
   });
 
+  it('a device id prepared ahead is the one requests carry, also one sent meanwhile', async () => {
+    const writes = jest.spyOn(storage, 'write');
+    const prepared = client.prepareDeviceId();
+    await client.get('/settings/app');
+    await prepared;
+    await client.get('/settings/app');
+    const ids = server.requests.map((r) => r.headers['x-device-id']);
+    expect(ids[0]).toMatch(/^mobile_/);
+    expect(ids).toEqual([ids[0], ids[0]]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await storage.read('torvelin_device_id')).toBe(ids[0]);
+  });
+
   it('sends the body of DELETE and PATCH', async () => {
     await client.delete('/me/fcm-token', { data: { token: 'f1' } });
     await client.patch('/me/language', { data: { language: 'ar' } });

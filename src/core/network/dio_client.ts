@@ -67,6 +67,7 @@ export function mapHttpFailure(error: unknown): unknown {
 /** The one REST client: base URL, time-outs, identity headers, bearer token and refresh. */
 export class DioClient {
   private readonly dio: AxiosInstance;
+  private readonly api: ApiInterceptor;
 
   constructor(storage: SecureStorage, options: { baseUrl?: string } = {}) {
     const baseURL = options.baseUrl ?? AppConstants.apiBaseUrl;
@@ -79,11 +80,20 @@ export class DioClient {
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
     });
     const api = new ApiInterceptor(storage, origin);
+    this.api = api;
     const auth = new AuthInterceptor(storage, origin);
     // Request interceptors run last-registered first: the identity headers, then the token.
     this.dio.interceptors.request.use((config) => auth.onRequest(config));
     this.dio.interceptors.request.use((config) => api.onRequest(config));
     this.dio.interceptors.response.use(undefined, (error: unknown) => auth.onError(error));
+  }
+
+  /**
+   * Reads the device id every request carries, creating it on a first start, ahead of the first
+   * request; that request then goes out without waiting for the store.
+   */
+  async prepareDeviceId(): Promise<void> {
+    await this.api.deviceId();
   }
 
   /** The configured instance itself, interceptors included; its failures are not mapped. */
