@@ -1,11 +1,16 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Navigation and server-backed tests can be slow on a loaded machine; this bound only catches
   // a test that hangs.
   testTimeout: 60000,
+  // At the end every worker exits at once and gives back its few hundred MB; Jest kills, and
+  // reports as leaking, any worker not gone after 500 ms. With a worker per core on a machine
+  // that also runs other work, the last of them took up to 800 ms.
+  maxWorkers: '50%',
   resolver: '<rootDir>/jest.resolver.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test-service/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/.work/'],

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testAuthOf } from '../test-service/routes/auth';
-import { type Suite, hook, screenshot, startSuite } from './harness';
+import { type Suite, hook, motionEnded, screenshot, startSuite } from './harness';
 
 // The test service's demo accounts all use this password (it keeps only its salted hashes).
 const demoPassword = process.env.TORVELIN_DEMO_PASSWORD ?? 'Gold#Demo2026';
@@ -82,7 +82,7 @@ async function tourDashboard(suite: Suite, language: 'ar' | 'en'): Promise<void>
       ? /^(مستخدم واحد متصل الآن|مستخدمان متصلان الآن|\d+ (مستخدمين متصلين|مستخدمًا متصلًا|مستخدم متصل) الآن)$/
       : /^(1 user|[1-9]\d* users) online now$/,
   );
-  await page.waitForTimeout(300);
+  await motionEnded(page, 'admin-dashboard-screen');
   await screenshot(page, `admin-dashboard-${language}`);
 
   for (const route of modules) {
@@ -98,7 +98,7 @@ async function tourDashboard(suite: Suite, language: 'ar' | 'en'): Promise<void>
 
   await page.getByTestId('admin-drawer-open').click();
   await page.getByTestId('admin-drawer-users').waitFor();
-  await page.waitForTimeout(300);
+  await motionEnded(page, 'admin-drawer');
   await screenshot(page, `admin-dashboard-drawer-${language}`);
   await page.getByTestId('admin-drawer-dashboard').click();
   await page.getByTestId('admin-drawer').waitFor({ state: 'detached' });
@@ -142,7 +142,7 @@ describe('admin dashboard in the browser', () => {
     await page.getByTestId('admin-guard').waitFor();
     await page.getByText('Protected access').waitFor();
     assert.equal(await page.getByTestId('admin-dashboard-screen').count(), 0);
-    await page.waitForTimeout(300);
+    await motionEnded(page, 'admin-guard');
     await screenshot(page, 'admin-dashboard-moderator-en');
   });
 });

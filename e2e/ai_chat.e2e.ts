@@ -6,6 +6,7 @@ import {
   type Suite,
   control,
   hook,
+  motionEnded,
   onTop,
   screenshot,
   signIn,
@@ -112,7 +113,7 @@ describe('AI analyst chat in the browser', () => {
       await waitForTopRoute(page, '/chart');
       const workspace = await hook<{ drawings: { type: string }[] }>(page, 'chartWorkspace');
       assert.ok(workspace.drawings.length >= 2);
-      await page.waitForTimeout(400);
+      await motionEnded(page, 'chart-screen');
       await screenshot(page, `ai_chat_chart_${language}`);
 
       // Back to the conversation, which is still there, and cleared.

@@ -48,8 +48,7 @@ describe('app shell in the browser', () => {
     // Pages past the first-run ones fetch their code when the first of them opens: open one
     // first, so that the measured slide carries its page from the first frame.
     await hook(page, 'pushNamed', '/risk-calculator');
-    await page.waitForSelector('[data-testid="risk-calculator-screen"]');
-    await page.waitForTimeout(600);
+    await settled(page, 'risk-calculator-screen');
     const width = await page.evaluate(() => window.innerWidth);
     // Sample the incoming page's horizontal offset on every frame while it slides in.
     const samples = await page.evaluate(async () => {

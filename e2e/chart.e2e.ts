@@ -270,6 +270,7 @@ describe('chart', () => {
       (t) => window.postMessage({ token: t, kind: 'channel', message: 'chart-error:forged' }, '*'),
       token,
     );
+    // Time for a cover that must not show.
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('chart-error-cover').count(), 0);
     await page.context().close();
@@ -348,6 +349,7 @@ describe('chart', () => {
     );
     await page.goto(address);
     await waitUntil(async () => (await channelMessages(page)).length > 0, 'a chart message');
+    // Time for any further message, which must not come.
     await page.waitForTimeout(300);
     assert.deepEqual(await channelMessages(page), ['chart-error:TradingView engine unavailable']);
     assert.equal(await page.locator('#chart-status').textContent(), 'loading');

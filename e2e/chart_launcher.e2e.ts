@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Suite, screenshot, signIn, startSuite, waitForTopRoute, waitUntil } from './harness';
+import {
+  type Suite,
+  screenshot,
+  settled,
+  signIn,
+  startSuite,
+  waitForTopRoute,
+  waitUntil,
+} from './harness';
 
 const texts = {
   en: { support: 'Support', ai: 'AI chat' },
@@ -83,7 +91,7 @@ describe('floating launcher over the chart tab', () => {
       await page.getByTestId('support-choice-live-chat').click();
       await waitForTopRoute(page, '/support/chat');
       await sheet.waitFor({ state: 'detached' });
-      await page.waitForTimeout(700); // the slide-in ends
+      await settled(page, 'support-chat-screen');
       // The pushed page covers the frame and the launcher alike.
       const covered = await hitAt(page, supportCentre, t.support);
       assert.notEqual(covered, 'button');

@@ -5,6 +5,7 @@ import {
   type Suite,
   control,
   hook,
+  motionEnded,
   screenshot,
   signIn,
   startSuite,
@@ -51,8 +52,7 @@ describe('main shell in the browser', () => {
       await page.getByTestId('main-shell').waitFor();
       for (const [index, testId] of tabScreens.entries()) {
         await page.getByTestId(`main-shell-tab-${index}`).click();
-        await page.getByTestId(testId).waitFor();
-        await page.waitForTimeout(400);
+        await motionEnded(page, testId);
         await screenshot(page, `main-shell-${language}-tab-${index}`);
       }
       // The tab bar sits at the bottom of the window, the start tab at the reading side.

@@ -14,6 +14,7 @@ import {
   type Suite,
   control,
   hook,
+  motionEnded,
   screenshot,
   startSuite,
   waitForApkListener,
@@ -191,8 +192,7 @@ describe('native app updates in the browser', () => {
         .waitFor();
       assert.equal(await primaryText(page), t.nativeUpdateNow);
       await page.getByTestId('native-update-later').getByText(t.nativeUpdateLater).waitFor();
-      // The dialog fades in.
-      await page.waitForTimeout(400);
+      await motionEnded(page, 'native-update-dialog');
       await screenshot(page, `native-update-offer-${language}`);
 
       await hook(page, 'setInstallPermission', true);
@@ -291,6 +291,7 @@ describe('native app updates in the browser', () => {
         ['browser back', () => page.goBack()],
       ] as const) {
         await act();
+        // A close would have begun by now: this proves that none came.
         await page.waitForTimeout(300);
         assert.equal(await dialog.isVisible(), true, `${how} closed the dialog`);
       }
@@ -304,6 +305,7 @@ describe('native app updates in the browser', () => {
 
       await page.mouse.click(12, 12);
       await page.keyboard.press('Escape');
+      // As above: time for a close that must not come.
       await page.waitForTimeout(300);
       assert.equal(await dialog.isVisible(), true, 'the dialog closed while downloading');
     });
@@ -322,6 +324,7 @@ describe('native app updates in the browser', () => {
       await setVisibility(page, 'hidden');
       await setVisibility(page, 'visible');
       await waitUntil(async () => (await manifestChecks()) > before, 'a check on resume');
+      // Time for a dialog that must not open after the check.
       await page.waitForTimeout(800);
     };
     await checkOnResume();

@@ -7,6 +7,7 @@ import {
   control,
   hook,
   motionEnded,
+  onTop,
   screenshot,
   signIn,
   startSuite,
@@ -140,7 +141,8 @@ describe('notifications inbox and the floating launcher in the browser', () => {
       await waitForTopRoute(page, '/ai-chat');
       await page.goBack();
       await waitForTopRoute(page, '/home');
-      await page.waitForTimeout(700); // the slide back ends
+      // The popped page slides away over the launcher last.
+      await onTop(page, 'floating-app-actions');
 
       await launcher.getByLabel(t.support).click({ force: true });
       const sheet = page.getByTestId('support-choices');
@@ -153,7 +155,7 @@ describe('notifications inbox and the floating launcher in the browser', () => {
       // No sheet is left under the chat: back returns to the tab shell.
       await page.goBack();
       assert.deepEqual((await waitForTopRoute(page, '/home')).slice(-1), ['/home']);
-      await page.waitForTimeout(700);
+      await onTop(page, 'floating-app-actions');
 
       await launcher.getByLabel(t.support).click({ force: true });
       await sheet.waitFor();

@@ -10,7 +10,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type Suite, hook, projectRoot, screenshot, startSuite } from './harness';
+import {
+  type Suite,
+  hook,
+  motionEnded,
+  projectRoot,
+  screenshot,
+  startSuite,
+  waitUntil,
+} from './harness';
 
 type Language = 'en' | 'ar';
 
@@ -184,7 +192,7 @@ function tappability(page: Page, testId: string) {
 async function assertSnackBarClear(page: Page, mainButton: string, where: string): Promise<void> {
   const bar = page.getByTestId('snack-bar');
   await bar.waitFor();
-  await page.waitForTimeout(300);
+  await motionEnded(page, 'snack-bar');
   const barBox = await bar.boundingBox();
   const buttonBox = await page.getByTestId(mainButton).last().boundingBox();
   assert.ok(barBox && buttonBox);
@@ -356,6 +364,7 @@ async function mouseDrag(page: Page, testId: string, towards: 'left' | 'right'):
 
 /** The index of the onboarding page in the middle of the window. */
 async function onboardingPage(page: Page): Promise<number | string> {
+  // Also read where a gesture must leave the pager as it was: time for a turn that must not come.
   await page.waitForTimeout(500);
   return page.evaluate(() => {
     for (let i = 0; i < 4; i += 1) {
@@ -421,7 +430,7 @@ describe('entry screens at phone size', () => {
 
         for (let i = 0; i < 3; i += 1) {
           await page.getByTestId('onboarding-button').click();
-          await page.waitForTimeout(450);
+          await waitUntil(async () => (await onboardingPage(page)) === i + 1, `page ${i + 1}`);
         }
         assert.equal(await onboardingPage(page), 3);
         await assertFits(page, 'onboarding-button', 'last onboarding page');

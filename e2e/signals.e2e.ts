@@ -8,16 +8,18 @@ import {
   control,
   hook,
   screenshot,
+  settled,
   signIn,
   startSuite,
   waitForTopRoute,
+  waitUntil,
 } from './harness';
 
-/** Opens a route and waits for its slide-in to end. */
-async function open(page: Page, name: string, argument?: string): Promise<void> {
+/** Opens a route and waits for the slide-in of its screen `screenId` to end. */
+async function open(page: Page, name: string, screenId: string, argument?: string): Promise<void> {
   await hook(page, 'pushNamed', name, argument);
   await waitForTopRoute(page, name);
-  await page.waitForTimeout(500);
+  await settled(page, screenId);
 }
 
 async function fitsThePhone(page: Page): Promise<void> {
@@ -115,7 +117,7 @@ describe('signals, performance and the risk calculator in the browser', () => {
 
     it(`${language}: the performance page counts the history by period`, async () => {
       const page = await signIn(suite, { language });
-      await open(page, '/performance');
+      await open(page, '/performance', 'performance-screen');
       await page.getByText(t.winRate, { exact: true }).waitFor();
       // 30 days: closed 0.2, 2, 8, 12 and 20 days back: 2 wins, 1 loss, a break-even, a cancel.
       assert.equal(await page.getByTestId('performance-win-rate').textContent(), '66.7%');
@@ -127,7 +129,7 @@ describe('signals, performance and the risk calculator in the browser', () => {
 
     it(`${language}: the risk calculator shows results after Calculate`, async () => {
       const page = await signIn(suite, { language, touch: true });
-      await open(page, '/risk-calculator');
+      await open(page, '/risk-calculator', 'risk-calculator-screen');
       assert.equal(await page.getByTestId('risk-results').count(), 0);
       await page.getByTestId('risk-entry').fill('2345.05');
       await page.getByTestId('risk-calculate').click();
@@ -171,14 +173,14 @@ describe('signals, performance and the risk calculator in the browser', () => {
 
     it(`${language}: a live signal's headline follows the realtime price and explains itself`, async () => {
       const page = await signIn(suite, { language });
-      await open(page, '/signals/details', 'sig-active-buy');
+      await open(page, '/signals/details', 'signal-details-screen', 'sig-active-buy');
       await page.getByTestId('signal-headline-price').waitFor();
-      await control(suite, 'POST', '/__test/market/tick', { mid: 2347.25 });
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="signal-headline-price"]')?.textContent ===
-          '2347.25',
-      );
+      // The stream listens once its realtime connection is up, a moment after the quote shows:
+      // the first tick is sent until one lands.
+      await waitUntil(async () => {
+        await control(suite, 'POST', '/__test/market/tick', { mid: 2347.25 });
+        return (await page.getByTestId('signal-headline-price').textContent()) === '2347.25';
+      }, 'the first tick on screen');
       await control(suite, 'POST', '/__test/market/tick', {
         raw: { mid: 9999, marketOpen: 'yes' },
       });
