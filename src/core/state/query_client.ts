@@ -9,6 +9,7 @@ import { debugLog, errorText } from '@/core/logging/debug_log';
 
 import { atom } from 'jotai';
 
+import { keepEqualData } from './keep_equal_data';
 import type { ProviderContainer } from './provider_container';
 
 /** Retries of a failed read: 10, after 200 ms, then doubling delays up to 6.4 s. */
@@ -57,6 +58,7 @@ export function createAppQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: true,
         networkMode: 'always',
+        structuralSharing: keepEqualData,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

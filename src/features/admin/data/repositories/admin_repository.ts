@@ -2,7 +2,10 @@ import { atom } from 'jotai';
 
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { type DioClient, dioClientProvider } from '@/core/network/dio_client';
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import {
+  type TradingSignal,
+  tradingSignalFromJson,
+} from '@/features/signals/data/models/trading_signal';
 
 import {
   AdminDashboardStats,
@@ -40,7 +43,7 @@ export class AdminRepository {
     const reply = await this.client.get(ApiEndpoints.adminSignals, {
       queryParameters: listLimit,
     });
-    return readRecordList(readData(reply.data), 'signals', (json) => TradingSignal.fromJson(json));
+    return readRecordList(readData(reply.data), 'signals', tradingSignalFromJson);
   }
 
   /** The new signal's id; the empty text when the reply names none. */

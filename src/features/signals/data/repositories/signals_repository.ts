@@ -5,7 +5,13 @@ import { type DioClient, dioClientProvider } from '@/core/network/dio_client';
 import { envelopeData, envelopeList } from '@/core/network/envelope';
 import { readObject } from '@/core/utils/lenient_json';
 
-import { SignalDetails, SignalEvent, TradingSignal } from '../models/trading_signal';
+import {
+  type SignalDetails,
+  type TradingSignal,
+  signalDetails,
+  signalEventFromJson,
+  tradingSignalFromJson,
+} from '../models/trading_signal';
 
 /** A caller's mistake (an empty id, say): never retried. */
 export class ArgumentError extends Error {
@@ -30,7 +36,7 @@ export class SignalsRepository {
     const reply = await this.client.get(ApiEndpoints.signalsActive, {
       options: { signal: options.signal },
     });
-    return envelopeList(reply.data).map((json) => TradingSignal.fromJson(json));
+    return envelopeList(reply.data).map((json) => tradingSignalFromJson(json));
   }
 
   async getHistory(options: ReadOptions = {}): Promise<readonly TradingSignal[]> {
@@ -38,7 +44,7 @@ export class SignalsRepository {
       queryParameters: { limit: signalHistoryLimit },
       options: { signal: options.signal },
     });
-    return envelopeList(reply.data, 'signals').map((json) => TradingSignal.fromJson(json));
+    return envelopeList(reply.data, 'signals').map((json) => tradingSignalFromJson(json));
   }
 
   async getById(id: string, options: ReadOptions = {}): Promise<SignalDetails> {
@@ -46,8 +52,8 @@ export class SignalsRepository {
       options: { signal: options.signal },
     });
     const data = envelopeData(reply.data);
-    const events = envelopeList({ data: data.events }).map((json) => SignalEvent.fromJson(json));
-    return new SignalDetails(TradingSignal.fromJson(readObject(data.signal)), events);
+    const events = envelopeList({ data: data.events }).map((json) => signalEventFromJson(json));
+    return signalDetails(tradingSignalFromJson(readObject(data.signal)), events);
   }
 }
 
