@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { type Socket, io } from 'socket.io-client';
 
-import { AppNotification } from '@/features/notifications/data/models/app_notification';
+import { appNotificationFromJson } from '@/features/notifications/data/models/app_notification';
 import { notificationStyleOf } from '@/features/notifications/domain/notification_style';
 
 import { TestService } from '../server';
@@ -64,7 +64,7 @@ describe('the notifications module of the test service', () => {
   it('seeds every account with rows of every style that point at seeded records', async () => {
     for (const email of ['member@torvelin.test', 'owner@torvelin.test']) {
       const rows = await inbox(await signIn(email));
-      const parsed = rows.map((json) => AppNotification.fromJson(json));
+      const parsed = rows.map((json) => appNotificationFromJson(json));
       const styles = new Set(parsed.map((n) => notificationStyleOf(n.type).icon));
       expect([...styles].sort()).toEqual(['bell', 'chart', 'flag', 'newspaper', 'warning']);
       expect(parsed.some((n) => n.isRead) && parsed.some((n) => !n.isRead)).toBe(true);

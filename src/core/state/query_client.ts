@@ -10,6 +10,7 @@ import { ProgramError } from '@/core/utils/program_error';
 
 import { atom } from 'jotai';
 
+import { keepEqualData } from './keep_equal_data';
 import type { ProviderContainer } from './provider_container';
 
 /** Retries of a failed read: 10, after 200 ms, then doubling delays up to 6.4 s. */
@@ -51,6 +52,7 @@ export function createAppQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: true,
         networkMode: 'always',
+        structuralSharing: keepEqualData,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

@@ -4,7 +4,13 @@ import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import { tradingSignalFromJson } from '@/features/signals/data/models/trading_signal';
+import {
+  cardTime,
+  directionLabel,
+  isLive,
+  riskLevel,
+} from '@/features/signals/domain/trading_signal_rules';
 
 import { LiveValue } from './live_value';
 import { PriceTicker } from './price_ticker';
@@ -65,7 +71,7 @@ const signals = [
     stopLoss: 2270,
     takeProfit1: 2300,
   },
-].map((json) => TradingSignal.fromJson({ ...json, createdAt: '2025-06-01T10:00:00Z' }));
+].map((json) => tradingSignalFromJson({ ...json, createdAt: '2025-06-01T10:00:00Z' }));
 
 type Counts = Record<string, number>;
 
@@ -89,20 +95,20 @@ function PriceScreen({ counts }: { counts: Counts }): React.JSX.Element {
       {signals.map((signal) => {
         const card = (currentPrice?: number) => (
           <SignalCard
-            direction={signal.directionLabel}
+            direction={directionLabel(signal)}
             status={signal.status}
             entryPrice={signal.entryPrice}
             currentPrice={currentPrice}
             stopLoss={signal.stopLoss}
             takeProfit1={signal.takeProfit1}
-            riskLevel={signal.riskLevel}
+            riskLevel={riskLevel(signal)}
             timeframe={signal.timeframe}
             entryType={signal.entryType.toUpperCase()}
-            time={signal.cardTime}
+            time={cardTime(signal)}
             onTap={open}
           />
         );
-        const live = signal.isLive;
+        const live = isLive(signal);
         return (
           <Profiler
             key={signal.id}

@@ -11,7 +11,10 @@ import {
   MarketStrength,
 } from '@/features/market/data/models/market_records';
 import { marketRepositoryProvider } from '@/features/market/presentation/providers/market_providers';
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import {
+  type TradingSignal,
+  tradingSignalFromJson,
+} from '@/features/signals/data/models/trading_signal';
 import { signalsRepositoryProvider } from '@/features/signals/presentation/providers/signals_providers';
 import { fakeRealtime } from '@/features/signals/testing/fake_realtime';
 
@@ -28,7 +31,7 @@ export function dailyCandle(
 }
 
 export const signal = (json: Record<string, unknown>) =>
-  TradingSignal.fromJson({
+  tradingSignalFromJson({
     direction: 'buy',
     status: 'active',
     entryPrice: 2340,

@@ -1,6 +1,6 @@
 import { AppPalette } from '@/core/theme/app_colors';
 
-import { AppNotification } from '../data/models/app_notification';
+import { appNotificationFromJson } from '../data/models/app_notification';
 import { notificationAge } from './notification_age';
 import { notificationStyleOf } from './notification_style';
 import { notificationTarget } from './notification_target';
@@ -65,7 +65,7 @@ describe('notificationAge', () => {
 
 describe('notificationTarget', () => {
   const target = (json: Record<string, unknown>) =>
-    notificationTarget(AppNotification.fromJson({ id: 'n', ...json }));
+    notificationTarget(appNotificationFromJson({ id: 'n', ...json }));
 
   it.each([
     [

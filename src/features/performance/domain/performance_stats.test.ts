@@ -1,8 +1,8 @@
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import { tradingSignalFromJson } from '@/features/signals/data/models/trading_signal';
 
 import { type PerformancePeriod, PerformanceStats, signalsInPeriod } from './performance_stats';
 
-const signal = (json: Record<string, unknown>) => TradingSignal.fromJson(json);
+const signal = (json: Record<string, unknown>) => tradingSignalFromJson(json);
 
 describe('PerformanceStats.fromSignals', () => {
   it('counts the four-signal example', () => {

@@ -1,4 +1,5 @@
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import { calculatedRiskReward } from '@/features/signals/domain/trading_signal_rules';
 
 export type PerformancePeriod = '7d' | '30d' | '90d' | 'all';
 
@@ -44,7 +45,7 @@ export class PerformanceStats {
     const count = (statuses: ReadonlySet<string>) =>
       signals.filter((signal) => statuses.has(signal.status)).length;
     const n = Math.max(signals.length, 1);
-    const ratios = signals.map((s) => s.calculatedRiskReward).filter((ratio) => ratio > 0);
+    const ratios = signals.map(calculatedRiskReward).filter((ratio) => ratio > 0);
     return new PerformanceStats(
       signals.length,
       count(winStatuses),

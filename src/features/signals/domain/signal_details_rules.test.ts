@@ -1,4 +1,4 @@
-import { SignalEvent, TradingSignal } from '../data/models/trading_signal';
+import { tradingSignalFromJson } from '../data/models/trading_signal';
 import { displayPrice, targetHit, targetProgress } from './signal_details_rules';
 
 describe('displayPrice', () => {
@@ -22,7 +22,7 @@ describe('displayPrice', () => {
     ['then its entry', { status: 'tp3_hit', entryPrice: 1 }, 2400, 1],
     ['an upper-case status is not running', { status: 'ACTIVE', entryPrice: 1 }, 2400, 1],
   ])('%s', (_name, json, live, expected) => {
-    expect(displayPrice(TradingSignal.fromJson(json), live)).toBe(expected);
+    expect(displayPrice(tradingSignalFromJson(json), live)).toBe(expected);
   });
 });
 
@@ -38,7 +38,10 @@ describe('targetProgress', () => {
   });
 
   it('reads a hit from the timeline', () => {
-    const events = [new SignalEvent('active', null), new SignalEvent('tp1_hit', 2010)];
+    const events = [
+      { eventType: 'active', priceAtEvent: null },
+      { eventType: 'tp1_hit', priceAtEvent: 2010 },
+    ];
     expect([1, 2, 3].map((n) => targetHit(events, n))).toEqual([true, false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import type { SignalEvent, TradingSignal } from '../data/models/trading_signal';
+import { isLive, isPending } from './trading_signal_rules';
 
 /** The most timeline events the details page lists. */
 export const timelineEventLimit = 8;
@@ -8,7 +9,7 @@ export const timelineEventLimit = 8;
  * entry, else its entry; any other signal shows its closing price, else those two.
  */
 export function displayPrice(signal: TradingSignal, livePrice: number | null): number {
-  if (signal.isLive || signal.isPending) {
+  if (isLive(signal) || isPending(signal)) {
     return livePrice ?? signal.actualEntryPrice ?? signal.entryPrice;
   }
   return signal.closingPrice ?? signal.actualEntryPrice ?? signal.entryPrice;

@@ -1,4 +1,4 @@
-import { TradingSignal } from '../data/models/trading_signal';
+import { tradingSignalFromJson } from '../data/models/trading_signal';
 import { type SignalDirectionFilter, type SignalTab, signalsOfTab } from './signal_tabs';
 
 const list = [
@@ -8,7 +8,7 @@ const list = [
   { id: 'published-upper', status: 'published', direction: 'BUY' },
   { id: 'tp3', status: 'tp3_hit', direction: 'buy' },
   { id: 'upper-status', status: 'ACTIVE', direction: 'buy' },
-].map((json) => TradingSignal.fromJson(json));
+].map(tradingSignalFromJson);
 
 describe('signalsOfTab', () => {
   it.each<[SignalTab, SignalDirectionFilter, readonly string[]]>([

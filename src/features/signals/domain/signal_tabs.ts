@@ -1,5 +1,7 @@
 import type { TradingSignal } from '../data/models/trading_signal';
 
+import { isLive, isPending } from './trading_signal_rules';
+
 export type SignalDirectionFilter = 'all' | 'buy' | 'sell';
 export type SignalTab = 'active' | 'pending' | 'history';
 
@@ -21,7 +23,7 @@ export function signalsOfTab(
 ): readonly TradingSignal[] {
   return signals.filter(
     (signal) =>
-      (tab === 'history' || (tab === 'active' ? signal.isLive : signal.isPending)) &&
+      (tab === 'history' || (tab === 'active' ? isLive(signal) : isPending(signal))) &&
       matchesDirection(signal, filter),
   );
 }

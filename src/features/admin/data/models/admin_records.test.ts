@@ -1,4 +1,4 @@
-import { AdminUser, AuditEntry, readInt } from './admin_records';
+import { adminUserFromJson, auditEntryFromJson, readInt } from './admin_records';
 
 describe('readInt', () => {
   it.each<[unknown, number]>([
@@ -20,9 +20,9 @@ describe('readInt', () => {
   });
 });
 
-describe('AdminUser.fromJson', () => {
+describe('adminUserFromJson', () => {
   it('fills the defaults of a row with only an "_id" and a null name', () => {
-    expect({ ...AdminUser.fromJson({ _id: 42, name: null, country: null }) }).toEqual({
+    expect({ ...adminUserFromJson({ _id: 42, name: null, country: null }) }).toEqual({
       id: '42',
       name: 'User',
       email: '',
@@ -30,14 +30,14 @@ describe('AdminUser.fromJson', () => {
       status: 'active',
       country: null,
     });
-    expect(AdminUser.fromJson({ id: null, _id: 'b', country: 'EG' })).toMatchObject({
+    expect(adminUserFromJson({ id: null, _id: 'b', country: 'EG' })).toMatchObject({
       id: 'b',
       country: 'EG',
     });
   });
 });
 
-describe('AuditEntry.fromJson', () => {
+describe('auditEntryFromJson', () => {
   const now = new Date('2026-05-01T10:00:00Z');
 
   it.each<[string, unknown, string]>([
@@ -48,19 +48,19 @@ describe('AuditEntry.fromJson', () => {
     ['a bare id text', 'usr_admin', 'Administrator'],
     ['nothing', undefined, 'Administrator'],
   ])('takes the actor from %s', (_case, userId, actor) => {
-    expect(AuditEntry.fromJson({ userId }, () => now).actor).toBe(actor);
+    expect(auditEntryFromJson({ userId }, () => now).actor).toBe(actor);
   });
 
   it('dates a row without a readable "createdAt" at now, and reads the others', () => {
-    expect(AuditEntry.fromJson({}, () => now)).toMatchObject({
+    expect(auditEntryFromJson({}, () => now)).toMatchObject({
       action: 'unknown',
       resource: 'resource',
       description: null,
       createdAt: now,
     });
-    expect(AuditEntry.fromJson({ createdAt: 'yesterday' }, () => now).createdAt).toBe(now);
+    expect(auditEntryFromJson({ createdAt: 'yesterday' }, () => now).createdAt).toBe(now);
     expect(
-      AuditEntry.fromJson({ createdAt: '2026-04-30T08:00:00Z' }, () => now).createdAt.toISOString(),
+      auditEntryFromJson({ createdAt: '2026-04-30T08:00:00Z' }, () => now).createdAt.toISOString(),
     ).toBe('2026-04-30T08:00:00.000Z');
   });
 });

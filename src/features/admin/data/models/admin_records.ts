@@ -66,44 +66,29 @@ export function readRecordList<T>(
 }
 
 /** The dashboard counters; a missing "users" or "signals" object reads as zeros. */
-export class AdminDashboardStats {
+export interface AdminDashboardStats {
   readonly totalUsers: number;
   readonly onlineUsers: number;
   readonly newUsersToday: number;
   readonly activeSignals: number;
   /** A whole percentage. */
   readonly winRate: number;
+}
 
-  constructor(fields: {
-    totalUsers: number;
-    onlineUsers: number;
-    newUsersToday: number;
-    activeSignals: number;
-    winRate: number;
-  }) {
-    this.totalUsers = fields.totalUsers;
-    this.onlineUsers = fields.onlineUsers;
-    this.newUsersToday = fields.newUsersToday;
-    this.activeSignals = fields.activeSignals;
-    this.winRate = fields.winRate;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): AdminDashboardStats {
-    const users = readMap(json.users);
-    const signals = readMap(json.signals);
-    return new AdminDashboardStats({
-      totalUsers: readInt(users.totalUsers),
-      onlineUsers: readInt(users.onlineUsers),
-      newUsersToday: readInt(users.newUsersToday),
-      activeSignals: readInt(signals.activeSignals),
-      winRate: readInt(signals.winRate),
-    });
-  }
+export function adminDashboardStatsFromJson(json: JsonMap): AdminDashboardStats {
+  const users = readMap(json.users);
+  const signals = readMap(json.signals);
+  return Object.freeze({
+    totalUsers: readInt(users.totalUsers),
+    onlineUsers: readInt(users.onlineUsers),
+    newUsersToday: readInt(users.newUsersToday),
+    activeSignals: readInt(signals.activeSignals),
+    winRate: readInt(signals.winRate),
+  });
 }
 
 /** One row of the user administration list. */
-export class AdminUser {
+export interface AdminUser {
   readonly id: string;
   readonly name: string;
   readonly email: string;
@@ -112,34 +97,17 @@ export class AdminUser {
   /** "active" or "banned". */
   readonly status: string;
   readonly country: string | null;
+}
 
-  constructor(fields: {
-    id: string;
-    name: string;
-    email: string;
-    role: string;
-    status: string;
-    country: string | null;
-  }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.role = fields.role;
-    this.status = fields.status;
-    this.country = fields.country;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): AdminUser {
-    return new AdminUser({
-      id: readRecordId(json),
-      name: textOr(json, 'name', 'User'),
-      email: textOr(json, 'email', ''),
-      role: textOr(json, 'role', 'user'),
-      status: textOr(json, 'status', 'active'),
-      country: optionalText(json, 'country'),
-    });
-  }
+export function adminUserFromJson(json: JsonMap): AdminUser {
+  return Object.freeze({
+    id: readRecordId(json),
+    name: textOr(json, 'name', 'User'),
+    email: textOr(json, 'email', ''),
+    role: textOr(json, 'role', 'user'),
+    status: textOr(json, 'status', 'active'),
+    country: optionalText(json, 'country'),
+  });
 }
 
 /** The acting user's name when not empty, else the e-mail (even an empty one), else a default. */
@@ -152,42 +120,27 @@ function actorOf(value: unknown): string {
 }
 
 /** One row of the audit log. */
-export class AuditEntry {
+export interface AuditEntry {
   readonly action: string;
   readonly resource: string;
   readonly description: string | null;
   readonly actor: string;
   readonly createdAt: Date;
+}
 
-  constructor(fields: {
-    action: string;
-    resource: string;
-    description: string | null;
-    actor: string;
-    createdAt: Date;
-  }) {
-    this.action = fields.action;
-    this.resource = fields.resource;
-    this.description = fields.description;
-    this.actor = fields.actor;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
-  /** An entry without a readable "createdAt" is dated at the clock's now. */
-  static fromJson(json: JsonMap, clock: Clock = systemClock): AuditEntry {
-    return new AuditEntry({
-      action: textOr(json, 'action', 'unknown'),
-      resource: textOr(json, 'resource', 'resource'),
-      description: optionalText(json, 'description'),
-      actor: actorOf(json.userId),
-      createdAt: readDate(json.createdAt) ?? clock(),
-    });
-  }
+/** An entry without a readable "createdAt" is dated at the clock's now. */
+export function auditEntryFromJson(json: JsonMap, clock: Clock = systemClock): AuditEntry {
+  return Object.freeze({
+    action: textOr(json, 'action', 'unknown'),
+    resource: textOr(json, 'resource', 'resource'),
+    description: optionalText(json, 'description'),
+    actor: actorOf(json.userId),
+    createdAt: readDate(json.createdAt) ?? clock(),
+  });
 }
 
 /** One live-core release as the console lists it. */
-export class AdminLiveCoreRelease {
+export interface AdminLiveCoreRelease {
   readonly releaseId: string;
   readonly version: string;
   readonly channel: string;
@@ -196,49 +149,24 @@ export class AdminLiveCoreRelease {
   readonly minShellBuild: number;
   readonly packageBytes: number;
   readonly nodeCount: number;
+}
 
-  constructor(fields: {
-    releaseId: string;
-    version: string;
-    channel: string;
-    status: string;
-    rolloutPercent: number;
-    minShellBuild: number;
-    packageBytes: number;
-    nodeCount: number;
-  }) {
-    this.releaseId = fields.releaseId;
-    this.version = fields.version;
-    this.channel = fields.channel;
-    this.status = fields.status;
-    this.rolloutPercent = fields.rolloutPercent;
-    this.minShellBuild = fields.minShellBuild;
-    this.packageBytes = fields.packageBytes;
-    this.nodeCount = fields.nodeCount;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): AdminLiveCoreRelease {
-    return new AdminLiveCoreRelease({
-      releaseId: textOr(json, 'releaseId', ''),
-      version: textOr(json, 'version', ''),
-      channel: textOr(json, 'channel', 'stable'),
-      status: textOr(json, 'status', 'draft'),
-      rolloutPercent: readInt(json.rolloutPercent),
-      minShellBuild: readInt(json.minShellBuild),
-      packageBytes: readInt(json.packageBytes),
-      nodeCount: readInt(json.nodeCount),
-    });
-  }
+export function adminLiveCoreReleaseFromJson(json: JsonMap): AdminLiveCoreRelease {
+  return Object.freeze({
+    releaseId: textOr(json, 'releaseId', ''),
+    version: textOr(json, 'version', ''),
+    channel: textOr(json, 'channel', 'stable'),
+    status: textOr(json, 'status', 'draft'),
+    rolloutPercent: readInt(json.rolloutPercent),
+    minShellBuild: readInt(json.minShellBuild),
+    packageBytes: readInt(json.packageBytes),
+    nodeCount: readInt(json.nodeCount),
+  });
 }
 
 /** One live-core workflow event; the console only counts them. */
-export class AdminLiveCoreEvent {
-  private constructor() {
-    Object.freeze(this);
-  }
+export type AdminLiveCoreEvent = Readonly<Record<string, never>>;
 
-  static fromJson(_json: JsonMap): AdminLiveCoreEvent {
-    return new AdminLiveCoreEvent();
-  }
+export function adminLiveCoreEventFromJson(_json: JsonMap): AdminLiveCoreEvent {
+  return Object.freeze({});
 }

@@ -2,15 +2,23 @@ import { atom } from 'jotai';
 
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { type DioClient, dioClientProvider } from '@/core/network/dio_client';
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import {
+  type TradingSignal,
+  tradingSignalFromJson,
+} from '@/features/signals/data/models/trading_signal';
 
 import {
-  AdminDashboardStats,
-  AdminLiveCoreEvent,
-  AdminLiveCoreRelease,
-  AdminUser,
-  AuditEntry,
+  type AdminDashboardStats,
+  type AdminLiveCoreEvent,
+  type AdminLiveCoreRelease,
+  type AdminUser,
+  type AuditEntry,
   type JsonMap,
+  adminDashboardStatsFromJson,
+  adminLiveCoreEventFromJson,
+  adminLiveCoreReleaseFromJson,
+  adminUserFromJson,
+  auditEntryFromJson,
   readData,
   readMap,
   readRecordId,
@@ -33,14 +41,14 @@ export class AdminRepository {
 
   async getDashboard(): Promise<AdminDashboardStats> {
     const reply = await this.client.get(ApiEndpoints.adminDashboard);
-    return AdminDashboardStats.fromJson(readData(reply.data));
+    return adminDashboardStatsFromJson(readData(reply.data));
   }
 
   async getSignals(): Promise<TradingSignal[]> {
     const reply = await this.client.get(ApiEndpoints.adminSignals, {
       queryParameters: listLimit,
     });
-    return readRecordList(readData(reply.data), 'signals', (json) => TradingSignal.fromJson(json));
+    return readRecordList(readData(reply.data), 'signals', tradingSignalFromJson);
   }
 
   /** The new signal's id; the empty text when the reply names none. */
@@ -65,7 +73,7 @@ export class AdminRepository {
 
   async getUsers(): Promise<AdminUser[]> {
     const reply = await this.client.get(ApiEndpoints.adminUsers, { queryParameters: listLimit });
-    return readRecordList(readData(reply.data), 'users', (json) => AdminUser.fromJson(json));
+    return readRecordList(readData(reply.data), 'users', (json) => adminUserFromJson(json));
   }
 
   async banUser(id: string, reason: string): Promise<void> {
@@ -132,20 +140,20 @@ export class AdminRepository {
     const reply = await this.client.get(ApiEndpoints.adminAuditLogs, {
       queryParameters: listLimit,
     });
-    return readRecordList(readData(reply.data), 'logs', (json) => AuditEntry.fromJson(json));
+    return readRecordList(readData(reply.data), 'logs', (json) => auditEntryFromJson(json));
   }
 
   /** Read from the reply's top-level "data", which is itself the list. */
   async getLiveCoreReleases(): Promise<AdminLiveCoreRelease[]> {
     const reply = await this.client.get(ApiEndpoints.adminLiveCoreReleases);
     return readRecordList(readMap(reply.data), 'data', (json) =>
-      AdminLiveCoreRelease.fromJson(json),
+      adminLiveCoreReleaseFromJson(json),
     );
   }
 
   async getLiveCoreEvents(): Promise<AdminLiveCoreEvent[]> {
     const reply = await this.client.get(ApiEndpoints.adminLiveCoreEvents);
-    return readRecordList(readMap(reply.data), 'data', (json) => AdminLiveCoreEvent.fromJson(json));
+    return readRecordList(readMap(reply.data), 'data', (json) => adminLiveCoreEventFromJson(json));
   }
 
   async createLiveCoreRelease(release: JsonMap): Promise<void> {

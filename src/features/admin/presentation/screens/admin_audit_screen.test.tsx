@@ -6,7 +6,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 
-import { AuditEntry } from '../../data/models/admin_records';
+import { type AuditEntry, auditEntryFromJson } from '../../data/models/admin_records';
 import { adminRepositoryProvider } from '../providers/admin_providers';
 import { AdminAuditScreen } from './admin_audit_screen';
 
@@ -26,7 +26,7 @@ async function show(logs: () => Promise<AuditEntry[]>) {
   return { ...rendered, getAuditLogs };
 }
 
-const entry = (json: Record<string, unknown>) => AuditEntry.fromJson(json, () => now);
+const entry = (json: Record<string, unknown>) => auditEntryFromJson(json, () => now);
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -25,7 +25,10 @@ import { DeviceDatePicker } from '@/core/platform/system_date_picker.native';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
-import { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
+import {
+  type DailyAnalysisItem,
+  dailyAnalysisItemFromJson,
+} from '@/features/daily_analyses/data/models/daily_analysis_item';
 import {
   dailyAnalysesKeys,
   dailyAnalysesRepositoryProvider,
@@ -49,7 +52,7 @@ const item = (
   status: string,
   title: Record<string, string> = { ar: 'عنوان', en: `Title ${id}` },
 ) =>
-  DailyAnalysisItem.fromJson(
+  dailyAnalysisItemFromJson(
     {
       id,
       status,

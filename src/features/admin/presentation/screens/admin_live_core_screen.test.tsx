@@ -8,7 +8,12 @@ import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 
-import { AdminLiveCoreEvent, AdminLiveCoreRelease } from '../../data/models/admin_records';
+import {
+  type AdminLiveCoreEvent,
+  type AdminLiveCoreRelease,
+  adminLiveCoreEventFromJson,
+  adminLiveCoreReleaseFromJson,
+} from '../../data/models/admin_records';
 import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
 import { releaseDocumentOf } from '../widgets/release_create_dialog';
 import {
@@ -186,7 +191,7 @@ describe('defaultReleaseJson', () => {
 });
 
 const release = (releaseId: string, status: string, channel = 'stable', version = '2.0.0') =>
-  AdminLiveCoreRelease.fromJson({
+  adminLiveCoreReleaseFromJson({
     releaseId,
     version,
     channel,
@@ -203,7 +208,7 @@ async function open({
     release('rel.live', 'published'),
     release('rel.old', 'superseded', 'stable', '1.0.0'),
   ] as AdminLiveCoreRelease[] | (() => Promise<AdminLiveCoreRelease[]>),
-  events = (async () => [1, 2, 3].map(() => AdminLiveCoreEvent.fromJson({}))) as () => Promise<
+  events = (async () => [1, 2, 3].map(() => adminLiveCoreEventFromJson({}))) as () => Promise<
     AdminLiveCoreEvent[]
   >,
   locale = 'en' as 'en' | 'ar',
@@ -270,7 +275,7 @@ describe('AdminLiveCoreScreen', () => {
       events: () => new Promise((resolve) => (finish = resolve)),
     });
     expect(screen.getByText('T-Genome · 0 حدث Workflow حديث')).toBeTruthy();
-    await act(async () => finish([AdminLiveCoreEvent.fromJson({})]));
+    await act(async () => finish([adminLiveCoreEventFromJson({})]));
     expect(await screen.findByText('T-Genome · حدث Workflow حديث واحد')).toBeTruthy();
 
     jest.restoreAllMocks();

@@ -6,7 +6,10 @@ import { ApiException } from '@/core/network/api_exception';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar } from '@/core/widgets/snack_bar';
-import { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
+import {
+  type GoldNewsEvent,
+  goldNewsEventFromJson,
+} from '@/features/news/data/models/gold_news_event';
 import { newsRepositoryProvider } from '@/features/news/presentation/providers/gold_news_provider';
 
 import { adminRepositoryProvider } from '../providers/admin_providers';
@@ -18,7 +21,7 @@ const settle = () =>
   });
 
 const event = (id: string, title: string, impact = 'high') =>
-  GoldNewsEvent.fromJson({
+  goldNewsEventFromJson({
     id,
     title,
     currency: 'USD',

@@ -8,7 +8,10 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar } from '@/core/widgets/snack_bar';
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import {
+  type TradingSignal,
+  tradingSignalFromJson,
+} from '@/features/signals/data/models/trading_signal';
 
 import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
 import { deskActionsFor } from '../widgets/desk_signal_card';
@@ -20,7 +23,7 @@ const settle = () =>
   });
 
 const signal = (id: string, status: string, direction = 'buy', entryPrice = 2345.6) =>
-  TradingSignal.fromJson({
+  tradingSignalFromJson({
     id,
     status,
     direction,

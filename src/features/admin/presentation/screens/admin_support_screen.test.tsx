@@ -9,8 +9,9 @@ import { AppColors } from '@/core/theme/app_colors';
 import { BroadcastStream } from '@/core/utils/broadcast_stream';
 import { WsEventType, WsMessage, wsClientProvider } from '@/core/websocket/ws_client';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
+import { supportAgentDashboardFromJson } from '@/features/support/data/models/support_records';
 import {
-  SupportAgentDashboard,
+  type SupportAgentDashboard,
   supportRepositoryProvider,
 } from '@/features/support/presentation/providers/support_repository_provider';
 
@@ -42,7 +43,7 @@ const conversations = [
 function desk(
   options: { rows?: Record<string, unknown>[]; texts?: string[]; open?: number } = {},
 ): SupportAgentDashboard {
-  return SupportAgentDashboard.fromJson({
+  return supportAgentDashboardFromJson({
     onlineAgents: 3,
     openCount: options.open ?? 2,
     unreadCount: 2,
@@ -200,7 +201,7 @@ describe('AdminSupportScreen inbox', () => {
       throw new ApiException('down', { statusCode: 500 });
     };
     await advance(10_000);
-    next = async () => SupportAgentDashboard.fromJson({ conversations: 'nope' });
+    next = async () => supportAgentDashboardFromJson({ conversations: 'nope' });
     await inbox.emit(WsEventType.supportMessage, {});
     expect(inbox.loads()).toBe(3);
     expect(screen.getByTestId('support-desk-tile-c1')).toBeTruthy();

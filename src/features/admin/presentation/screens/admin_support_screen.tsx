@@ -24,9 +24,11 @@ import {
   useTypingSignal,
 } from '@/features/support/presentation/providers/support_live';
 import {
-  SupportMessage,
   type SupportAgentDashboard,
   type SupportConversationSummary,
+  type SupportMessage,
+  conversationSummaryTimeFor,
+  pendingSupportMessage,
   supportRepositoryProvider,
 } from '@/features/support/presentation/providers/support_repository_provider';
 import {
@@ -230,7 +232,9 @@ const ConversationTile = React.memo(function ConversationTile({
           >
             {summary.customerName}
           </Text>
-          <Text style={styles.tileTime}>{summary.timeFor(isArabic ? 'ar' : 'en')}</Text>
+          <Text style={styles.tileTime}>
+            {conversationSummaryTimeFor(summary, isArabic ? 'ar' : 'en')}
+          </Text>
         </View>
         <View style={styles.tileLine}>
           <Text style={[styles.tilePreview, direction]} numberOfLines={1}>
@@ -343,7 +347,7 @@ export function AdminSupportChatScreen({
     if (trimmed === '' || sendingRef.current) return;
     const effectId = effectIds.take([trimmed]);
 
-    const local = SupportMessage.pending(trimmed, true);
+    const local = pendingSupportMessage(trimmed, true);
     sendingRef.current = true;
     setSending(true);
     setMessages((current) => [local, ...current]);

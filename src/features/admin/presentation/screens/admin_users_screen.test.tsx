@@ -11,13 +11,13 @@ import { User } from '@/features/auth/domain/entities/user';
 import { AuthState } from '@/features/auth/presentation/providers/auth_provider';
 import { overrideAuthState } from '@/features/auth/presentation/providers/testing/auth_state';
 
-import { AdminUser } from '../../data/models/admin_records';
+import { type AdminUser, adminUserFromJson } from '../../data/models/admin_records';
 import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
 import { AdminUsersScreen } from './admin_users_screen';
 
 const settle = settleScreen;
 
-const row = (json: Record<string, unknown>) => AdminUser.fromJson(json);
+const row = (json: Record<string, unknown>) => adminUserFromJson(json);
 const seeded = [
   row({ id: 'u1', name: 'Sara Member', email: 'sara@torvelin.test', country: 'EG' }),
   row({ id: 'u2', name: 'Omar Moderator', email: 'omar@torvelin.test', role: 'moderator' }),

@@ -8,6 +8,7 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { type PopupMenuEntry, GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
+import { titleFor } from '@/features/daily_analyses/domain/daily_analysis_item_rules';
 import { numericDate } from '@/l10n/date_styles';
 
 export type AnalysisAction = 'publish' | 'delete';
@@ -69,7 +70,7 @@ export const AnalysisAdminCard = React.memo(function AnalysisAdminCard({
           <Text style={styles.day}>{analysisDayText(item.analysisDate)}</Text>
         </View>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {item.titleFor(isArabic ? 'ar' : 'en')}
+          {titleFor(item, isArabic ? 'ar' : 'en')}
         </Text>
       </View>
       <GoldPopupMenu

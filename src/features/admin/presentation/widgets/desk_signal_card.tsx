@@ -8,6 +8,7 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import { directionLabel, isBuy, statusLabel } from '@/features/signals/domain/trading_signal_rules';
 
 export type DeskAction = 'publish' | 'duplicate' | 'cancel';
 
@@ -32,7 +33,7 @@ export function deskActionsFor(status: string): DeskAction[] {
 /** "SELL XAUUSD · 15M" */
 export function useDeskSignalTitle(): (signal: TradingSignal) => string {
   const l10n = useAppLocalizations();
-  return (signal) => l10n.adminDeskSignalTitle(signal.directionLabel, signal.timeframe);
+  return (signal) => l10n.adminDeskSignalTitle(directionLabel(signal), signal.timeframe);
 }
 
 /** One signal of the desk: direction square, title, status and entry, and its action menu. */
@@ -56,7 +57,7 @@ export const DeskSignalCard = React.memo(function DeskSignalCard({
     <View style={[AppDecorations.card.style, styles.card]} testID={`desk-signal-${signal.id}`}>
       <View style={[styles.square, { backgroundColor: withOpacity(colour, 0.14) }]}>
         <MaterialIcons
-          name={signal.isBuy ? 'north-east' : 'south-east'}
+          name={isBuy(signal) ? 'north-east' : 'south-east'}
           size={22}
           color={buyColour ? AppColors.green : AppColors.red}
         />
@@ -66,7 +67,7 @@ export const DeskSignalCard = React.memo(function DeskSignalCard({
           {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {`${signal.statusLabel} · ${signal.entryPrice.toFixed(2)}`}
+          {`${statusLabel(signal)} · ${signal.entryPrice.toFixed(2)}`}
         </Text>
       </View>
       <GoldPopupMenu<DeskAction>

@@ -7,6 +7,7 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
+import { localizedTitle } from '@/features/news/domain/gold_news_event_rules';
 import { formatNewsDate } from '@/features/news/presentation/widgets/news_date_format';
 
 export type NewsRowAction = 'notify' | 'delete';
@@ -32,7 +33,7 @@ export const NewsEventRow = React.memo(function NewsEventRow({
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
-          {event.localizedTitle(arabic)}
+          {localizedTitle(event, arabic)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
           {`${when} · ${event.impact.toUpperCase()}`}

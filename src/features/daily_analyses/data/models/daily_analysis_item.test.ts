@@ -1,11 +1,12 @@
-import { AnalysisWeek, DailyAnalysesFeed } from './daily_analyses_feed';
-import { DailyAnalysisItem } from './daily_analysis_item';
+import { contentFor, titleFor } from '../../domain/daily_analysis_item_rules';
+import { dailyAnalysesFeedFromJson } from './daily_analyses_feed';
+import { dailyAnalysisItemFromJson } from './daily_analysis_item';
 
 const now = new Date('2026-05-14T09:00:00Z');
 const origin = 'https://gold.example';
-const item = (json: Record<string, unknown>) => DailyAnalysisItem.fromJson(json, now, origin);
+const item = (json: Record<string, unknown>) => dailyAnalysisItemFromJson(json, now, origin);
 
-describe('DailyAnalysisItem.fromJson', () => {
+describe('dailyAnalysisItemFromJson', () => {
   it('reads every member, the date in local time', () => {
     const read = item({
       id: 'a1',
@@ -31,7 +32,7 @@ describe('DailyAnalysisItem.fromJson', () => {
     const empty = item({ title: 'Plain string', analysisDate: 'yesterday' });
     expect(empty).toMatchObject({ id: '', title: {}, content: {}, imageUrl: '', status: 'draft' });
     expect(empty.analysisDate).toBe(now);
-    expect(empty.titleFor('ar')).toBe('');
+    expect(titleFor(empty, 'ar')).toBe('');
   });
 
   it.each([
@@ -44,7 +45,7 @@ describe('DailyAnalysisItem.fromJson', () => {
   });
 
   it('puts the origin without its trailing slash before a server path', () => {
-    const read = DailyAnalysisItem.fromJson({ imageUrl: '/u/b.png' }, now, 'http://h:1/');
+    const read = dailyAnalysisItemFromJson({ imageUrl: '/u/b.png' }, now, 'http://h:1/');
     expect(read.imageUrl).toBe('http://h:1/u/b.png');
   });
 
@@ -57,14 +58,14 @@ describe('DailyAnalysisItem.fromJson', () => {
     [{}, 'en', ''],
   ])('title %p asked in %p reads %p; content alike', (map, code, expected) => {
     const read = item({ title: map, content: map });
-    expect(read.titleFor(code)).toBe(expected);
-    expect(read.contentFor(code)).toBe(expected);
+    expect(titleFor(read, code)).toBe(expected);
+    expect(contentFor(read, code)).toBe(expected);
   });
 });
 
-describe('DailyAnalysesFeed.fromJson', () => {
+describe('dailyAnalysesFeedFromJson', () => {
   it('reads the weeks in order, skipping elements that are not objects', () => {
-    const feed = DailyAnalysesFeed.fromJson(
+    const feed = dailyAnalysesFeedFromJson(
       {
         currentWeek: {
           weekKey: 'w20',
@@ -83,8 +84,8 @@ describe('DailyAnalysesFeed.fromJson', () => {
   });
 
   it('gives a current week dated now and empty when there is none', () => {
-    const feed = DailyAnalysesFeed.fromJson({ currentWeek: [1] }, { now });
-    expect(feed.currentWeek).toEqual(new AnalysisWeek(now, now, []));
+    const feed = dailyAnalysesFeedFromJson({ currentWeek: [1] }, { now });
+    expect(feed.currentWeek).toEqual({ startDate: now, endDate: now, analyses: [] });
     expect(feed.previousWeeks).toEqual([]);
   });
 
@@ -93,6 +94,6 @@ describe('DailyAnalysesFeed.fromJson', () => {
     [{ currentWeek: { analyses: 'none' } }],
     [{ previousWeeks: [{ analyses: {} }] }],
   ])('fails on the malformed list in %p', (json) => {
-    expect(() => DailyAnalysesFeed.fromJson(json, { now })).toThrow(TypeError);
+    expect(() => dailyAnalysesFeedFromJson(json, { now })).toThrow(TypeError);
   });
 });

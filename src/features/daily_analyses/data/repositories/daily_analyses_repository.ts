@@ -4,8 +4,8 @@ import { envelopeData, envelopeList } from '@/core/network/envelope';
 import { appendFilePart } from '@/core/platform/form_data_file';
 import { isJsonObject } from '@/core/utils/json_object';
 
-import { DailyAnalysesFeed } from '../models/daily_analyses_feed';
-import { DailyAnalysisItem } from '../models/daily_analysis_item';
+import { type DailyAnalysesFeed, dailyAnalysesFeedFromJson } from '../models/daily_analyses_feed';
+import { type DailyAnalysisItem, dailyAnalysisItemFromJson } from '../models/daily_analysis_item';
 
 /** A new analysis for `create`. */
 export interface NewDailyAnalysis {
@@ -31,13 +31,13 @@ export class DailyAnalysesRepository {
     const body: unknown = reply.data;
     // A "data" that is not an object reads as an empty feed.
     const data = isJsonObject(body) && isJsonObject(body.data) ? envelopeData(body) : {};
-    return DailyAnalysesFeed.fromJson(data);
+    return dailyAnalysesFeedFromJson(data);
   }
 
   async getAdminItems(): Promise<readonly DailyAnalysisItem[]> {
     const reply = await this.client.get(ApiEndpoints.adminDailyAnalyses);
     const now = new Date();
-    return envelopeList(reply.data).map((json) => DailyAnalysisItem.fromJson(json, now));
+    return envelopeList(reply.data).map((json) => dailyAnalysisItemFromJson(json, now));
   }
 
   /** One multipart POST; blank English texts are left out, the date goes as UTC ISO text. */

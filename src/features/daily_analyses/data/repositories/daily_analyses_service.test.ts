@@ -6,6 +6,7 @@ import { SecureStorage } from '@/core/storage/secure_storage';
 import { authModule } from '../../../../../test-service/routes/auth';
 import { dailyAnalysesModule } from '../../../../../test-service/routes/daily_analyses';
 import { TestService } from '../../../../../test-service/server';
+import { titleFor } from '../../domain/daily_analysis_item_rules';
 import { DailyAnalysesRepository } from './daily_analyses_repository';
 
 const password = 'Gold#Demo2026';
@@ -47,7 +48,7 @@ describe('daily analyses against the test service', () => {
       titleEn: 'English title',
     });
     const created = (await staff.repository.getAdminItems()).find(
-      (item) => item.titleFor('en') === 'English title',
+      (item) => titleFor(item, 'en') === 'English title',
     );
     expect(created).toMatchObject({ status: 'draft', content: { ar: expect.any(String) } });
     expect(created?.content).not.toHaveProperty('en');

@@ -5,7 +5,10 @@ import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { settleScreen } from '@/core/testing/settle_screen';
 
-import { DailyAnalysesFeed } from '../../data/models/daily_analyses_feed';
+import {
+  type DailyAnalysesFeed,
+  dailyAnalysesFeedFromJson,
+} from '../../data/models/daily_analyses_feed';
 import { dailyAnalysesRepositoryProvider } from '../providers/daily_analyses_providers';
 import { DailyAnalysesScreen } from './daily_analyses_screen';
 
@@ -35,7 +38,7 @@ async function show(
   const container = createContainer();
   const getFeed = jest.spyOn(container.get(dailyAnalysesRepositoryProvider), 'getFeed');
   if (typeof feed === 'function') getFeed.mockImplementation(feed);
-  else getFeed.mockResolvedValue(DailyAnalysesFeed.fromJson(feed));
+  else getFeed.mockResolvedValue(dailyAnalysesFeedFromJson(feed));
   const rendered = await renderScreen(<DailyAnalysesScreen />, { container, locale });
   await settle();
   return { ...rendered, getFeed };
@@ -117,7 +120,7 @@ describe('DailyAnalysesScreen', () => {
     await show(async () => {
       calls += 1;
       if (calls === 1) throw new TypeError('malformed');
-      return DailyAnalysesFeed.fromJson({ currentWeek: week('', '', [analysis('a')]) });
+      return dailyAnalysesFeedFromJson({ currentWeek: week('', '', [analysis('a')]) });
     });
     expect(screen.getByText('Could not load analyses')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-state-retry'));

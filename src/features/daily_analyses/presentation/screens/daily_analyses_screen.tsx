@@ -19,6 +19,7 @@ import { formatNewsDate } from '@/features/news/presentation/widgets/news_date_f
 
 import type { AnalysisWeek, DailyAnalysesFeed } from '../../data/models/daily_analyses_feed';
 import type { DailyAnalysisItem } from '../../data/models/daily_analysis_item';
+import { contentFor, titleFor } from '../../domain/daily_analysis_item_rules';
 import { dailyAnalysesKeys, dailyAnalysesQuery } from '../providers/daily_analyses_providers';
 import { AnalysisImage } from '../widgets/analysis_image';
 
@@ -83,9 +84,9 @@ const AnalysisCard = React.memo(function AnalysisCard({
           <MaterialIcons name="calendar-today" size={14} color={AppColors.gold} />
           <Text style={styles.date}>{analysisDateText(item.analysisDate, isArabic)}</Text>
         </View>
-        <Text style={styles.cardTitle}>{item.titleFor(code)}</Text>
+        <Text style={styles.cardTitle}>{titleFor(item, code)}</Text>
         <Text style={styles.cardContent} numberOfLines={4} ellipsizeMode="tail">
-          {item.contentFor(code)}
+          {contentFor(item, code)}
         </Text>
         <Text style={styles.hint}>{l10n.dailyAnalysesTapToRead}</Text>
       </View>
@@ -166,10 +167,10 @@ function DetailsSheet({
         <View style={styles.sheet}>
           <AnalysisImage url={item.imageUrl} fitWidth borderRadius={14} />
           <Text style={styles.sheetTitle} selectable>
-            {item.titleFor(code)}
+            {titleFor(item, code)}
           </Text>
           <Text style={styles.sheetContent} selectable>
-            {item.contentFor(code)}
+            {contentFor(item, code)}
           </Text>
         </View>
       ) : null}

@@ -10,7 +10,7 @@ import { pushNotificationServiceProvider } from '@/core/notifications/push_notif
 import { AppQueryClientProvider } from '@/core/state/app_query_client_provider';
 import { WsEventType } from '@/core/websocket/ws_client';
 import { overrideChartWebViewSessionForTests } from '@/features/chart/presentation/providers/chart_web_view_session';
-import { SignalDetails } from '@/features/signals/data/models/trading_signal';
+import { signalDetails } from '@/features/signals/data/models/trading_signal';
 import { signalsRepositoryProvider } from '@/features/signals/presentation/providers/signals_providers';
 import { SignalDetailsScreen } from '@/features/signals/presentation/screens/signal_details_screen';
 
@@ -51,7 +51,7 @@ async function openShell() {
   const setup = homeContainer({ signals: [live, signal({ id: 's2', status: 'tp1_hit' })] });
   const repository = setup.container.get(signalsRepositoryProvider);
   jest.spyOn(repository, 'getHistory').mockResolvedValue([]);
-  jest.spyOn(repository, 'getById').mockResolvedValue(new SignalDetails(live, []));
+  jest.spyOn(repository, 'getById').mockResolvedValue(signalDetails(live, []));
   overrideChartWebViewSessionForTests(setup.container, {
     ensureLoaded: () => Promise.resolve(),
   } as never);

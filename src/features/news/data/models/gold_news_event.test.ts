@@ -1,10 +1,15 @@
-import { GoldNewsEvent } from './gold_news_event';
+import {
+  localizedDirection,
+  localizedGoldImpact,
+  localizedTitle,
+} from '../../domain/gold_news_event_rules';
+import { goldNewsEventFromJson } from './gold_news_event';
 
 const now = new Date('2026-05-14T09:00:00Z');
 
-describe('GoldNewsEvent.fromJson', () => {
+describe('goldNewsEventFromJson', () => {
   it('reads every member, the id from "_id" and the time in local time', () => {
-    const event = GoldNewsEvent.fromJson(
+    const event = goldNewsEventFromJson(
       {
         _id: 'e7',
         title: 'CPI m/m',
@@ -38,7 +43,7 @@ describe('GoldNewsEvent.fromJson', () => {
   });
 
   it('gives the documented defaults to an empty object, the time of parsing included', () => {
-    const event = GoldNewsEvent.fromJson({ eventTime: 'next tuesday', goldImpact: 'up' }, now);
+    const event = goldNewsEventFromJson({ eventTime: 'next tuesday', goldImpact: 'up' }, now);
     expect(event).toMatchObject({
       id: '',
       title: '',
@@ -56,12 +61,12 @@ describe('GoldNewsEvent.fromJson', () => {
     ['goldRelevant', 1],
     ['goldRelevant', {}],
   ])('refuses a %s of %p', (key, value) => {
-    expect(() => GoldNewsEvent.fromJson({ id: 'x', [key]: value }, now)).toThrow(TypeError);
+    expect(() => goldNewsEventFromJson({ id: 'x', [key]: value }, now)).toThrow(TypeError);
   });
 });
 
 describe('GoldNewsEvent texts', () => {
-  const event = (json: Record<string, unknown>) => GoldNewsEvent.fromJson(json, now);
+  const event = (json: Record<string, unknown>) => goldNewsEventFromJson(json, now);
 
   it.each([
     ['CPI m/m', true, 'مؤشر أسعار المستهلك شهريًا'],
@@ -71,7 +76,7 @@ describe('GoldNewsEvent texts', () => {
     ['Fed Chair Speaks', true, 'كلمة رئيس الاحتياطي الفيدرالي'],
     ['toString', true, 'toString'],
   ])('title %p in Arabic=%p reads %p', (title, isArabic, expected) => {
-    expect(event({ title }).localizedTitle(isArabic)).toBe(expected);
+    expect(localizedTitle(event({ title }), isArabic)).toBe(expected);
   });
 
   it.each([
@@ -81,7 +86,7 @@ describe('GoldNewsEvent texts', () => {
     [{ ar: '', en: 'Up' }, true, ''],
     [{ fr: 'Hausse' }, false, ''],
   ])('gold impact %p in Arabic=%p reads %p', (goldImpact, isArabic, expected) => {
-    expect(event({ goldImpact }).localizedGoldImpact(isArabic)).toBe(expected);
+    expect(localizedGoldImpact(event({ goldImpact }), isArabic)).toBe(expected);
   });
 
   it.each([
@@ -93,7 +98,7 @@ describe('GoldNewsEvent texts', () => {
     ['Bullish', 'Direction awaits the actual value', 'الاتجاه ينتظر القيمة الفعلية'],
   ])('bias %p reads %p / %p', (goldBias, english, arabic) => {
     const read = event(goldBias === undefined ? {} : { goldBias });
-    expect(read.localizedDirection(false)).toBe(english);
-    expect(read.localizedDirection(true)).toBe(arabic);
+    expect(localizedDirection(read, false)).toBe(english);
+    expect(localizedDirection(read, true)).toBe(arabic);
   });
 });

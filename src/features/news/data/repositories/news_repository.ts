@@ -3,7 +3,7 @@ import { debugLog, errorText } from '@/core/logging/debug_log';
 import type { DioClient } from '@/core/network/dio_client';
 import { envelopeList } from '@/core/network/envelope';
 
-import { GoldNewsEvent } from '../models/gold_news_event';
+import { type GoldNewsEvent, goldNewsEventFromJson } from '../models/gold_news_event';
 
 /** The news calendar's REST read. */
 export class NewsRepository {
@@ -18,7 +18,7 @@ export class NewsRepository {
     const now = new Date();
     return envelopeList(reply.data).flatMap((json, index) => {
       try {
-        return [GoldNewsEvent.fromJson(json, now)];
+        return [goldNewsEventFromJson(json, now)];
       } catch (error) {
         debugLog(`News: event ${index} skipped: ${errorText(error)}`);
         return [];

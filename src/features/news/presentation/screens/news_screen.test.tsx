@@ -6,14 +6,14 @@ import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { TabShownContext } from '@/core/widgets/tab_visibility';
 
-import { GoldNewsEvent } from '../../data/models/gold_news_event';
+import { type GoldNewsEvent, goldNewsEventFromJson } from '../../data/models/gold_news_event';
 import { newsRepositoryProvider } from '../providers/gold_news_provider';
 import { NewsScreen, filterChipFadeMs } from './news_screen';
 
 const start = new Date(2026, 4, 14, 10, 0, 0);
 
 function event(id: string, minutesAhead: number, json: Record<string, unknown> = {}) {
-  return GoldNewsEvent.fromJson({
+  return goldNewsEventFromJson({
     id,
     title: `Event ${id}`,
     currency: 'USD',

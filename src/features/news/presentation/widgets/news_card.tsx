@@ -9,6 +9,11 @@ import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
+import {
+  localizedDirection,
+  localizedGoldImpact,
+  localizedTitle,
+} from '../../domain/gold_news_event_rules';
 import { countdown } from '../../domain/news_schedule';
 import { formatNewsDate } from './news_date_format';
 
@@ -91,8 +96,8 @@ export const NewsCard = React.memo(function NewsCard({
   const impact = impactColour(event.impact);
   const bias = biasLook(event.goldBias);
   const left = countdown(event.eventTime, now);
-  const goldImpact = event.localizedGoldImpact(isArabic);
-  const direction = event.localizedDirection(isArabic);
+  const goldImpact = localizedGoldImpact(event, isArabic);
+  const direction = localizedDirection(event, isArabic);
   const impactText =
     event.impact === 'high'
       ? l10n.newsImpactHigh
@@ -123,7 +128,7 @@ export const NewsCard = React.memo(function NewsCard({
         <View style={styles.middle}>
           <View style={styles.titleRow}>
             <View style={[styles.dot, { backgroundColor: cssColor(impact) }]} />
-            <Text style={styles.title}>{event.localizedTitle(isArabic)}</Text>
+            <Text style={styles.title}>{localizedTitle(event, isArabic)}</Text>
           </View>
           <View style={styles.badges}>
             <InsightBadge icon="bolt" text={impactText} colour={impact} />

@@ -1,10 +1,11 @@
-import { AppNotification } from './app_notification';
+import { localizedBody, localizedTitle } from '../../domain/app_notification_rules';
+import { appNotificationFromJson } from './app_notification';
 
-describe('AppNotification.fromJson', () => {
+describe('appNotificationFromJson', () => {
   const now = new Date(2026, 0, 2, 3, 4, 5);
 
   it('reads a full row', () => {
-    const n = AppNotification.fromJson(
+    const n = appNotificationFromJson(
       {
         _id: 7,
         type: 'tp1_hit',
@@ -27,10 +28,11 @@ describe('AppNotification.fromJson', () => {
       isRead: true,
     });
     expect(n.createdAt.toISOString()).toBe('2026-01-01T10:00:00.000Z');
+    expect([n, n.title, n.body, n.data].every((part) => Object.isFrozen(part))).toBe(true);
   });
 
   it('falls back to the defaults for missing or badly typed members', () => {
-    const n = AppNotification.fromJson(
+    const n = appNotificationFromJson(
       { title: 7, body: ['x'], data: 'x', signalId: null, isRead: 'yes', createdAt: 'soon' },
       now,
     );
@@ -57,7 +59,7 @@ describe('AppNotification.fromJson', () => {
     ['الذهب عند قمة', 'en', 'الذهب عند قمة'],
     ['', 'ar', ''],
   ])('title and body %j in %s read %s', (text, code, shown) => {
-    const n = AppNotification.fromJson({ title: text, body: text });
-    expect([n.localizedTitle(code), n.localizedBody(code)]).toEqual([shown, shown]);
+    const n = appNotificationFromJson({ title: text, body: text });
+    expect([localizedTitle(n, code), localizedBody(n, code)]).toEqual([shown, shown]);
   });
 });

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import type { DioClient } from '@/core/network/dio_client';
 import { isJsonObject } from '@/core/utils/json_object';
 
-import { AppNotification } from '../models/app_notification';
+import { type AppNotification, appNotificationFromJson } from '../models/app_notification';
 
 export const notificationsPageSize = 50;
 
@@ -26,7 +26,7 @@ export class NotificationsRepository {
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list)) throw new TypeError('The reply\'s "notifications" is not a list');
     const now = new Date();
-    return list.filter(isJsonObject).map((json) => AppNotification.fromJson(json, now));
+    return list.filter(isJsonObject).map((json) => appNotificationFromJson(json, now));
   }
 
   /** Marks one notification read; the id is sent as one path segment. */

@@ -8,14 +8,22 @@ import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 
-import { AppNotification } from '../../data/models/app_notification';
+import { type AppNotification, appNotificationFromJson } from '../../data/models/app_notification';
+import { notificationStyleOf } from '../../domain/notification_style';
 import { notificationsRepositoryProvider } from '../providers/notifications_provider';
 import { NotificationsScreen } from './notifications_screen';
+
+// Each tile render reads its row's style once: the count of tile renders.
+jest.mock('../../domain/notification_style', () => {
+  const actual = jest.requireActual('../../domain/notification_style');
+  return { ...actual, notificationStyleOf: jest.fn(actual.notificationStyleOf) };
+});
+const tileRenders = notificationStyleOf as jest.MockedFunction<typeof notificationStyleOf>;
 
 const now = new Date(2026, 4, 14, 10, 0, 0);
 
 function row(id: string, json: Record<string, unknown> = {}): AppNotification {
-  return AppNotification.fromJson({
+  return appNotificationFromJson({
     id,
     type: 'new_signal',
     title: { en: `Title ${id}`, ar: `عنوان ${id}` },
@@ -248,5 +256,28 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('notifications-mark-all'));
     await settle();
     expect(markAsRead.mock.calls).toEqual([['a'], ['b']]);
+  });
+
+  it('redraws no row when a reload returns an equal inbox, and only the changed row otherwise', async () => {
+    // Each reload parses anew: equal rows arrive as new objects with new dates.
+    let readB = false;
+    const { queryClient, getNotifications } = await show(async () => [
+      row('a'),
+      row('b', { isRead: readB }),
+    ]);
+    const reload = () =>
+      act(async () => void queryClient.invalidateQueries({ queryKey: ['notifications', 'inbox'] }));
+    expect(rowIds()).toEqual(['a', 'b']);
+    tileRenders.mockClear();
+    await reload();
+    await settle();
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+    expect(tileRenders).not.toHaveBeenCalled();
+
+    readB = true;
+    await reload();
+    await settle();
+    expect(tileRenders).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
   });
 });

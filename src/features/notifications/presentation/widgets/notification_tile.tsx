@@ -8,6 +8,7 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { AppNotification } from '../../data/models/app_notification';
+import { localizedBody, localizedTitle } from '../../domain/app_notification_rules';
 import { type NotificationAge, notificationAge } from '../../domain/notification_age';
 import { type NotificationStyleIcon, notificationStyleOf } from '../../domain/notification_style';
 
@@ -50,8 +51,8 @@ export const NotificationTile = React.memo(function NotificationTile({
   const languageCode = useAppLocale();
   const style = notificationStyleOf(notification.type);
   const unread = !notification.isRead;
-  const title = notification.localizedTitle(languageCode);
-  const body = notification.localizedBody(languageCode);
+  const title = localizedTitle(notification, languageCode);
+  const body = localizedBody(notification, languageCode);
   return (
     <Pressable
       accessibilityRole="button"

@@ -5,7 +5,10 @@ import { RefreshControl } from 'react-native';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 import { settleScreen } from '@/core/testing/settle_screen';
-import { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import {
+  type TradingSignal,
+  tradingSignalFromJson,
+} from '@/features/signals/data/models/trading_signal';
 import { signalsRepositoryProvider } from '@/features/signals/presentation/providers/signals_providers';
 import { fakeRealtime } from '@/features/signals/testing/fake_realtime';
 
@@ -22,7 +25,7 @@ async function show(
   fakeRealtime(container);
   const getHistory = jest.spyOn(container.get(signalsRepositoryProvider), 'getHistory');
   if (typeof history === 'function') getHistory.mockImplementation(history);
-  else getHistory.mockResolvedValue(history.map((json) => TradingSignal.fromJson(json)));
+  else getHistory.mockResolvedValue(history.map(tradingSignalFromJson));
   const rendered = await renderScreen(<PerformanceScreen />, { container, locale });
   await settle();
   return { ...rendered, getHistory };
@@ -88,7 +91,7 @@ describe('PerformanceScreen', () => {
     const { getHistory } = await show(() =>
       fail
         ? Promise.reject(new TypeError('malformed'))
-        : Promise.resolve([TradingSignal.fromJson({ status: 'tp3_hit', closedAt: daysAgo(1) })]),
+        : Promise.resolve([tradingSignalFromJson({ status: 'tp3_hit', closedAt: daysAgo(1) })]),
     );
     expect(screen.getByText('Performance could not be calculated')).toBeTruthy();
     expect(screen.getByText('Signal history is unavailable.')).toBeTruthy();

@@ -1,18 +1,18 @@
 import { readDate, readNumber } from '@/core/utils/lenient_json';
-import { SignalDetails, SignalEvent, TradingSignal } from './trading_signal';
+import { signalDetails, signalEventFromJson, tradingSignalFromJson } from './trading_signal';
 
-describe('TradingSignal.fromJson', () => {
+describe('tradingSignalFromJson', () => {
   it.each([
     [{ _id: 'abc' }, 'abc'],
     [{}, ''],
     [{ id: null, _id: 7 }, '7'],
     [{ id: 42, _id: 'x' }, '42'],
   ])('reads the id of %j as %j', (json, id) => {
-    expect(TradingSignal.fromJson(json).id).toBe(id);
+    expect(tradingSignalFromJson(json).id).toBe(id);
   });
 
   it('gives the documented defaults for an empty object', () => {
-    const s = TradingSignal.fromJson({});
+    const s = tradingSignalFromJson({});
     expect(s).toMatchObject({
       direction: 'buy',
       entryType: 'market',
@@ -33,7 +33,7 @@ describe('TradingSignal.fromJson', () => {
   });
 
   it('reads numbers leniently', () => {
-    const s = TradingSignal.fromJson({
+    const s = tradingSignalFromJson({
       entryPrice: '2345.5',
       stopLoss: 'abc',
       takeProfit1: 2360,
@@ -51,7 +51,7 @@ describe('TradingSignal.fromJson', () => {
   });
 
   it('survives members of the wrong type', () => {
-    const s = TradingSignal.fromJson({
+    const s = tradingSignalFromJson({
       direction: 5,
       metadata: 'x',
       analysis: 'plain text',
@@ -60,7 +60,6 @@ describe('TradingSignal.fromJson', () => {
     } as Record<string, unknown>);
     expect(s.direction).toBe('5');
     expect(s.analysis).toEqual({});
-    expect(s.localizedAnalysis('ar')).toBe('');
     expect(s.confidence).toBeNull();
     expect(s.status).toBe('["a"]');
   });
@@ -68,78 +67,24 @@ describe('TradingSignal.fromJson', () => {
   it('takes the current time for an unparsable creation time and keeps the instant of a UTC time', () => {
     jest.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
     try {
-      const s = TradingSignal.fromJson({
+      const s = tradingSignalFromJson({
         createdAt: 'yesterday',
         publishedAt: '2025-02-28T10:15:00Z',
       });
       expect(s.createdAt.getTime()).toBe(Date.now());
       expect(s.publishedAt?.getTime()).toBe(Date.UTC(2025, 1, 28, 10, 15));
-      expect(s.cardTime).toBe(s.publishedAt);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('reads a language map with null entries as empty texts', () => {
-    const s = TradingSignal.fromJson({ analysis: { ar: 'عربي', en: null } });
+    const s = tradingSignalFromJson({ analysis: { ar: 'عربي', en: null } });
     expect(s.analysis).toEqual({ ar: 'عربي', en: '' });
-  });
-});
-
-describe('derived values', () => {
-  it.each([
-    [{ metadata: { riskRewardRatio: 0 }, entryPrice: 2000, stopLoss: 1990, takeProfit1: 2030 }, 3],
-    [{ entryPrice: 2000, stopLoss: 2000, takeProfit1: 2030 }, 0],
-    [
-      { metadata: { riskRewardRatio: 2.5 }, entryPrice: 2000, stopLoss: 1990, takeProfit1: 2030 },
-      2.5,
-    ],
-    [{ entryPrice: 2000, stopLoss: 2010, effectiveStopLoss: 2000, takeProfit1: 1980 }, 2],
-  ])('calculatedRiskReward of %j is %d', (json, expected) => {
-    expect(TradingSignal.fromJson(json).calculatedRiskReward).toBe(expected);
-  });
-
-  it.each([
-    ['published', true, false],
-    ['waiting_entry', true, false],
-    ['active', false, true],
-    ['tp2_hit', false, true],
-    ['tp3_hit', false, false],
-    ['ACTIVE', false, false],
-    ['cancelled', false, false],
-  ])('status %s: pending %s, live %s', (status, pending, live) => {
-    const s = TradingSignal.fromJson({ status });
-    expect([s.isPending, s.isLive]).toEqual([pending, live]);
-  });
-
-  it('labels direction and status', () => {
-    const s = TradingSignal.fromJson({ direction: 'Sell', status: 'tp1_hit' });
-    expect([s.isBuy, s.directionLabel, s.statusLabel]).toEqual([false, 'SELL', 'TP1 HIT']);
-    expect(TradingSignal.fromJson({ direction: 'BUY' }).isBuy).toBe(true);
-  });
-
-  it.each([
-    [undefined, 'MEDIUM'],
-    [75, 'LOW'],
-    [74.9, 'MEDIUM'],
-    [45, 'MEDIUM'],
-    [44.99, 'HIGH'],
-  ])('confidence %s gives risk %s', (confidence, level) => {
-    expect(TradingSignal.fromJson({ metadata: { confidence } }).riskLevel).toBe(level);
-  });
-
-  it.each([
-    [{ ar: 'a', en: 'e' }, 'ar', 'a'],
-    [{ en: 'e' }, 'fr', 'e'],
-    [{ ar: 'a' }, 'en', 'a'],
-    [{ en: '', ar: 'a' }, 'en', ''],
-    [{}, 'en', ''],
-  ])('localizedAnalysis of %j in %s is %j', (analysis, code, expected) => {
-    expect(TradingSignal.fromJson({ analysis }).localizedAnalysis(code)).toBe(expected);
   });
 
   it('is immutable', () => {
-    const s = TradingSignal.fromJson({ analysis: { en: 'x' } });
+    const s = tradingSignalFromJson({ analysis: { en: 'x' } });
     expect(Object.isFrozen(s)).toBe(true);
     expect(Object.isFrozen(s.analysis)).toBe(true);
   });
@@ -147,15 +92,19 @@ describe('derived values', () => {
 
 describe('SignalEvent and SignalDetails', () => {
   it('reads an event leniently', () => {
-    expect(SignalEvent.fromJson({})).toEqual(new SignalEvent('', null));
-    expect(SignalEvent.fromJson({ eventType: 'tp1_hit', priceAtEvent: '2400.1' })).toEqual(
-      new SignalEvent('tp1_hit', 2400.1),
-    );
+    expect(signalEventFromJson({})).toEqual({ eventType: '', priceAtEvent: null });
+    expect(signalEventFromJson({ eventType: 'tp1_hit', priceAtEvent: '2400.1' })).toEqual({
+      eventType: 'tp1_hit',
+      priceAtEvent: 2400.1,
+    });
   });
 
   it('keeps the events in order', () => {
-    const events = [new SignalEvent('b', 1), new SignalEvent('a', 2)];
-    const details = new SignalDetails(TradingSignal.fromJson({}), events);
+    const events = [
+      { eventType: 'b', priceAtEvent: 1 },
+      { eventType: 'a', priceAtEvent: 2 },
+    ];
+    const details = signalDetails(tradingSignalFromJson({}), events);
     expect(details.events.map((e) => e.eventType)).toEqual(['b', 'a']);
   });
 });

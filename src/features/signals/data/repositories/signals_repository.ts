@@ -6,7 +6,13 @@ import { envelopeData, envelopeList } from '@/core/network/envelope';
 import { readObject } from '@/core/utils/lenient_json';
 import { ProgramError } from '@/core/utils/program_error';
 
-import { SignalDetails, SignalEvent, TradingSignal } from '../models/trading_signal';
+import {
+  type SignalDetails,
+  type TradingSignal,
+  signalDetails,
+  signalEventFromJson,
+  tradingSignalFromJson,
+} from '../models/trading_signal';
 
 /** A caller's mistake (an empty id, say): never retried. */
 export class ArgumentError extends ProgramError {
@@ -34,7 +40,7 @@ export class SignalsRepository {
     const reply = await this.client.get(ApiEndpoints.signalsActive, {
       options: { signal: options.signal },
     });
-    return envelopeList(reply.data).map((json) => TradingSignal.fromJson(json));
+    return envelopeList(reply.data).map((json) => tradingSignalFromJson(json));
   }
 
   async getHistory(options: ReadOptions = {}): Promise<readonly TradingSignal[]> {
@@ -42,7 +48,7 @@ export class SignalsRepository {
       queryParameters: { limit: signalHistoryLimit },
       options: { signal: options.signal },
     });
-    return envelopeList(reply.data, 'signals').map((json) => TradingSignal.fromJson(json));
+    return envelopeList(reply.data, 'signals').map((json) => tradingSignalFromJson(json));
   }
 
   async getById(id: string, options: ReadOptions = {}): Promise<SignalDetails> {
@@ -50,8 +56,8 @@ export class SignalsRepository {
       options: { signal: options.signal },
     });
     const data = envelopeData(reply.data);
-    const events = envelopeList({ data: data.events }).map((json) => SignalEvent.fromJson(json));
-    return new SignalDetails(TradingSignal.fromJson(readObject(data.signal)), events);
+    const events = envelopeList({ data: data.events }).map((json) => signalEventFromJson(json));
+    return signalDetails(tradingSignalFromJson(readObject(data.signal)), events);
   }
 }
 

@@ -4,7 +4,7 @@ import { createContainer } from '@/core/state/provider_container';
 import { queryClientOf } from '@/core/state/query_client';
 import { WsEventType } from '@/core/websocket/ws_client';
 
-import { TradingSignal } from '../../data/models/trading_signal';
+import { type TradingSignal, tradingSignalFromJson } from '../../data/models/trading_signal';
 import { fakeRealtime } from '../../testing/fake_realtime';
 import {
   activeSignalsQuery,
@@ -22,7 +22,7 @@ function setUp() {
   const repository = container.get(signalsRepositoryProvider);
   const active = jest
     .spyOn(repository, 'getActive')
-    .mockImplementation(async () => [TradingSignal.fromJson({ id: 'a' })]);
+    .mockImplementation(async () => [tradingSignalFromJson({ id: 'a' })]);
   const history = jest.spyOn(repository, 'getHistory').mockResolvedValue([]);
   const details = jest.spyOn(repository, 'getById');
   const client = queryClientOf(container);
@@ -81,7 +81,7 @@ describe('signal list reloads', () => {
         const done = () => (running--, undefined);
         const timer = setTimeout(() => {
           done();
-          resolve([TradingSignal.fromJson({ id: `list${call}` })]);
+          resolve([tradingSignalFromJson({ id: `list${call}` })]);
         }, 5);
         signal?.addEventListener('abort', () => {
           clearTimeout(timer);
@@ -114,7 +114,7 @@ describe('signal list reloads', () => {
         const call = ++calls;
         signal?.addEventListener('abort', () => aborted++);
         return new Promise<TradingSignal[]>((resolve) =>
-          pending.push(() => resolve([TradingSignal.fromJson({ id: `${name}${call}` })])),
+          pending.push(() => resolve([tradingSignalFromJson({ id: `${name}${call}` })])),
         );
       };
     active.mockImplementation(slowList('active'));

@@ -11,7 +11,11 @@ import { aiRepositoryProvider } from '@/features/ai_chat/presentation/providers/
 import { MarketPrice } from '@/features/market/data/models/market_records';
 import { marketRepositoryProvider } from '@/features/market/presentation/providers/market_providers';
 
-import { SignalDetails, SignalEvent, TradingSignal } from '../../data/models/trading_signal';
+import {
+  signalDetails,
+  type SignalDetails,
+  tradingSignalFromJson,
+} from '../../data/models/trading_signal';
 import { fakeRealtime } from '../../testing/fake_realtime';
 import { signalsRepositoryProvider } from '../providers/signals_providers';
 import { SignalDetailsScreen } from './signal_details_screen';
@@ -33,9 +37,9 @@ jest.mock('@/core/widgets/status_badge', () => {
 const settle = settleScreen;
 
 function details(json: Record<string, unknown>, events: readonly string[] = []) {
-  return new SignalDetails(
-    TradingSignal.fromJson({ id: 's1', createdAt: '2026-03-01T10:00:00Z', ...json }),
-    events.map((type, i) => new SignalEvent(type, i % 2 === 0 ? 2000 + i : null)),
+  return signalDetails(
+    tradingSignalFromJson({ id: 's1', createdAt: '2026-03-01T10:00:00Z', ...json }),
+    events.map((type, i) => ({ eventType: type, priceAtEvent: i % 2 === 0 ? 2000 + i : null })),
   );
 }
 

@@ -35,6 +35,15 @@ import {
   targetProgress,
   timelineEventLimit,
 } from '../../domain/signal_details_rules';
+import {
+  calculatedRiskReward,
+  directionLabel,
+  isBuy,
+  isLive,
+  isPending,
+  localizedAnalysis,
+  stopLossInForce,
+} from '../../domain/trading_signal_rules';
 import { signalDetailsQuery, signalKeys } from '../providers/signals_providers';
 
 export interface SignalDetailsScreenProps {
@@ -173,8 +182,8 @@ function DetailsContent({
   const isArabic = useIsArabic();
   const container = useContainer();
   const { signal, events } = details;
-  const running = signal.isLive || signal.isPending;
-  const notes = signal.localizedAnalysis(isArabic ? 'ar' : 'en');
+  const running = isLive(signal) || isPending(signal);
+  const notes = localizedAnalysis(signal, isArabic ? 'ar' : 'en');
   const targets = [signal.takeProfit1, signal.takeProfit2, signal.takeProfit3];
 
   // Only the headline and the progress rows read the quote: a tick redraws nothing else.
@@ -234,7 +243,7 @@ function DetailsContent({
         <Divider />
         <PriceLevel
           label={l10n.signalDetailsStopLoss}
-          price={signal.stopLossInForce}
+          price={stopLossInForce(signal)}
           argb={AppPalette.red}
           icon="shield"
         />
@@ -276,7 +285,7 @@ function DetailsContent({
       <View style={styles.tiles}>
         <Metric
           label={l10n.signalDetailsRiskReward}
-          value={`1 : ${signal.calculatedRiskReward.toFixed(2)}`}
+          value={`1 : ${calculatedRiskReward(signal).toFixed(2)}`}
           colour={AppColors.gold}
         />
         <Metric
@@ -331,21 +340,21 @@ function DetailsContent({
 }
 
 function DirectionPill({ signal }: { readonly signal: TradingSignal }): React.JSX.Element {
-  const gradient = signal.isBuy ? AppGradients.buy : AppGradients.sell;
+  const gradient = isBuy(signal) ? AppGradients.buy : AppGradients.sell;
   return (
     <LinearGradient
       colors={gradient.colors}
       start={gradient.start}
       end={gradient.end}
       style={styles.pill}
-      testID={signal.isBuy ? 'signal-direction-buy' : 'signal-direction-sell'}
+      testID={isBuy(signal) ? 'signal-direction-buy' : 'signal-direction-sell'}
     >
       <MaterialIcons
-        name={signal.isBuy ? 'north-east' : 'south-east'}
+        name={isBuy(signal) ? 'north-east' : 'south-east'}
         size={16}
         color={AppColors.white}
       />
-      <Text style={styles.pillText}>{signal.directionLabel}</Text>
+      <Text style={styles.pillText}>{directionLabel(signal)}</Text>
     </LinearGradient>
   );
 }

@@ -9,7 +9,7 @@ import { WsEventType } from '@/core/websocket/ws_client';
 import { MarketPrice } from '@/features/market/data/models/market_records';
 import { marketRepositoryProvider } from '@/features/market/presentation/providers/market_providers';
 
-import { TradingSignal } from '../../data/models/trading_signal';
+import { type TradingSignal, tradingSignalFromJson } from '../../data/models/trading_signal';
 import type { SignalTab } from '../../domain/signal_tabs';
 import { fakeRealtime } from '../../testing/fake_realtime';
 import { signalsRepositoryProvider } from '../providers/signals_providers';
@@ -42,7 +42,7 @@ jest.mock('@/core/widgets/signal_card', () => {
 const settle = settleScreen;
 
 const signal = (json: Record<string, unknown>) =>
-  TradingSignal.fromJson({ createdAt: '2026-03-01T10:00:00Z', ...json });
+  tradingSignalFromJson({ createdAt: '2026-03-01T10:00:00Z', ...json });
 
 interface Setup {
   readonly active?: readonly TradingSignal[] | (() => Promise<readonly TradingSignal[]>);
@@ -240,6 +240,31 @@ describe('SignalsScreen', () => {
     fireEvent.press(screen.getByTestId('signals-tab-button-pending'));
     await settle();
     expect(livePrices('pending')).toEqual(['2450.00', '2450.00']);
+  });
+
+  it('redraws no card when a reload returns an equal list, and only the changed card otherwise', async () => {
+    // Each reload parses anew: equal rows arrive as new objects with new dates.
+    let stop = 1990;
+    const { realtime, getActive } = await show({
+      active: async () => [
+        signal({ id: 'a', status: 'active', entryPrice: 1001, stopLoss: 1990 }),
+        signal({ id: 'd', status: 'tp1_hit', entryPrice: 1004, stopLoss: stop }),
+      ],
+    });
+    const before = new Map(mockRenders.cards);
+    expect(before.get('1001')).toBeGreaterThan(0);
+    await act(async () => realtime.emit(WsEventType.signalUpdate));
+    await settle();
+    expect(getActive).toHaveBeenCalledTimes(2);
+    expect(mockRenders.cards).toEqual(before);
+
+    stop = 1995;
+    await act(async () => realtime.emit(WsEventType.signalUpdate));
+    await settle();
+    expect(getActive).toHaveBeenCalledTimes(3);
+    expect(mockRenders.cards.get('1001')).toBe(before.get('1001'));
+    expect(mockRenders.cards.get('1004')).toBeGreaterThan(before.get('1004') ?? 0);
+    expect(tab('active').getByText('1995.00')).toBeTruthy();
   });
 
   describe.each(['en', 'ar'] as const)('%s: swiped on the native pager', (locale) => {

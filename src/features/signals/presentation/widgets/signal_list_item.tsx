@@ -6,6 +6,12 @@ import { SignalCard, SignalLivePrice } from '@/core/widgets/signal_card';
 import { marketLivePriceProvider } from '@/features/market/presentation/providers/market_providers';
 
 import type { TradingSignal } from '../../data/models/trading_signal';
+import {
+  cardTime,
+  directionLabel,
+  riskLevel,
+  stopLossInForce,
+} from '../../domain/trading_signal_rules';
 
 export interface SignalListItemProps {
   readonly signal: TradingSignal;
@@ -24,7 +30,7 @@ export const SignalListItem = React.memo(function SignalListItem({
   const open = useCallback(() => onOpen(signal), [onOpen, signal]);
   return (
     <SignalCard
-      direction={signal.directionLabel}
+      direction={directionLabel(signal)}
       status={signal.status}
       entryPrice={signal.entryPrice}
       livePrice={
@@ -32,14 +38,14 @@ export const SignalListItem = React.memo(function SignalListItem({
           <LiveValue atom={marketLivePriceProvider(container)}>{livePricePanel}</LiveValue>
         ) : null
       }
-      stopLoss={signal.stopLossInForce}
+      stopLoss={stopLossInForce(signal)}
       takeProfit1={signal.takeProfit1}
       takeProfit2={signal.takeProfit2}
       takeProfit3={signal.takeProfit3}
-      riskLevel={signal.riskLevel}
+      riskLevel={riskLevel(signal)}
       timeframe={signal.timeframe}
       entryType={signal.entryType.toUpperCase()}
-      time={signal.cardTime}
+      time={cardTime(signal)}
       onTap={open}
     />
   );

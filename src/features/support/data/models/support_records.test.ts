@@ -1,12 +1,20 @@
 import {
-  SupportAgentDashboard,
-  SupportConversationSummary,
-  SupportMessage,
-  SupportSnapshot,
+  conversationSummaryTimeFor,
+  supportMessageLabelFor,
+  supportMessageTimeFor,
+} from '../../domain/support_record_rules';
+import {
+  type SupportConversationSummary,
+  type SupportMessage,
+  pendingSupportMessage,
   readEnvelopeData,
+  supportAgentDashboardFromJson,
+  supportConversationSummaryFromJson,
+  supportMessageFromJson,
+  supportSnapshotFromJson,
 } from './support_records';
 
-describe('SupportMessage.fromJson', () => {
+describe('supportMessageFromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<SupportMessage>]>([
     ['"_id" without "id"', { _id: 'm_7' }, { id: 'm_7' }],
     ['"id" before "_id"', { id: 42, _id: 'm_7' }, { id: '42' }],
@@ -27,28 +35,28 @@ describe('SupportMessage.fromJson', () => {
     ['an attachment that is no object', { attachment: 'x' }, { attachmentUrl: null }],
     ['an attachment without url', { attachment: {} }, { attachmentUrl: null }],
   ])('%s', (_case, json, expected) => {
-    const message = SupportMessage.fromJson(json);
+    const message = supportMessageFromJson(json);
     expect(message).toMatchObject(expected);
     expect(message.isPending).toBe(false);
   });
 
   it('keeps only "ar" and "en" of the label and time, as text, and falls back code → en → ar → ""', () => {
-    const message = SupportMessage.fromJson({
+    const message = supportMessageFromJson({
       senderLabel: { ar: 'عمر', en: null, fr: 'Omar' },
       time: { en: '2m', de: 'x' },
     });
     expect(message.senderLabel).toEqual({ ar: 'عمر' });
-    expect(message.labelFor('en')).toBe('عمر');
-    expect(message.labelFor('fr')).toBe('عمر');
-    expect(message.timeFor('ar')).toBe('2m');
-    expect(SupportMessage.fromJson({ time: 'now' }).timeFor('en')).toBe('');
+    expect(supportMessageLabelFor(message, 'en')).toBe('عمر');
+    expect(supportMessageLabelFor(message, 'fr')).toBe('عمر');
+    expect(supportMessageTimeFor(message, 'ar')).toBe('2m');
+    expect(supportMessageTimeFor(supportMessageFromJson({ time: 'now' }), 'en')).toBe('');
   });
 });
 
-describe('SupportMessage.pending', () => {
+describe('pendingSupportMessage', () => {
   it('stamps the local clock as HH:mm in both languages and labels the writer', () => {
     const at = new Date(2026, 2, 4, 7, 3, 59, 250);
-    const mine = SupportMessage.pending('Hello', false, at);
+    const mine = pendingSupportMessage('Hello', false, at);
     expect(mine).toMatchObject({
       id: `pending-${at.getTime() * 1000}`,
       text: 'Hello',
@@ -59,14 +67,14 @@ describe('SupportMessage.pending', () => {
       isPending: true,
       attachmentUrl: null,
     });
-    expect(SupportMessage.pending('Hi', true, at).senderLabel).toEqual({
+    expect(pendingSupportMessage('Hi', true, at).senderLabel).toEqual({
       en: 'Support team',
       ar: 'خدمة العملاء',
     });
   });
 });
 
-describe('SupportConversationSummary.fromJson', () => {
+describe('supportConversationSummaryFromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<SupportConversationSummary>]>([
     [
       'defaults for missing and null members',
@@ -92,7 +100,7 @@ describe('SupportConversationSummary.fromJson', () => {
       { customerName: '', status: 'resolved' },
     ],
   ])('%s', (_case, json, expected) => {
-    expect(SupportConversationSummary.fromJson(json)).toMatchObject(expected);
+    expect(supportConversationSummaryFromJson(json)).toMatchObject(expected);
   });
 
   it.each<[unknown, string, string]>([
@@ -101,21 +109,24 @@ describe('SupportConversationSummary.fromJson', () => {
     [{}, 'en', ''],
     [undefined, 'ar', ''],
   ])('lastTime %j asked for %s gives %j', (lastTime, code, text) => {
-    expect(SupportConversationSummary.fromJson({ lastTime }).timeFor(code)).toBe(text);
+    expect(conversationSummaryTimeFor(supportConversationSummaryFromJson({ lastTime }), code)).toBe(
+      text,
+    );
   });
 });
 
 describe('lists and envelopes', () => {
   it('reads a snapshot: agentOnline only for the JSON true, list elements that are no objects skipped', () => {
-    const snapshot = SupportSnapshot.fromJson({
+    const snapshot = supportSnapshotFromJson({
       agentOnline: 'true',
       messages: [{ id: 'b' }, 'text', null, 7, { id: 'a' }],
     });
     expect(snapshot.agentOnline).toBe(false);
     expect(snapshot.messages.map((m) => m.id)).toEqual(['b', 'a']);
-    expect(SupportSnapshot.fromJson({ agentOnline: true, messages: null })).toEqual(
-      new SupportSnapshot(true, []),
-    );
+    expect(supportSnapshotFromJson({ agentOnline: true, messages: null })).toEqual({
+      agentOnline: true,
+      messages: [],
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -123,11 +134,11 @@ describe('lists and envelopes', () => {
     ['"messages" as a text', { messages: 'none' }],
     ['"conversations" as a number', { conversations: 3 }],
   ])('fails on %s with a type error', (_case, json) => {
-    expect(() => SupportAgentDashboard.fromJson(json)).toThrow(TypeError);
+    expect(() => supportAgentDashboardFromJson(json)).toThrow(TypeError);
   });
 
   it('reads the desk counters with the integer rule', () => {
-    const desk = SupportAgentDashboard.fromJson({
+    const desk = supportAgentDashboardFromJson({
       onlineAgents: '2',
       openCount: 5,
       unreadCount: null,

@@ -36,11 +36,7 @@ function readLocalized(value: unknown): LocalizedText {
     const member = map[code];
     if (member !== undefined && member !== null) out[code] = jsonText(member);
   }
-  return out;
-}
-
-function textFor(map: LocalizedText, code: string): string {
-  return (map as Record<string, string | undefined>)[code] ?? map.en ?? map.ar ?? '';
+  return Object.freeze(out);
 }
 
 /**
@@ -68,47 +64,51 @@ function twoDigits(value: number): string {
 }
 
 /** One message of a support conversation. */
-export class SupportMessage {
-  constructor(
-    readonly id: string,
-    readonly text: string,
-    readonly isAgent: boolean,
-    readonly senderLabel: LocalizedText,
-    readonly time: LocalizedText,
-    readonly isRead: boolean,
-    /** Only the local copy a chat shows while its post is under way. */
-    readonly isPending: boolean,
-    /** As the service gives it; possibly relative to the service origin. */
-    readonly attachmentUrl: string | null,
-  ) {}
+export interface SupportMessage {
+  readonly id: string;
+  readonly text: string;
+  readonly isAgent: boolean;
+  readonly senderLabel: LocalizedText;
+  readonly time: LocalizedText;
+  readonly isRead: boolean;
+  /** Only the local copy a chat shows while its post is under way. */
+  readonly isPending: boolean;
+  /** As the service gives it; possibly relative to the service origin. */
+  readonly attachmentUrl: string | null;
+}
 
-  static fromJson(json: Record<string, unknown>): SupportMessage {
-    const id = json.id ?? json._id;
-    const attachment = json.attachment;
-    let attachmentUrl: string | null = null;
-    if (typeof attachment === 'object' && attachment !== null && !Array.isArray(attachment)) {
-      const url = (attachment as Record<string, unknown>).url;
-      if (url !== undefined && url !== null) attachmentUrl = jsonText(url);
-    }
-    return new SupportMessage(
-      id === undefined || id === null ? '' : jsonText(id),
-      textOr(json, 'text', ''),
-      json.isAgent === true || json.senderRole === 'agent',
-      readLocalized(json.senderLabel),
-      readLocalized(json.time),
-      json.isRead === true,
-      false,
-      attachmentUrl,
-    );
+export function supportMessageFromJson(json: Record<string, unknown>): SupportMessage {
+  const id = json.id ?? json._id;
+  const attachment = json.attachment;
+  let attachmentUrl: string | null = null;
+  if (typeof attachment === 'object' && attachment !== null && !Array.isArray(attachment)) {
+    const url = (attachment as Record<string, unknown>).url;
+    if (url !== undefined && url !== null) attachmentUrl = jsonText(url);
   }
+  return Object.freeze({
+    id: id === undefined || id === null ? '' : jsonText(id),
+    text: textOr(json, 'text', ''),
+    isAgent: json.isAgent === true || json.senderRole === 'agent',
+    senderLabel: readLocalized(json.senderLabel),
+    time: readLocalized(json.time),
+    isRead: json.isRead === true,
+    isPending: false,
+    attachmentUrl,
+  });
+}
 
-  /** The local copy of a message being sent, stamped with the local time. */
-  static pending(text: string, isAgent: boolean, now: Date = new Date()): SupportMessage {
-    const time = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
-    return new SupportMessage(
-      `pending-${now.getTime() * 1000}`,
-      text,
-      isAgent,
+/** The local copy of a message being sent, stamped with the local time. */
+export function pendingSupportMessage(
+  text: string,
+  isAgent: boolean,
+  now: Date = new Date(),
+): SupportMessage {
+  const time = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+  return Object.freeze({
+    id: `pending-${now.getTime() * 1000}`,
+    text,
+    isAgent,
+    senderLabel: Object.freeze(
       isAgent
         ? {
             ar: supportLocalizationsAr.supportSenderTeam,
@@ -118,89 +118,77 @@ export class SupportMessage {
             ar: supportLocalizationsAr.supportSenderYou,
             en: supportLocalizationsEn.supportSenderYou,
           },
-      { ar: time, en: time },
-      false,
-      true,
-      null,
-    );
-  }
-
-  timeFor(code: string): string {
-    return textFor(this.time, code);
-  }
-
-  labelFor(code: string): string {
-    return textFor(this.senderLabel, code);
-  }
+    ),
+    time: Object.freeze({ ar: time, en: time }),
+    isRead: false,
+    isPending: true,
+    attachmentUrl: null,
+  });
 }
 
 /** The member's own conversation. */
-export class SupportSnapshot {
-  constructor(
-    readonly agentOnline: boolean,
-    /** Newest first. */
-    readonly messages: readonly SupportMessage[],
-  ) {}
+export interface SupportSnapshot {
+  readonly agentOnline: boolean;
+  /** Newest first. */
+  readonly messages: readonly SupportMessage[];
+}
 
-  static fromJson(json: Record<string, unknown>): SupportSnapshot {
-    return new SupportSnapshot(
-      json.agentOnline === true,
-      readList(json.messages, 'messages', SupportMessage.fromJson),
-    );
-  }
+export function supportSnapshotFromJson(json: Record<string, unknown>): SupportSnapshot {
+  return Object.freeze({
+    agentOnline: json.agentOnline === true,
+    messages: Object.freeze(readList(json.messages, 'messages', supportMessageFromJson)),
+  });
 }
 
 /** One row of the agents' desk. */
-export class SupportConversationSummary {
-  constructor(
-    readonly id: string,
-    readonly customerId: string,
-    readonly customerName: string,
-    readonly customerEmail: string,
-    readonly preview: string,
-    readonly unread: number,
-    /** "open", "pending" (waiting for the customer) or "resolved". */
-    readonly status: string,
-    readonly lastTime: LocalizedText,
-  ) {}
+export interface SupportConversationSummary {
+  readonly id: string;
+  readonly customerId: string;
+  readonly customerName: string;
+  readonly customerEmail: string;
+  readonly preview: string;
+  readonly unread: number;
+  /** "open", "pending" (waiting for the customer) or "resolved". */
+  readonly status: string;
+  readonly lastTime: LocalizedText;
+}
 
-  static fromJson(json: Record<string, unknown>): SupportConversationSummary {
-    return new SupportConversationSummary(
-      textOr(json, 'id', ''),
-      textOr(json, 'customerId', ''),
-      textOr(json, 'customerName', 'Customer'),
-      textOr(json, 'customerEmail', ''),
-      textOr(json, 'preview', ''),
-      readInt(json.unread),
-      textOr(json, 'status', 'open'),
-      readLocalized(json.lastTime),
-    );
-  }
-
-  timeFor(code: string): string {
-    return textFor(this.lastTime, code);
-  }
+export function supportConversationSummaryFromJson(
+  json: Record<string, unknown>,
+): SupportConversationSummary {
+  return Object.freeze({
+    id: textOr(json, 'id', ''),
+    customerId: textOr(json, 'customerId', ''),
+    customerName: textOr(json, 'customerName', 'Customer'),
+    customerEmail: textOr(json, 'customerEmail', ''),
+    preview: textOr(json, 'preview', ''),
+    unread: readInt(json.unread),
+    status: textOr(json, 'status', 'open'),
+    lastTime: readLocalized(json.lastTime),
+  });
 }
 
 /** The agents' desk: counters, conversations and the selected conversation's messages. */
-export class SupportAgentDashboard {
-  constructor(
-    readonly onlineAgents: number,
-    readonly openCount: number,
-    readonly unreadCount: number,
-    /** In the service's order. */
-    readonly conversations: readonly SupportConversationSummary[],
-    /** Newest first; empty when no conversation was selected. */
-    readonly messages: readonly SupportMessage[],
-  ) {}
+export interface SupportAgentDashboard {
+  readonly onlineAgents: number;
+  readonly openCount: number;
+  readonly unreadCount: number;
+  /** In the service's order. */
+  readonly conversations: readonly SupportConversationSummary[];
+  /** Newest first; empty when no conversation was selected. */
+  readonly messages: readonly SupportMessage[];
+}
 
-  static fromJson(json: Record<string, unknown>): SupportAgentDashboard {
-    return new SupportAgentDashboard(
-      readInt(json.onlineAgents),
-      readInt(json.openCount),
-      readInt(json.unreadCount),
-      readList(json.conversations, 'conversations', SupportConversationSummary.fromJson),
-      readList(json.messages, 'messages', SupportMessage.fromJson),
-    );
-  }
+export function supportAgentDashboardFromJson(
+  json: Record<string, unknown>,
+): SupportAgentDashboard {
+  return Object.freeze({
+    onlineAgents: readInt(json.onlineAgents),
+    openCount: readInt(json.openCount),
+    unreadCount: readInt(json.unreadCount),
+    conversations: Object.freeze(
+      readList(json.conversations, 'conversations', supportConversationSummaryFromJson),
+    ),
+    messages: Object.freeze(readList(json.messages, 'messages', supportMessageFromJson)),
+  });
 }

@@ -14,6 +14,7 @@ import { authModule } from '../../../../../test-service/routes/auth';
 import { realtimeModule } from '../../../../../test-service/routes/realtime';
 import { supportDeskOf, supportModule } from '../../../../../test-service/routes/support';
 import { TestService } from '../../../../../test-service/server';
+import { supportMessageLabelFor } from '../../domain/support_record_rules';
 import { type FilePartWriter, SupportRepository, fileNameOfPath } from './support_repository';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -246,7 +247,7 @@ describe('SupportRepository against the test service', () => {
     snapshot = await member.repository.getMySupport();
     expect(snapshot.messages.length).toBe(before + 2);
     expect(snapshot.messages[0]).toMatchObject({ text: 'Is gold open?', isAgent: false });
-    expect(snapshot.messages[0].labelFor('en')).toBe('Sara Member');
+    expect(supportMessageLabelFor(snapshot.messages[0], 'en')).toBe('Sara Member');
   });
 
   it('stores an image-only post and serves the image back under /uploads', async () => {

@@ -3,9 +3,11 @@ import type { DioClient } from '@/core/network/dio_client';
 import { MultipartFile, appendMultipartFile } from '@/core/network/multipart_file';
 
 import {
-  SupportAgentDashboard,
-  SupportSnapshot,
+  type SupportAgentDashboard,
+  type SupportSnapshot,
   readEnvelopeData,
+  supportAgentDashboardFromJson,
+  supportSnapshotFromJson,
 } from '../models/support_records';
 
 /** The header that names one message send, so the service can drop a repeated one. */
@@ -58,7 +60,7 @@ export class SupportRepository {
 
   async getMySupport(): Promise<SupportSnapshot> {
     const reply = await this.client.get(ApiEndpoints.supportMe);
-    return SupportSnapshot.fromJson(readEnvelopeData(reply.data));
+    return supportSnapshotFromJson(readEnvelopeData(reply.data));
   }
 
   /** Posts the trimmed text (left out when blank) and the image file at `imagePath`, if any. */
@@ -88,7 +90,7 @@ export class SupportRepository {
     const reply = await this.client.get(ApiEndpoints.supportAgentDashboard, {
       queryParameters: id ? { conversationId: id } : undefined,
     });
-    return SupportAgentDashboard.fromJson(readEnvelopeData(reply.data));
+    return supportAgentDashboardFromJson(readEnvelopeData(reply.data));
   }
 
   async sendAgentMessage(

@@ -6,11 +6,17 @@ import { cryptoPrimitives } from '@/core/platform/crypto_primitives';
 import { SupportRepository } from '../../data/repositories/support_repository';
 
 export {
-  SupportAgentDashboard,
-  SupportConversationSummary,
-  SupportMessage,
-  SupportSnapshot,
+  type SupportAgentDashboard,
+  type SupportConversationSummary,
+  type SupportMessage,
+  type SupportSnapshot,
+  pendingSupportMessage,
 } from '../../data/models/support_records';
+export {
+  conversationSummaryTimeFor,
+  supportMessageLabelFor,
+  supportMessageTimeFor,
+} from '../../domain/support_record_rules';
 export type { SupportRepository } from '../../data/repositories/support_repository';
 
 /** One support repository for the container's life. */

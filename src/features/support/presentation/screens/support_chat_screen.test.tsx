@@ -10,20 +10,20 @@ import { BroadcastStream } from '@/core/utils/broadcast_stream';
 import { WsEventType, WsMessage, wsClientProvider } from '@/core/websocket/ws_client';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 
+import { supportMessageFromJson } from '../../data/models/support_records';
 import {
-  SupportSnapshot,
+  type SupportSnapshot,
   supportRepositoryProvider,
 } from '../providers/support_repository_provider';
-import { SupportMessage } from '../providers/support_repository_provider';
 import { SupportChatScreen, maxSupportImageBytes } from './support_chat_screen';
 
 function snapshot(agentOnline: boolean, texts: string[] = []): SupportSnapshot {
-  return new SupportSnapshot(
+  return {
     agentOnline,
-    texts.map((text, i) =>
-      SupportMessage.fromJson({ id: `m${i}`, text, senderRole: i % 2 ? 'agent' : 'customer' }),
+    messages: texts.map((text, i) =>
+      supportMessageFromJson({ id: `m${i}`, text, senderRole: i % 2 ? 'agent' : 'customer' }),
     ),
-  );
+  };
 }
 
 function deferred<T>() {

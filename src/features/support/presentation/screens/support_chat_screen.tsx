@@ -19,8 +19,9 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import {
-  SupportMessage,
+  type SupportMessage,
   type SupportSnapshot,
+  pendingSupportMessage,
   supportRepositoryProvider,
 } from '../providers/support_repository_provider';
 import {
@@ -106,7 +107,7 @@ export function SupportChatScreen(): React.JSX.Element {
     const imagePath = image?.path ?? null;
     const effectId = effectIds.take([trimmed, imagePath]);
 
-    const local = SupportMessage.pending(trimmed === '' ? l10n.supportImageOnly : trimmed, false);
+    const local = pendingSupportMessage(trimmed === '' ? l10n.supportImageOnly : trimmed, false);
     sendingRef.current = true;
     setSending(true);
     setMessages((current) => [local, ...current]);

@@ -6,7 +6,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { overrideDeploymentSettings } from '@/core/constants/deployment_settings';
 import { renderScreen } from '@/core/testing/render_screen';
 
-import { SupportMessage } from '../providers/support_repository_provider';
+import { supportMessageFromJson } from '../../data/models/support_records';
+import {
+  type SupportMessage,
+  pendingSupportMessage,
+} from '../providers/support_repository_provider';
 import {
   SupportMessageBubble,
   SupportTypingIndicator,
@@ -14,7 +18,7 @@ import {
 } from './support_message_bubble';
 
 function message(json: Record<string, unknown>): SupportMessage {
-  return SupportMessage.fromJson({
+  return supportMessageFromJson({
     id: 'm1',
     senderLabel: { ar: 'عمر', en: 'Omar' },
     time: { ar: '٠٩:٠٥', en: '09:05' },
@@ -70,11 +74,7 @@ describe('SupportMessageBubble', () => {
     ['pending though read', { isRead: true }, { isPending: true }, 'support-mark-pending'],
   ])('marks a %s message of mine', async (_case, json, override, mark) => {
     const base = message({ text: 'x', ...json });
-    const shown = Object.assign(
-      Object.create(SupportMessage.prototype),
-      base,
-      override,
-    ) as SupportMessage;
+    const shown: SupportMessage = { ...base, ...override };
     await renderScreen(<SupportMessageBubble message={shown} isMine />);
     expect(screen.getByTestId(mark)).toBeTruthy();
     expect(screen.queryAllByTestId(/^support-mark-/)).toHaveLength(1);
@@ -82,7 +82,7 @@ describe('SupportMessageBubble', () => {
 
   it('shows a local pending copy with the clock', async () => {
     await renderScreen(
-      <SupportMessageBubble message={SupportMessage.pending('On my way', false)} isMine />,
+      <SupportMessageBubble message={pendingSupportMessage('On my way', false)} isMine />,
     );
     expect(screen.getByText('On my way')).toBeTruthy();
     expect(screen.getByTestId('support-mark-pending')).toBeTruthy();

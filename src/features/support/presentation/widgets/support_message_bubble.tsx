@@ -17,7 +17,11 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
 import { LayerModal } from '@/core/widgets/layer_modal';
 
-import type { SupportMessage } from '../providers/support_repository_provider';
+import {
+  type SupportMessage,
+  supportMessageLabelFor,
+  supportMessageTimeFor,
+} from '../providers/support_repository_provider';
 
 /** The image address: a web address as it is, anything else under the service origin. */
 export function supportAttachmentAddress(url: string | null): string | null {
@@ -220,13 +224,15 @@ export const SupportMessageBubble = React.memo(function SupportMessageBubble({
         ]}
         testID={isMine ? 'support-bubble-mine' : 'support-bubble-others'}
       >
-        {!isMine ? <Text style={styles.label}>{message.labelFor(locale)}</Text> : null}
+        {!isMine ? (
+          <Text style={styles.label}>{supportMessageLabelFor(message, locale)}</Text>
+        ) : null}
         {image !== null ? <AttachmentImage uri={image} /> : null}
         {image !== null && hasText ? <View style={styles.imageGap} /> : null}
         {hasText ? <Text style={styles.text}>{message.text}</Text> : null}
         <View style={styles.meta}>
           <Text style={[styles.time, isMine ? styles.timeMine : styles.timeOthers]}>
-            {message.timeFor(locale)}
+            {supportMessageTimeFor(message, locale)}
           </Text>
           {isMine ? <DeliveryMark message={message} /> : null}
         </View>
