@@ -9,7 +9,7 @@ import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 
 import { AdminLiveCoreEvent, AdminLiveCoreRelease } from '../../data/models/admin_records';
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { releaseDocumentOf } from '../widgets/release_create_dialog';
 import {
   AdminLiveCoreScreen,

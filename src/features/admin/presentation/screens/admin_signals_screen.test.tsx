@@ -10,7 +10,7 @@ import { renderScreen } from '@/core/testing/render_screen';
 import { currentSnackBar } from '@/core/widgets/snack_bar';
 import { TradingSignal } from '@/features/signals/data/models/trading_signal';
 
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { deskActionsFor } from '../widgets/desk_signal_card';
 import { AdminSignalsScreen } from './admin_signals_screen';
 

@@ -1,0 +1,217 @@
+import { type QueryClient, type QueryKey, queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { ApiException } from '@/core/network/api_exception';
+import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
+import {
+  invalidateQueriesQuietly,
+  isProgramError,
+  queryRetryCount,
+} from '@/core/state/query_client';
+import { useServerAction } from '@/core/state/server_action';
+import type { ConfirmDialogOptions, GoldDialogs } from '@/core/widgets/gold_dialog';
+import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
+import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
+
+import type {
+  AdminDashboardStats,
+  AdminLiveCoreEvent,
+  AdminLiveCoreRelease,
+  AdminUser,
+  AuditEntry,
+  JsonMap,
+} from '../../data/models/admin_records';
+import { adminRepositoryProvider } from '../../data/repositories/admin_repository';
+import { type RoleFilter, type StatusFilter, filterAdminUsers } from '../../domain/users_filter';
+
+export { adminRepositoryProvider };
+
+/**
+ * The admin reads. They keep the client's defaults: never dropped when unwatched, reloaded only
+ * when a screen invalidates them after a change, a pull or a retry.
+ */
+export const adminKeys = {
+  all: ['admin'] as const,
+  dashboard: ['admin', 'dashboard'] as const,
+  signals: ['admin', 'signals'] as const,
+  users: ['admin', 'users'] as const,
+  settings: ['admin', 'settings'] as const,
+  audit: ['admin', 'audit'] as const,
+  liveCoreReleases: ['admin', 'live-core', 'releases'] as const,
+  liveCoreEvents: ['admin', 'live-core', 'events'] as const,
+};
+
+/** The reads a staff change makes stale: those showing the changed data, and the audit log. */
+export function staffChangeKeys(keys: readonly QueryKey[]): readonly QueryKey[] {
+  return [...keys, adminKeys.audit];
+}
+
+/**
+ * After a staff change: every read showing the changed data reloads (a watched one at once, the
+ * others when next shown), and so does the audit log, which records every staff action.
+ */
+export function invalidateAfterStaffChange(
+  target: ProviderContainer | QueryClient,
+  keys: readonly QueryKey[],
+): void {
+  for (const key of staffChangeKeys(keys)) invalidateQueriesQuietly(target, key);
+}
+
+/**
+ * The client's retry rule, except that a refusal (403) is the service's answer to this account,
+ * not a passing failure: it shows at once instead of after the back-off.
+ */
+export function retryUnlessRefused(failureCount: number, error: unknown): boolean {
+  if (error instanceof ApiException && error.statusCode === 403) return false;
+  return failureCount < queryRetryCount && !isProgramError(error);
+}
+
+export function adminDashboardQuery(container: ProviderContainer) {
+  return queryOptions<AdminDashboardStats>({
+    queryKey: adminKeys.dashboard,
+    queryFn: () => container.get(adminRepositoryProvider).getDashboard(),
+    retry: retryUnlessRefused,
+  });
+}
+
+export function adminSignalsQuery(container: ProviderContainer) {
+  return queryOptions<readonly TradingSignal[]>({
+    queryKey: adminKeys.signals,
+    queryFn: () => container.get(adminRepositoryProvider).getSignals(),
+    retry: retryUnlessRefused,
+  });
+}
+
+export function adminUsersQuery(container: ProviderContainer) {
+  return queryOptions<readonly AdminUser[]>({
+    queryKey: adminKeys.users,
+    queryFn: () => container.get(adminRepositoryProvider).getUsers(),
+    retry: retryUnlessRefused,
+  });
+}
+
+export function adminSettingsQuery(container: ProviderContainer) {
+  return queryOptions<JsonMap>({
+    queryKey: adminKeys.settings,
+    queryFn: () => container.get(adminRepositoryProvider).getSettings(),
+    retry: retryUnlessRefused,
+  });
+}
+
+export function adminAuditQuery(container: ProviderContainer) {
+  return queryOptions<readonly AuditEntry[]>({
+    queryKey: adminKeys.audit,
+    queryFn: () => container.get(adminRepositoryProvider).getAuditLogs(),
+    retry: retryUnlessRefused,
+  });
+}
+
+export function adminLiveCoreReleasesQuery(container: ProviderContainer) {
+  return queryOptions<readonly AdminLiveCoreRelease[]>({
+    queryKey: adminKeys.liveCoreReleases,
+    queryFn: () => container.get(adminRepositoryProvider).getLiveCoreReleases(),
+    retry: retryUnlessRefused,
+  });
+}
+
+export function adminLiveCoreEventsQuery(container: ProviderContainer) {
+  return queryOptions<readonly AdminLiveCoreEvent[]>({
+    queryKey: adminKeys.liveCoreEvents,
+    queryFn: () => container.get(adminRepositoryProvider).getLiveCoreEvents(),
+    retry: retryUnlessRefused,
+  });
+}
+
+const isRefusal = (error: unknown) => error instanceof ApiException && error.statusCode === 403;
+
+export const useAdminSettings = () => useQuery(adminSettingsQuery(useContainer()));
+
+export const useAdminAudit = () => useQuery(adminAuditQuery(useContainer()));
+
+/** A settings save; the member screens of this app read the same record. */
+export function useSaveAdminSettings(texts: {
+  readonly dialogs?: GoldDialogs;
+  readonly succeeded: string;
+  readonly failed: string;
+  readonly confirm?: (body: JsonMap) => ConfirmDialogOptions | null;
+}) {
+  const container = useContainer();
+  return useServerAction({
+    run: (body: JsonMap) => container.get(adminRepositoryProvider).updateSettings(body),
+    confirm: texts.confirm,
+    dialogs: texts.dialogs,
+    invalidates: staffChangeKeys([adminKeys.settings, appSettingsKey]),
+    succeeded: texts.succeeded,
+    failed: texts.failed,
+  });
+}
+
+export interface AdminUsersFilter {
+  readonly text: string;
+  readonly role: RoleFilter;
+  readonly status: StatusFilter;
+}
+
+/** The accounts, filtered on the device; a pull or a retry reloads the whole list. */
+export function useAdminUsers({ text, role, status }: AdminUsersFilter) {
+  const select = useCallback(
+    (users: readonly AdminUser[]) => filterAdminUsers(users, text, role, status),
+    [text, role, status],
+  );
+  return useQuery({ ...adminUsersQuery(useContainer()), select });
+}
+
+export type AdminUserChange =
+  | { readonly kind: 'ban'; readonly user: AdminUser; readonly reason: string }
+  | { readonly kind: 'unban'; readonly user: AdminUser }
+  | { readonly kind: 'role'; readonly user: AdminUser; readonly role: string };
+
+/**
+ * A ban, an unban or a role change: one at a time per account; a role change asks first in the
+ * screen's dialogs, after the role was chosen there.
+ */
+export function useChangeAdminUser(dialogs: GoldDialogs) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: (change: AdminUserChange) => {
+      const repository = container.get(adminRepositoryProvider);
+      switch (change.kind) {
+        case 'ban':
+          return repository.banUser(change.user.id, change.reason);
+        case 'unban':
+          return repository.unbanUser(change.user.id);
+        case 'role':
+          return repository.changeRole(change.user.id, change.role);
+      }
+    },
+    lane: (change) => change.user.id,
+    dialogs,
+    confirm: (change) =>
+      change.kind === 'role'
+        ? {
+            title: l10n.adminUsersRoleConfirmTitle,
+            message: l10n.adminUsersRoleConfirm(change.user.name, change.role.toUpperCase()),
+            confirmText: l10n.adminUsersRoleConfirmYes,
+            cancelText: l10n.adminUsersRoleConfirmCancel,
+          }
+        : null,
+    // A ban changes the dashboard's counts; a role does not.
+    invalidates: (_, change) =>
+      staffChangeKeys(
+        change.kind === 'role' ? [adminKeys.users] : [adminKeys.users, adminKeys.dashboard],
+      ),
+    succeeded: (_, change) =>
+      change.kind === 'role'
+        ? l10n.adminUsersRoleUpdated
+        : change.kind === 'ban'
+          ? l10n.adminUsersBanDone
+          : l10n.adminUsersUnbanDone,
+    successTone: 'neutral',
+    failed: (error, change) => {
+      if (change.kind !== 'role') return l10n.adminUsersStatusFailed;
+      return isRefusal(error) ? l10n.adminUsersRoleOwnerOnly : l10n.adminUsersRoleFailed;
+    },
+  });
+}
