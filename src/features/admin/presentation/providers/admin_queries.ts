@@ -1,4 +1,10 @@
-import { type QueryClient, type QueryKey, queryOptions, useQuery } from '@tanstack/react-query';
+import {
+  type QueryClient,
+  type QueryKey,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -12,6 +18,11 @@ import {
 import { useServerAction } from '@/core/state/server_action';
 import type { ConfirmDialogOptions, GoldDialogs } from '@/core/widgets/gold_dialog';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
+import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
+import {
+  goldNewsKeys,
+  goldNewsQuery,
+} from '@/features/news/presentation/providers/gold_news_provider';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 
 import type {
@@ -213,5 +224,71 @@ export function useChangeAdminUser(dialogs: GoldDialogs) {
       if (change.kind !== 'role') return l10n.adminUsersStatusFailed;
       return isRefusal(error) ? l10n.adminUsersRoleOwnerOnly : l10n.adminUsersRoleFailed;
     },
+  });
+}
+
+/** The members' calendar as staff see it. */
+export const useStaffNews = () => useQuery(goldNewsQuery(useContainer()));
+
+/**
+ * A sync from the live source, one at a time. It succeeds only once the reloaded calendar has
+ * arrived, so a failed reload reports the sync as failed.
+ */
+export function useSyncNews() {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  return useServerAction({
+    run: async () => {
+      await container.get(adminRepositoryProvider).syncNews();
+      await queryClient.invalidateQueries(
+        { queryKey: goldNewsKeys.upcoming, exact: true },
+        { throwOnError: true },
+      );
+    },
+    invalidates: staffChangeKeys([]),
+    succeeded: l10n.adminNewsSynced,
+    successTone: 'neutral',
+    failed: l10n.adminNewsSyncFailed,
+  });
+}
+
+/** An alert to every user about one event: asked first, one send per event at a time. */
+export function useNotifyNews(dialogs: GoldDialogs) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: (event: GoldNewsEvent) => container.get(adminRepositoryProvider).notifyNews(event.id),
+    lane: (event) => event.id,
+    dialogs,
+    confirm: (event) => ({
+      title: l10n.adminNewsNotifyTitle,
+      message: event.title,
+      confirmText: l10n.adminNewsNotifyConfirm,
+      cancelText: l10n.adminNewsDialogCancel,
+    }),
+    invalidates: staffChangeKeys([]),
+    succeeded: l10n.adminNewsNotified,
+    successTone: 'neutral',
+    failed: l10n.adminNewsNotifyFailed,
+  });
+}
+
+export function useDeleteNews(dialogs: GoldDialogs) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: (event: GoldNewsEvent) => container.get(adminRepositoryProvider).deleteNews(event.id),
+    lane: (event) => event.id,
+    dialogs,
+    confirm: (event) => ({
+      title: l10n.adminNewsDeleteTitle,
+      message: event.title,
+      confirmText: l10n.adminNewsDialogDelete,
+      cancelText: l10n.adminNewsDialogCancel,
+      destructive: true,
+    }),
+    invalidates: staffChangeKeys([goldNewsKeys.upcoming]),
+    failed: l10n.adminNewsDeleteFailed,
   });
 }
