@@ -5,7 +5,8 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { ApiException } from '@/core/network/api_exception';
@@ -24,6 +25,7 @@ import {
   goldNewsQuery,
 } from '@/features/news/presentation/providers/gold_news_provider';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 
 import type {
   AdminDashboardStats,
@@ -290,5 +292,80 @@ export function useDeleteNews(dialogs: GoldDialogs) {
     }),
     invalidates: staffChangeKeys([goldNewsKeys.upcoming]),
     failed: l10n.adminNewsDeleteFailed,
+  });
+}
+
+export const useAdminSignals = () => useQuery(adminSignalsQuery(useContainer()));
+
+/**
+ * Marks the desk's list for a reload on the next return to this screen, saved or not; other
+ * returns reload nothing. Call the result with whether the composer opened.
+ */
+export function useReloadSignalsOnReturn(): (opened: boolean) => void {
+  const navigation = useContext(NavigationContext);
+  const queryClient = useQueryClient();
+  const pending = useRef(false);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (!pending.current) return;
+        pending.current = false;
+        invalidateQueriesQuietly(queryClient, adminKeys.signals);
+      }),
+    [navigation, queryClient],
+  );
+  return useCallback((opened: boolean) => {
+    pending.current = opened;
+  }, []);
+}
+
+export interface DeskWrite {
+  readonly signal: TradingSignal;
+  readonly action: 'publish' | 'duplicate' | 'cancel';
+}
+
+/**
+ * A desk action, one at a time per signal. Publishing and cancelling reach every member at
+ * once, so neither goes on a single tap.
+ */
+export function useDeskSignalAction(
+  dialogs: GoldDialogs,
+  titleOf: (signal: TradingSignal) => string,
+) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: ({ signal, action }: DeskWrite) => {
+      const repository = container.get(adminRepositoryProvider);
+      if (action === 'publish') return repository.publishSignal(signal.id);
+      if (action === 'duplicate') return repository.duplicateSignal(signal.id);
+      return repository.cancelSignal(signal.id);
+    },
+    lane: ({ signal }) => signal.id,
+    dialogs,
+    confirm: ({ signal, action }) => {
+      if (action === 'cancel') {
+        return {
+          title: l10n.adminDeskCancelConfirmTitle,
+          message: l10n.adminDeskCancelConfirmMessage(titleOf(signal)),
+          confirmText: l10n.adminDeskCancelSignal,
+          cancelText: l10n.adminDeskKeep,
+          destructive: true,
+        };
+      }
+      if (action === 'publish') {
+        return {
+          title: l10n.adminDeskPublishConfirmTitle,
+          message: l10n.adminDeskPublishConfirmMessage(titleOf(signal)),
+          confirmText: l10n.adminDeskPublish,
+          cancelText: l10n.adminDeskNotYet,
+        };
+      }
+      return null;
+    },
+    invalidates: staffChangeKeys([adminKeys.signals, adminKeys.dashboard, signalKeys.all]),
+    succeeded: l10n.adminDeskUpdated,
+    successTone: 'neutral',
+    failed: l10n.adminDeskUpdateFailed,
   });
 }
