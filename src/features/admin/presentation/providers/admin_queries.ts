@@ -19,6 +19,7 @@ import {
 import { useServerAction } from '@/core/state/server_action';
 import type { ConfirmDialogOptions, GoldDialogs } from '@/core/widgets/gold_dialog';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
+import { marketKeys } from '@/features/market/presentation/providers/market_providers';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 import {
   goldNewsKeys,
@@ -36,6 +37,7 @@ import type {
   JsonMap,
 } from '../../data/models/admin_records';
 import { adminRepositoryProvider } from '../../data/repositories/admin_repository';
+import { type ComposerDraft, signalBodyOf } from '../../domain/signal_composer_rules';
 import { type RoleFilter, type StatusFilter, filterAdminUsers } from '../../domain/users_filter';
 
 export { adminRepositoryProvider };
@@ -367,5 +369,46 @@ export function useDeskSignalAction(
     succeeded: l10n.adminDeskUpdated,
     successTone: 'neutral',
     failed: l10n.adminDeskUpdateFailed,
+  });
+}
+
+/** Asks the live quote anew (the composer's price card). */
+export function useReloadMarketPrice(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => invalidateQueriesQuietly(queryClient, marketKeys.price), [queryClient]);
+}
+
+export interface ComposedSignal {
+  readonly draft: ComposerDraft;
+  readonly publish: boolean;
+}
+
+/** How a composer save ended: a draft, a published signal, or a draft whose publish failed. */
+export type ComposerOutcome = 'draft' | 'published' | 'draftOnly';
+
+/**
+ * A composer save: creates the signal, then publishes it when asked. A failed publish is not
+ * retried here, since the draft already exists on the service and a retry would make a second
+ * one; it counts as a save, so every list showing signals reloads.
+ */
+export function useComposeSignal(onDone: (outcome: ComposerOutcome) => void) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: async ({ draft, publish }: ComposedSignal): Promise<ComposerOutcome> => {
+      const repository = container.get(adminRepositoryProvider);
+      const id = await repository.createSignal(signalBodyOf(draft, new Date()));
+      if (id === '') throw new Error('Signal id missing');
+      if (!publish) return 'draft';
+      try {
+        await repository.publishSignal(id);
+      } catch {
+        return 'draftOnly';
+      }
+      return 'published';
+    },
+    invalidates: staffChangeKeys([adminKeys.dashboard, adminKeys.signals, signalKeys.all]),
+    failed: l10n.adminComposerSaveFailed,
+    onDone,
   });
 }
