@@ -9,6 +9,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { notificationsInboxKey } from '@/core/notifications/notifications_inbox_refresh';
 import { ApiException } from '@/core/network/api_exception';
 import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
 import {
@@ -409,6 +410,42 @@ export function useComposeSignal(onDone: (outcome: ComposerOutcome) => void) {
     },
     invalidates: staffChangeKeys([adminKeys.dashboard, adminKeys.signals, signalKeys.all]),
     failed: l10n.adminComposerSaveFailed,
+    onDone,
+  });
+}
+
+export interface StaffPush {
+  readonly type: string;
+  readonly title: LocalizedPair;
+  readonly body: LocalizedPair;
+  /** The language its audience reads; everyone when absent. */
+  readonly language: string | undefined;
+  /** The audience named in the question. */
+  readonly audience: string;
+}
+
+type LocalizedPair = { readonly en: string; readonly ar: string };
+
+/** A push to members, asked first with its audience named. */
+export function useSendStaffPush(dialogs: GoldDialogs, onDone: () => void) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: (push: StaffPush) =>
+      container
+        .get(adminRepositoryProvider)
+        .sendNotification(push.type, push.title, push.body, push.language),
+    dialogs,
+    confirm: (push) => ({
+      title: l10n.adminPushConfirmTitle(push.audience),
+      message: l10n.adminPushConfirmMessage,
+      confirmText: l10n.adminPushConfirmSend,
+      cancelText: l10n.adminPushConfirmCancel,
+    }),
+    // A broadcast may land in this staff account's own inbox too.
+    invalidates: staffChangeKeys([notificationsInboxKey]),
+    succeeded: l10n.adminPushQueued,
+    failed: l10n.adminPushFailed,
     onDone,
   });
 }
