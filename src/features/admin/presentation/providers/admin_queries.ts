@@ -2,6 +2,7 @@ import {
   type QueryClient,
   type QueryKey,
   queryOptions,
+  type UseQueryResult,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
@@ -20,6 +21,11 @@ import {
 import { useServerAction } from '@/core/state/server_action';
 import type { ConfirmDialogOptions, GoldDialogs } from '@/core/widgets/gold_dialog';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
+import type { LegalDocument } from '@/features/legal/data/models/legal_document';
+import {
+  legalDocumentKeys,
+  legalDocumentQuery,
+} from '@/features/legal/presentation/providers/legal_document_provider';
 import { marketKeys } from '@/features/market/presentation/providers/market_providers';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 import {
@@ -447,5 +453,58 @@ export function useSendStaffPush(dialogs: GoldDialogs, onDone: () => void) {
     succeeded: l10n.adminPushQueued,
     failed: l10n.adminPushFailed,
     onDone,
+  });
+}
+
+const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
+
+/**
+ * One legal document for the editor; null once the service has answered that it has none of
+ * this kind yet. Any other failure stays a failure: publishing an empty form over a document
+ * that merely failed to load would overwrite it.
+ */
+export function useAdminLegalDocument(
+  kind: string,
+): Pick<
+  UseQueryResult<LegalDocument | null>,
+  'data' | 'status' | 'error' | 'isFetching' | 'refetch'
+> {
+  const query = useQuery({
+    ...legalDocumentQuery(useContainer(), kind),
+    // "No document of this kind yet" is an answer, not a failure to wait out.
+    retry: (count, error) =>
+      count < queryRetryCount && !isProgramError(error) && !isNotFound(error),
+  });
+  if (query.status === 'error' && !query.isFetching && isNotFound(query.error)) {
+    return { ...query, data: null, status: 'success' as const, error: null };
+  }
+  return query;
+}
+
+export interface LegalTexts {
+  readonly title: LocalizedPair;
+  readonly content: LocalizedPair;
+  readonly version: string;
+}
+
+/** Publishing replaces what every member reads, so it asks first. */
+export function usePublishLegal(kind: string, kindLabel: string, dialogs: GoldDialogs) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  // The member page asks for the risk warning as "risk": its entry shows the same text.
+  const shownAs = kind === 'risk_warning' ? [legalDocumentKeys.document('risk')] : [];
+  return useServerAction({
+    run: ({ title, content, version }: LegalTexts) =>
+      container.get(adminRepositoryProvider).updateLegal(kind, title, content, version),
+    dialogs,
+    confirm: () => ({
+      title: l10n.adminLegalConfirmTitle(kindLabel),
+      message: l10n.adminLegalConfirmMessage,
+      confirmText: l10n.adminLegalConfirmYes,
+      cancelText: l10n.adminLegalCancel,
+    }),
+    invalidates: staffChangeKeys([legalDocumentKeys.document(kind), ...shownAs]),
+    succeeded: l10n.adminLegalPublished,
+    failed: l10n.adminLegalSaveFailed,
   });
 }
