@@ -19,7 +19,7 @@ import {
   queryRetryCount,
 } from '@/core/state/query_client';
 import { useServerAction } from '@/core/state/server_action';
-import type { ConfirmDialogOptions, GoldDialogs } from '@/core/widgets/gold_dialog';
+import type { GoldDialogs } from '@/core/widgets/gold_dialog';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
@@ -33,6 +33,7 @@ import {
   goldNewsQuery,
 } from '@/features/news/presentation/providers/gold_news_provider';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 
 import type {
@@ -44,6 +45,7 @@ import type {
   JsonMap,
 } from '../../data/models/admin_records';
 import { adminRepositoryProvider } from '../../data/repositories/admin_repository';
+import type { MemberWideChange } from '../../domain/settings_form';
 import { type ComposerDraft, signalBodyOf } from '../../domain/signal_composer_rules';
 import { type RoleFilter, type StatusFilter, filterAdminUsers } from '../../domain/users_filter';
 
@@ -151,18 +153,46 @@ export const useAdminSettings = () => useQuery(adminSettingsQuery(useContainer()
 
 export const useAdminAudit = () => useQuery(adminAuditQuery(useContainer()));
 
+function changeText(l10n: AppLocalizations, change: MemberWideChange): string {
+  switch (change) {
+    case 'maintenanceOn':
+      return l10n.adminSettingsConfirmMaintenanceOn;
+    case 'maintenanceOff':
+      return l10n.adminSettingsConfirmMaintenanceOff;
+    case 'forceOn':
+      return l10n.adminSettingsConfirmForceOn;
+    case 'forceOff':
+      return l10n.adminSettingsConfirmForceOff;
+  }
+}
+
+export interface SettingsSave {
+  readonly body: JsonMap;
+  /** Changes every member feels at once; the save asks first when there are any. */
+  readonly memberWide?: readonly MemberWideChange[];
+}
+
 /** A settings save; the member screens of this app read the same record. */
 export function useSaveAdminSettings(texts: {
   readonly dialogs?: GoldDialogs;
   readonly succeeded: string;
   readonly failed: string;
-  readonly confirm?: (body: JsonMap) => ConfirmDialogOptions | null;
 }) {
+  const l10n = useAppLocalizations();
   const container = useContainer();
   return useServerAction({
-    run: (body: JsonMap) => container.get(adminRepositoryProvider).updateSettings(body),
-    confirm: texts.confirm,
+    run: ({ body }: SettingsSave) => container.get(adminRepositoryProvider).updateSettings(body),
     dialogs: texts.dialogs,
+    confirm: ({ memberWide = [] }) =>
+      memberWide.length === 0
+        ? null
+        : {
+            title: l10n.adminSettingsConfirmTitle,
+            message: memberWide.map((change) => changeText(l10n, change)).join('\n\n'),
+            confirmText: l10n.adminSettingsConfirmSave,
+            cancelText: l10n.adminSettingsCancel,
+            destructive: memberWide.includes('maintenanceOn') || memberWide.includes('forceOn'),
+          },
     invalidates: staffChangeKeys([adminKeys.settings, appSettingsKey]),
     succeeded: texts.succeeded,
     failed: texts.failed,

@@ -34,7 +34,7 @@ function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React
         <GoldButton
           text={l10n.adminAiSave}
           isLoading={save.busy}
-          onPressed={() => void save.run({ aiChatEnabled: enabled })}
+          onPressed={() => void save.run({ body: { aiChatEnabled: enabled } })}
           testID="admin-ai-save"
         />
       </View>
