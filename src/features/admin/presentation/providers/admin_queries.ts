@@ -538,3 +538,5 @@ export function usePublishLegal(kind: string, kindLabel: string, dialogs: GoldDi
     failed: l10n.adminLegalSaveFailed,
   });
 }
+
+export const useAdminDashboard = () => useQuery(adminDashboardQuery(useContainer()));
