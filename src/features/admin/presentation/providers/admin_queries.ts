@@ -20,6 +20,7 @@ import {
 } from '@/core/state/query_client';
 import { useServerAction } from '@/core/state/server_action';
 import type { GoldDialogs } from '@/core/widgets/gold_dialog';
+import { showSnackBar } from '@/core/widgets/snack_bar';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
@@ -540,3 +541,69 @@ export function usePublishLegal(kind: string, kindLabel: string, dialogs: GoldDi
 }
 
 export const useAdminDashboard = () => useQuery(adminDashboardQuery(useContainer()));
+
+export const useLiveCoreReleases = () => useQuery(adminLiveCoreReleasesQuery(useContainer()));
+
+export const useLiveCoreEvents = () => useQuery(adminLiveCoreEventsQuery(useContainer()));
+
+export type LiveCoreWrite =
+  | { readonly kind: 'publish'; readonly release: AdminLiveCoreRelease }
+  | { readonly kind: 'rollback'; readonly channel: string };
+
+/** A publish or a rollback, asked first; one of either at a time. */
+export function useLiveCoreAction(dialogs: GoldDialogs) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  return useServerAction({
+    run: (write: LiveCoreWrite) => {
+      const repository = container.get(adminRepositoryProvider);
+      return write.kind === 'publish'
+        ? repository.publishLiveCoreRelease(write.release.releaseId)
+        : repository.rollbackLiveCore(write.channel);
+    },
+    dialogs,
+    confirm: (write) =>
+      write.kind === 'publish'
+        ? {
+            title: l10n.adminLiveCorePublishTitle,
+            message: l10n.adminLiveCorePublishMessage(write.release.version, write.release.channel),
+            confirmText: l10n.adminLiveCorePublish,
+            cancelText: l10n.adminLiveCoreCancel,
+          }
+        : {
+            title: l10n.adminLiveCoreRollbackTitle,
+            message: l10n.adminLiveCoreRollbackMessage(write.channel),
+            confirmText: l10n.adminLiveCoreRollback,
+            cancelText: l10n.adminLiveCoreCancel,
+            destructive: true,
+          },
+    invalidates: (_, write) =>
+      staffChangeKeys(
+        write.kind === 'publish'
+          ? [adminKeys.liveCoreReleases, adminKeys.liveCoreEvents]
+          : [adminKeys.liveCoreReleases],
+      ),
+    // A rollback's result shows in the list; a publish also says so.
+    onDone: (_, write) => {
+      if (write.kind === 'publish') showSnackBar(l10n.adminLiveCorePublished);
+    },
+    failed: (error, write) => {
+      if (write.kind === 'publish') return l10n.adminLiveCorePublishFailed;
+      // Only the service's "nothing to restore" is reported as such.
+      return isNotFound(error) ? l10n.adminLiveCoreNoPrevious : l10n.adminLiveCoreRollbackFailed;
+    },
+  });
+}
+
+/** A new draft release; a refusal rejects with the service's reason, for the editor to show. */
+export function useCreateLiveCoreRelease(): (release: JsonMap) => Promise<void> {
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (release: JsonMap) => {
+      await container.get(adminRepositoryProvider).createLiveCoreRelease(release);
+      invalidateAfterStaffChange(queryClient, [adminKeys.liveCoreReleases]);
+    },
+    [container, queryClient],
+  );
+}
