@@ -7,9 +7,10 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
+import { debugLogError } from '@/core/logging/debug_log';
 import { notificationsInboxKey } from '@/core/notifications/notifications_inbox_refresh';
 import { ApiException } from '@/core/network/api_exception';
 import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
@@ -19,6 +20,7 @@ import {
   queryRetryCount,
 } from '@/core/state/query_client';
 import { useServerAction } from '@/core/state/server_action';
+import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import type { GoldDialogs } from '@/core/widgets/gold_dialog';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
@@ -34,8 +36,20 @@ import {
   goldNewsQuery,
 } from '@/features/news/presentation/providers/gold_news_provider';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
+import {
+  useLiveSupportFeed,
+  useResendEffectIds,
+  useSingleFlightLoad,
+  useStaleTyping,
+  useTypingSignal,
+} from '@/features/support/presentation/providers/support_live';
+import {
+  SupportMessage,
+  type SupportAgentDashboard,
+  supportRepositoryProvider,
+} from '@/features/support/presentation/providers/support_repository_provider';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type {
   AdminDashboardStats,
@@ -606,4 +620,146 @@ export function useCreateLiveCoreRelease(): (release: JsonMap) => Promise<void> 
     },
     [container, queryClient],
   );
+}
+
+export const deskPollMs = 10_000;
+export const agentTypingStopMs = 2_000;
+/** A customer "typing" with no later typing event clears after this long. */
+export const customerTypingStaleMs = 5_000;
+
+/**
+ * The support desk's counters and conversations, live and polled; the poll goes on beneath an
+ * open chat and stops when the inbox is left or the app goes to the back. A failed reload keeps
+ * the last desk; only a desk never loaded counts as failed.
+ */
+export function useSupportDesk() {
+  const container = useContainer();
+  const [desk, setDesk] = useState<SupportAgentDashboard | null>(null);
+  const fetchDesk = useCallback(
+    () => container.get(supportRepositoryProvider).getAgentDashboard(),
+    [container],
+  );
+  const { loading, failed, load } = useSingleFlightLoad(fetchDesk, setDesk);
+  const subscribe = useCallback(
+    (client: WsClient) => [client.on(WsEventType.supportMessage).listen(() => void load(false))],
+    [load],
+  );
+  useLiveSupportFeed({ subscribe, load, pollMs: deskPollMs, logLabel: 'Support desk' });
+  return { desk, loading, failed: failed && desk === null, load };
+}
+
+type ReplyOutcome = {
+  readonly failure: {
+    readonly error: unknown;
+    readonly effectId: string;
+    readonly localId: string;
+  } | null;
+};
+
+/**
+ * One conversation as the agent works it: its messages and status (live, polled, reloaded after
+ * a reply), the customer's typing, the agent's own typing signal, a reply and a status change.
+ * A reply shows at once as pending; a failed one is taken back and its text handed to
+ * `restoreDraft`, and the same text sent again reuses its effect id when no answer came.
+ */
+export function useSupportDeskChat({
+  conversationId,
+  userId,
+  restoreDraft,
+}: {
+  readonly conversationId: string;
+  readonly userId: string;
+  readonly restoreDraft: (text: string) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
+  const [customerTyping, showCustomerTyping] = useStaleTyping(customerTypingStaleMs);
+  const [status, setStatus] = useState('open');
+  const repository = () => container.get(supportRepositoryProvider);
+
+  const fetchConversation = useCallback(
+    () => container.get(supportRepositoryProvider).getAgentDashboard({ conversationId }),
+    [container, conversationId],
+  );
+  /** Replaces the messages and the status. */
+  const applyConversation = useCallback(
+    (desk: SupportAgentDashboard) => {
+      const row = desk.conversations.find((conversation) => conversation.id === conversationId);
+      setMessages(desk.messages);
+      if (row) setStatus(row.status);
+    },
+    [conversationId],
+  );
+  // For the start, the poll and the events: a failed load keeps what is shown.
+  const { loading, load: loadQuietly } = useSingleFlightLoad(
+    fetchConversation,
+    applyConversation,
+    'Support desk chat',
+  );
+  const subscribe = useCallback(
+    (client: WsClient) => [
+      client.on(WsEventType.supportMessage).listen((event) => {
+        if (event.data.conversationId === conversationId) void loadQuietly(false);
+      }),
+      client.on(WsEventType.supportTyping).listen((event) => {
+        if (event.data.userId === userId) showCustomerTyping(event.data.typing === true);
+      }),
+    ],
+    [conversationId, userId, loadQuietly, showCustomerTyping],
+  );
+  useLiveSupportFeed({
+    subscribe,
+    load: loadQuietly,
+    pollMs: deskPollMs,
+    logLabel: 'Support desk chat',
+  });
+
+  const signalTyping = useTypingSignal(
+    (typing) => container.get(wsClientProvider).send({ typing, userId }),
+    agentTypingStopMs,
+  );
+  const effectIds = useResendEffectIds(() => repository().effectId());
+
+  const reply = useServerAction({
+    // Only the reply that goes out shows its pending copy: a tap while one runs is dropped
+    // before this. A failed send resolves with its failure, taken back in `onDone`, which runs
+    // only while the chat is shown.
+    run: async (text: string): Promise<ReplyOutcome> => {
+      const effectId = effectIds.take([text]);
+      const local = SupportMessage.pending(text, true);
+      setMessages((current) => [local, ...current]);
+      try {
+        await repository().sendAgentMessage(conversationId, text, { effectId });
+      } catch (error) {
+        return { failure: { error, effectId, localId: local.id } };
+      }
+      // The reply is stored: a failed reload leaves its pending copy until the next load
+      // rather than inviting a duplicate.
+      await loadQuietly(false);
+      return { failure: null };
+    },
+    onDone: ({ failure }, text) => {
+      if (failure === null) return;
+      effectIds.keepIfUnanswered([text], failure.effectId, failure.error);
+      setMessages((current) => current.filter((message) => message.id !== failure.localId));
+      restoreDraft(text);
+      showSnackBar(l10n.adminSupportReplyFailed, 'failure');
+    },
+  });
+
+  const changeStatus = useServerAction({
+    run: async (value: string) => {
+      try {
+        await repository().updateStatus(conversationId, value);
+      } catch (error) {
+        debugLogError('Support desk chat: status change failed: ', error);
+        throw error;
+      }
+    },
+    onDone: (_, value) => setStatus(value),
+    failed: l10n.adminSupportStatusFailed,
+  });
+
+  return { messages, status, loading, customerTyping, signalTyping, reply, changeStatus };
 }
