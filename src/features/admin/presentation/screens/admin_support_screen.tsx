@@ -11,7 +11,7 @@ import { AppBarBackButton, GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { GoldPopupMenu, type PopupMenuEntry } from '@/core/widgets/gold_popup_menu';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import type { SupportConversationSummary } from '@/features/support/presentation/providers/support_repository_provider';
+import type { SupportConversationSummary } from '@/features/support/data/models/support_records';
 import {
   SupportComposerInput,
   SupportLoadingFace,
