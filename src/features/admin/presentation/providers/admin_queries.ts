@@ -97,12 +97,14 @@ export function invalidateAfterStaffChange(
   for (const key of staffChangeKeys(keys)) invalidateQueriesQuietly(target, key);
 }
 
+const isRefusal = (error: unknown) => error instanceof ApiException && error.statusCode === 403;
+
 /**
  * The client's retry rule, except that a refusal (403) is the service's answer to this account,
  * not a passing failure: it shows at once instead of after the back-off.
  */
 export function retryUnlessRefused(failureCount: number, error: unknown): boolean {
-  if (error instanceof ApiException && error.statusCode === 403) return false;
+  if (isRefusal(error)) return false;
   return failureCount < queryRetryCount && !isProgramError(error);
 }
 
@@ -161,8 +163,6 @@ export function adminLiveCoreEventsQuery(container: ProviderContainer) {
     retry: retryUnlessRefused,
   });
 }
-
-const isRefusal = (error: unknown) => error instanceof ApiException && error.statusCode === 403;
 
 export const useAdminSettings = () => useQuery(adminSettingsQuery(useContainer()));
 
