@@ -1,34 +1,21 @@
-import { useQuery } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
-import { useServerAction } from '@/core/state/server_action';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { QueryView } from '@/core/widgets/query_view';
 
 import { type SettingsMap, settingsFormKey, switchValue } from '../../domain/settings_form';
-import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
 
-import {
-  adminKeys,
-  adminRepositoryProvider,
-  adminSettingsQuery,
-  staffChangeKeys,
-} from '../providers/admin_providers';
+import { useAdminSettings, useSaveAdminSettings } from '../providers/admin_queries';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
 
 function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
   const [enabled, setEnabled] = useState(() => switchValue(settings, 'aiChatEnabled', true));
-  const save = useServerAction({
-    run: () => container.get(adminRepositoryProvider).updateSettings({ aiChatEnabled: enabled }),
-    // The member screens of this app read the same settings.
-    invalidates: staffChangeKeys([adminKeys.settings, appSettingsKey]),
+  const save = useSaveAdminSettings({
     succeeded: l10n.adminAiSaved,
     failed: l10n.adminAiSaveFailed,
   });
@@ -47,7 +34,7 @@ function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React
         <GoldButton
           text={l10n.adminAiSave}
           isLoading={save.busy}
-          onPressed={() => void save.run()}
+          onPressed={() => void save.run({ body: { aiChatEnabled: enabled } })}
           testID="admin-ai-save"
         />
       </View>
@@ -58,7 +45,7 @@ function AiSettingsForm({ settings }: { readonly settings: SettingsMap }): React
 /** The AI availability switch of the settings record. */
 export function AdminAiSettingsScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const query = useQuery(adminSettingsQuery(useContainer()));
+  const query = useAdminSettings();
   return (
     <View style={styles.page} testID="admin-ai-settings-screen">
       <GoldAppBar title={l10n.adminAiTitle} />

@@ -7,7 +7,7 @@ import { renderScreen } from '@/core/testing/render_screen';
 import { settleScreen } from '@/core/testing/settle_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { AdminAiSettingsScreen } from './admin_ai_settings_screen';
 import { AdminAppSettingsScreen } from './admin_app_settings_screen';
 

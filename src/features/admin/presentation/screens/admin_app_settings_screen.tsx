@@ -1,10 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -13,44 +11,21 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { QueryView } from '@/core/widgets/query_view';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import {
-  type MemberWideChange,
   type SettingsMap,
   memberWideChanges,
   readSettingsForm,
   settingsFormKey,
   settingsSaveBody,
 } from '../../domain/settings_form';
-import { appSettingsKey } from '@/features/app_settings/presentation/providers/app_settings_provider';
 
-import {
-  adminKeys,
-  adminRepositoryProvider,
-  adminSettingsQuery,
-  invalidateAfterStaffChange,
-} from '../providers/admin_providers';
+import { useAdminSettings, useSaveAdminSettings } from '../providers/admin_queries';
 import { SettingsSwitchTile } from '../widgets/settings_switch_tile';
-
-function changeText(l10n: AppLocalizations, change: MemberWideChange): string {
-  switch (change) {
-    case 'maintenanceOn':
-      return l10n.adminSettingsConfirmMaintenanceOn;
-    case 'maintenanceOff':
-      return l10n.adminSettingsConfirmMaintenanceOff;
-    case 'forceOn':
-      return l10n.adminSettingsConfirmForceOn;
-    case 'forceOff':
-      return l10n.adminSettingsConfirmForceOff;
-  }
-}
 
 /** The form of one settings record; read once, so edits survive reloads of the same record. */
 function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const dialogs = useGoldDialogs();
   const [loaded] = useState(() => readSettingsForm(settings));
@@ -65,18 +40,14 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
   const announcementAr = useTextController(loaded.announcementAr);
   const goldPointSize = useTextController(loaded.goldPointSize);
   const goldContractSize = useTextController(loaded.goldContractSize);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const save = useSaveAdminSettings({
+    dialogs,
+    succeeded: l10n.adminSettingsSaved,
+    failed: l10n.adminSettingsSaveFailed,
+  });
 
-  const save = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (save.busy) return;
     const values = {
       maintenanceMode,
       forceUpdate,
@@ -99,34 +70,7 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
       showSnackBar(l10n.adminSettingsGoldInvalid, 'failure');
       return;
     }
-    // Held through the question too, so a second tap cannot ask twice.
-    busyRef.current = true;
-    try {
-      const changes = memberWideChanges(loaded, values);
-      if (changes.length > 0) {
-        const confirmed = await dialogs.confirm({
-          title: l10n.adminSettingsConfirmTitle,
-          message: changes.map((change) => changeText(l10n, change)).join('\n\n'),
-          confirmText: l10n.adminSettingsConfirmSave,
-          cancelText: l10n.adminSettingsCancel,
-          destructive: changes.includes('maintenanceOn') || changes.includes('forceOn'),
-        });
-        if (!confirmed) return;
-      }
-      setBusy(true);
-      try {
-        await container.get(adminRepositoryProvider).updateSettings(prepared.body);
-      } catch {
-        if (mounted.current) showSnackBar(l10n.adminSettingsSaveFailed, 'failure');
-        return;
-      }
-      // The member screens of this app read the same settings.
-      invalidateAfterStaffChange(queryClient, [adminKeys.settings, appSettingsKey]);
-      if (mounted.current) showSnackBar(l10n.adminSettingsSaved, 'success');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void save.run({ body: prepared.body, memberWide: memberWideChanges(loaded, values) });
   };
 
   const switches: [string, boolean, (v: boolean) => void, number, string][] = [
@@ -194,8 +138,8 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
       <View style={styles.button}>
         <GoldButton
           text={l10n.adminSettingsSave}
-          isLoading={busy}
-          onPressed={() => void save()}
+          isLoading={save.busy}
+          onPressed={submit}
           testID="admin-settings-save"
         />
       </View>
@@ -207,7 +151,7 @@ function SettingsForm({ settings }: { readonly settings: SettingsMap }): React.J
 /** The service's settings record: switches, app versions, texts and the gold values. */
 export function AdminAppSettingsScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const query = useQuery(adminSettingsQuery(useContainer()));
+  const query = useAdminSettings();
   return (
     <View style={styles.page} testID="admin-app-settings-screen">
       <GoldAppBar title={l10n.adminSettingsTitle} />

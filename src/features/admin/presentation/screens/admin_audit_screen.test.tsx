@@ -7,7 +7,7 @@ import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
 
 import { type AuditEntry, auditEntryFromJson } from '../../data/models/admin_records';
-import { adminRepositoryProvider } from '../providers/admin_providers';
+import { adminRepositoryProvider } from '../providers/admin_queries';
 import { AdminAuditScreen } from './admin_audit_screen';
 
 const now = new Date('2026-05-01T12:00:00Z');

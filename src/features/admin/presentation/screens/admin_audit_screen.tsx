@@ -1,24 +1,22 @@
-import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { ApiException } from '@/core/network/api_exception';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { QueryList } from '@/core/widgets/query_list';
 
-import { adminAuditQuery } from '../providers/admin_providers';
+import { useAdminAudit } from '../providers/admin_queries';
 import { AuditRow } from '../widgets/audit_row';
 
 /** The service's trail of staff actions, in its order, with kind colours and ages. */
 export function AdminAuditScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const query = useQuery(adminAuditQuery(useContainer()));
+  const query = useAdminAudit();
   // Ages are taken when the rows are drawn; no timer moves them.
   const now = new Date();
 

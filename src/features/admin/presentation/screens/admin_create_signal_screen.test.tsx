@@ -12,7 +12,7 @@ import {
   marketRepositoryProvider,
 } from '@/features/market/presentation/providers/market_providers';
 
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { AdminCreateSignalScreen } from './admin_create_signal_screen';
 
 const settle = () =>

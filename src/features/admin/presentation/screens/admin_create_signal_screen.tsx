@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -20,16 +18,13 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { SwitchRow } from '@/core/widgets/switch_row';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import {
-  marketKeys,
-  marketPriceProvider,
-} from '@/features/market/presentation/providers/market_providers';
+import { marketPriceProvider } from '@/features/market/presentation/providers/market_providers';
 import { StepSlider } from '@/features/risk_calculator/presentation/widgets/step_slider';
-import { signalKeys } from '@/features/signals/presentation/providers/signals_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import {
   type ComposerCheck,
+  type ComposerDraft,
   type ComposerLevels,
   type OrderCode,
   composerTimeframes,
@@ -40,14 +35,9 @@ import {
   pendingExpiryHours,
   priceText,
   riskPreviewOf,
-  signalBodyOf,
   strictNumber,
 } from '../../domain/signal_composer_rules';
-import {
-  adminKeys,
-  adminRepositoryProvider,
-  invalidateAfterStaffChange,
-} from '../providers/admin_providers';
+import { useComposeSignal, useReloadMarketPrice } from '../providers/admin_queries';
 import {
   ComposerDropdown,
   ComposerSection,
@@ -104,7 +94,6 @@ function checkMessage(l10n: AppLocalizations, check: ComposerCheck): string {
 export function AdminCreateSignalScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
-  const queryClient = useQueryClient();
   const dialogs = useGoldDialogs();
   const quote = useAtomValue(marketPriceProvider(container));
   const knownPrice = quote.state === 'hasData' ? quote.data.price : null;
@@ -114,7 +103,6 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   const [confidence, setConfidence] = useState(75);
   const [expiryHours, setExpiryHours] = useState(12);
   const [breakEven, setBreakEven] = useState(true);
-  const [saving, setSaving] = useState(false);
   const entry = useTextController();
   const stopLoss = useTextController();
   const tp1 = useTextController();
@@ -125,8 +113,6 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   const notesAr = useTextController();
   const notesEn = useTextController();
 
-  // Set synchronously, so a second tap in the same frame sees it.
-  const savingNow = useRef(false);
   const shown = useMountedRef();
   const entryText = useRef(entry.text);
   entryText.current = entry.text;
@@ -168,20 +154,20 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   });
   const preview = riskPreviewOf(levelsOf(entry.text), order);
 
-  const close = () => {
+  const compose = useComposeSignal((outcome) => {
+    if (outcome === 'draftOnly') showSnackBar(l10n.adminComposerSavedNotPublished, 'warning');
+    else {
+      showSnackBar(
+        outcome === 'published' ? l10n.adminComposerPublished : l10n.adminComposerSavedDraft,
+        'success',
+      );
+    }
     AppNavigator.maybePop();
-  };
+  });
+  const reloadPrice = useReloadMarketPrice();
 
-  const reloadLists = () => {
-    invalidateAfterStaffChange(queryClient, [
-      adminKeys.dashboard,
-      adminKeys.signals,
-      signalKeys.all,
-    ]);
-  };
-
-  const save = async (price: number | null, publish: boolean) => {
-    if (savingNow.current) return;
+  const save = (price: number | null, publish: boolean) => {
+    if (compose.busy) return;
     if (market) fillLivePrice(price);
     const levels = levelsOf(entryText.current);
     const failed = firstFailedCheck(order, levels, price);
@@ -189,58 +175,21 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
       showSnackBar(checkMessage(l10n, failed), 'failure');
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    const finish = () => {
-      savingNow.current = false;
-      if (shown.current) setSaving(false);
-    };
-    const repository = container.get(adminRepositoryProvider);
-    let id: string;
-    try {
-      const body = signalBodyOf(
-        {
-          code: order,
-          timeframe,
-          confidence,
-          expiryHours,
-          breakEven,
-          levels: levels as Parameters<typeof signalBodyOf>[0]['levels'],
-          analysisAr: analysisAr.text,
-          analysisEn: analysisEn.text,
-          notesAr: notesAr.text,
-          notesEn: notesEn.text,
-        },
-        new Date(),
-      );
-      id = await repository.createSignal(body);
-      if (id === '') throw new Error('Signal id missing');
-    } catch {
-      if (shown.current) showSnackBar(l10n.adminComposerSaveFailed, 'failure');
-      finish();
-      return;
-    }
-    if (publish) {
-      try {
-        await repository.publishSignal(id);
-      } catch {
-        // The draft exists on the service: a retry here would make a second one. The desk
-        // can publish it.
-        reloadLists();
-        if (shown.current) {
-          showSnackBar(l10n.adminComposerSavedNotPublished, 'warning');
-          close();
-        }
-        finish();
-        return;
-      }
-    }
-    reloadLists();
-    if (shown.current) {
-      showSnackBar(publish ? l10n.adminComposerPublished : l10n.adminComposerSavedDraft, 'success');
-      close();
-    }
-    finish();
+    void compose.run({
+      draft: {
+        code: order,
+        timeframe,
+        confidence,
+        expiryHours,
+        breakEven,
+        levels: levels as ComposerDraft['levels'],
+        analysisAr: analysisAr.text,
+        analysisEn: analysisEn.text,
+        notesAr: notesAr.text,
+        notesEn: notesEn.text,
+      },
+      publish,
+    });
   };
 
   const chooseTimeframe = async () => {
@@ -277,7 +226,7 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
           price={knownPrice}
           loading={quote.state === 'loading'}
           onUse={() => fillLivePrice(knownPrice)}
-          onRefresh={() => invalidateQueriesQuietly(queryClient, marketKeys.price)}
+          onRefresh={reloadPrice}
         />
 
         <ComposerSection
@@ -445,18 +394,18 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
               <GoldButton
                 text={l10n.adminComposerSaveDraft}
                 outlined
-                isLoading={saving}
+                isLoading={compose.busy}
                 testID="composer-save-draft"
-                onPressed={() => void save(knownPrice, false)}
+                onPressed={() => save(knownPrice, false)}
               />
             </View>
             <View style={styles.half}>
               <GoldButton
                 text={l10n.adminComposerPublish}
                 icon="send"
-                isLoading={saving}
+                isLoading={compose.busy}
                 testID="composer-publish"
-                onPressed={() => void save(knownPrice, true)}
+                onPressed={() => save(knownPrice, true)}
               />
             </View>
           </View>

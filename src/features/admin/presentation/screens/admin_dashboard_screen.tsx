@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,13 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type RouteTarget, Routes } from '@/core/router/routes';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
 import { QueryView } from '@/core/widgets/query_view';
-import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import { adminDashboardQuery, adminKeys } from '../providers/admin_providers';
+import { useAdminDashboard } from '../providers/admin_queries';
 import { DashboardAppBar } from '../widgets/dashboard_app_bar';
 import { DashboardDrawer, type DashboardDrawerLinkSpec } from '../widgets/dashboard_drawer';
 import {
@@ -173,21 +171,11 @@ function drawerLinks(l10n: AppLocalizations): DashboardDrawerLinkSpec[] {
 /** The console's entry page: users online, four counters, every module, and the drawer. */
 export function AdminDashboardScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
-  const query = useQuery(adminDashboardQuery(container));
+  const query = useAdminDashboard();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.invalidateQueries({ queryKey: adminKeys.dashboard, exact: true });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [queryClient]);
+  const { refetch } = query;
+  const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
 
   const sections = moduleSections(l10n);
 
@@ -201,10 +189,7 @@ export function AdminDashboardScreen(): React.JSX.Element {
             style={styles.flex}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
             alwaysBounceVertical
-            refreshControl={goldRefreshControl(
-              { refreshing, onRefresh: () => void refresh() },
-              { onSurface: true },
-            )}
+            refreshControl={goldRefreshControl(pull, { onSurface: true })}
           >
             <DashboardCommandHero
               onlineUsers={stats.onlineUsers}

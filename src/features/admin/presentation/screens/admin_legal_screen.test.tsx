@@ -12,7 +12,7 @@ import {
   legalRepositoryProvider,
 } from '@/features/legal/presentation/providers/legal_document_provider';
 
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { AdminLegalScreen } from './admin_legal_screen';
 
 let fakeTimers = false;

@@ -14,7 +14,7 @@ import {
   adminLiveCoreEventFromJson,
   adminLiveCoreReleaseFromJson,
 } from '../../data/models/admin_records';
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminRepositoryProvider } from '../providers/admin_queries';
 import { releaseDocumentOf } from '../widgets/release_create_dialog';
 import {
   AdminLiveCoreScreen,
@@ -446,14 +446,13 @@ describe('AdminLiveCoreScreen', () => {
       async () => [],
       async () => [release('rel.new', 'draft')],
     ];
-    const { getEvents, queryClient } = await open({ releases: () => replies.shift()!() });
+    const { getReleases, getEvents } = await open({ releases: () => replies.shift()!() });
     expect(screen.getByText('Could not load releases')).toBeTruthy();
-    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    const [releasesBefore, eventsBefore] = [getReleases, getEvents].map((s) => s.mock.calls.length);
     fireEvent.press(screen.getByTestId('error-state-retry'));
     await settle();
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      adminKeys.liveCoreReleases,
-    ]);
+    expect(getReleases).toHaveBeenCalledTimes(releasesBefore + 1);
+    expect(getEvents).toHaveBeenCalledTimes(eventsBefore);
     expect(screen.getByText('No packages yet. Create the first signed package.')).toBeTruthy();
     expect(screen.getByTestId('release-rollback-stable')).toBeTruthy();
     const pull = screen.UNSAFE_getByType(RefreshControl);

@@ -1,31 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { ApiException } from '@/core/network/api_exception';
-import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
-import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
-import { QueryLoadingFace } from '@/core/widgets/query_view';
-import { showSnackBar } from '@/core/widgets/snack_bar';
-import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
+import { QueryView } from '@/core/widgets/query_view';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 
 import sampleReleasePackage from '../../../../../assets/live_core/sample_release_package.json';
-import type { AdminLiveCoreRelease } from '../../data/models/admin_records';
 import {
-  adminKeys,
-  adminLiveCoreEventsQuery,
-  adminLiveCoreReleasesQuery,
-  adminRepositoryProvider,
-  invalidateAfterStaffChange,
-} from '../providers/admin_providers';
+  useCreateLiveCoreRelease,
+  useLiveCoreAction,
+  useLiveCoreEvents,
+  useLiveCoreReleases,
+} from '../providers/admin_queries';
 import { ReleaseCard, ReleaseSafetyBanner } from '../widgets/release_card';
 import { ReleaseCreateDialog } from '../widgets/release_create_dialog';
 
@@ -60,167 +52,78 @@ export function defaultReleaseJson(nowMs: number): string {
  */
 export function AdminLiveCoreScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
-  const releases = useQuery(adminLiveCoreReleasesQuery(container));
-  const events = useQuery(adminLiveCoreEventsQuery(container));
+  const releases = useLiveCoreReleases();
+  const events = useLiveCoreEvents();
   const clock = useAtomValue(liveCoreConsoleClockProvider);
   const dialogs = useGoldDialogs();
-  const [refreshing, setRefreshing] = useState(false);
   const [createText, setCreateText] = useState<string | null>(null);
+  const liveCore = useLiveCoreAction(dialogs);
+  const createRelease = useCreateLiveCoreRelease();
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: adminKeys.liveCoreReleases, exact: true }),
-        queryClient.invalidateQueries({ queryKey: adminKeys.liveCoreEvents, exact: true }),
-      ]);
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  }, [queryClient]);
-
-  const acting = useRef(false);
-  const publish = useCallback(
-    async (release: AdminLiveCoreRelease) => {
-      if (acting.current) return;
-      acting.current = true;
-      try {
-        const yes = await dialogs.confirm({
-          title: l10n.adminLiveCorePublishTitle,
-          message: l10n.adminLiveCorePublishMessage(release.version, release.channel),
-          confirmText: l10n.adminLiveCorePublish,
-          cancelText: l10n.adminLiveCoreCancel,
-        });
-        if (!yes || !shown.current) return;
-        try {
-          await container.get(adminRepositoryProvider).publishLiveCoreRelease(release.releaseId);
-        } catch {
-          if (shown.current) showSnackBar(l10n.adminLiveCorePublishFailed, 'failure');
-          return;
-        }
-        invalidateAfterStaffChange(queryClient, [
-          adminKeys.liveCoreReleases,
-          adminKeys.liveCoreEvents,
-        ]);
-        if (shown.current) showSnackBar(l10n.adminLiveCorePublished);
-      } finally {
-        acting.current = false;
-      }
-    },
-    [container, dialogs, l10n, queryClient],
-  );
-
-  const confirmRollback = useCallback(
-    async (channel: string) => {
-      if (acting.current) return;
-      acting.current = true;
-      try {
-        const yes = await dialogs.confirm({
-          title: l10n.adminLiveCoreRollbackTitle,
-          message: l10n.adminLiveCoreRollbackMessage(channel),
-          confirmText: l10n.adminLiveCoreRollback,
-          cancelText: l10n.adminLiveCoreCancel,
-          destructive: true,
-        });
-        if (!yes || !shown.current) return;
-        try {
-          await container.get(adminRepositoryProvider).rollbackLiveCore(channel);
-        } catch (failure) {
-          // Only the service's "nothing to restore" is reported as such.
-          const none = failure instanceof ApiException && failure.statusCode === 404;
-          if (shown.current) {
-            showSnackBar(
-              none ? l10n.adminLiveCoreNoPrevious : l10n.adminLiveCoreRollbackFailed,
-              'failure',
-            );
-          }
-          return;
-        }
-        invalidateAfterStaffChange(queryClient, [adminKeys.liveCoreReleases]);
-      } finally {
-        acting.current = false;
-      }
-    },
-    [container, dialogs, l10n, queryClient],
+  const { refetch: reloadReleases } = releases;
+  const { refetch: reloadEvents } = events;
+  const pull = usePullRefresh(
+    useCallback(
+      () => Promise.all([reloadReleases(), reloadEvents()]),
+      [reloadReleases, reloadEvents],
+    ),
   );
 
   const showCreateDialog = useCallback(
     () => setCreateText(defaultReleaseJson(clock.now())),
     [clock],
   );
-  const createRelease = useCallback(
-    async (release: Record<string, unknown>) => {
-      await container.get(adminRepositoryProvider).createLiveCoreRelease(release);
-      invalidateAfterStaffChange(queryClient, [adminKeys.liveCoreReleases]);
-    },
-    [container, queryClient],
-  );
 
   const eventCount = events.isError ? 0 : (events.data?.length ?? 0);
-  const list = releases.data;
-  let body: React.ReactNode;
-  if (releases.status === 'error' && !releases.isFetching) {
-    body = (
-      <ErrorState
-        title={l10n.adminLiveCoreLoadFailed}
-        onRetry={() => invalidateQueriesQuietly(queryClient, adminKeys.liveCoreReleases)}
-      />
-    );
-  } else if (list === undefined) {
-    body = <QueryLoadingFace />;
-  } else {
-    body = (
-      <FlatList
-        testID="release-list"
-        data={list}
-        keyExtractor={(release, index) => `${release.releaseId}:${index}`}
-        renderItem={({ item }) => (
-          <ReleaseCard
-            release={item}
-            onPublish={item.status === 'published' ? undefined : () => void publish(item)}
-          />
-        )}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <ReleaseSafetyBanner />
-            <View style={styles.events}>
-              <MaterialIcons name="hub" size={18} color={AppColors.gold} />
-              <Text style={styles.eventsText} testID="release-events">
-                {l10n.adminLiveCoreEvents(eventCount)}
-              </Text>
+  const body = (
+    <QueryView query={releases} errorTitle={l10n.adminLiveCoreLoadFailed} errorMessage={noMessage}>
+      {(list) => (
+        <FlatList
+          testID="release-list"
+          data={list}
+          keyExtractor={(release, index) => `${release.releaseId}:${index}`}
+          renderItem={({ item }) => (
+            <ReleaseCard
+              release={item}
+              onPublish={
+                item.status === 'published'
+                  ? undefined
+                  : () => void liveCore.run({ kind: 'publish', release: item })
+              }
+            />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <ReleaseSafetyBanner />
+              <View style={styles.events}>
+                <MaterialIcons name="hub" size={18} color={AppColors.gold} />
+                <Text style={styles.eventsText} testID="release-events">
+                  {l10n.adminLiveCoreEvents(eventCount)}
+                </Text>
+              </View>
+              <View style={styles.rollbacks}>
+                <RollbackButton
+                  testID="release-rollback-stable"
+                  text={l10n.adminLiveCoreRollbackStable}
+                  onPress={() => void liveCore.run({ kind: 'rollback', channel: 'stable' })}
+                />
+                <RollbackButton
+                  testID="release-rollback-beta"
+                  text={l10n.adminLiveCoreRollbackBeta}
+                  onPress={() => void liveCore.run({ kind: 'rollback', channel: 'beta' })}
+                />
+              </View>
             </View>
-            <View style={styles.rollbacks}>
-              <RollbackButton
-                testID="release-rollback-stable"
-                text={l10n.adminLiveCoreRollbackStable}
-                onPress={() => void confirmRollback('stable')}
-              />
-              <RollbackButton
-                testID="release-rollback-beta"
-                text={l10n.adminLiveCoreRollbackBeta}
-                onPress={() => void confirmRollback('beta')}
-              />
-            </View>
-          </View>
-        }
-        ListEmptyComponent={<Text style={styles.empty}>{l10n.adminLiveCoreEmpty}</Text>}
-        contentContainerStyle={styles.listContent}
-        alwaysBounceVertical
-        refreshControl={goldRefreshControl({ refreshing, onRefresh: () => void refresh() })}
-      />
-    );
-  }
+          }
+          ListEmptyComponent={<Text style={styles.empty}>{l10n.adminLiveCoreEmpty}</Text>}
+          contentContainerStyle={styles.listContent}
+          alwaysBounceVertical
+          refreshControl={goldRefreshControl(pull)}
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={styles.screen} testID="admin-live-core-screen">
@@ -275,6 +178,8 @@ function RollbackButton({
     </Pressable>
   );
 }
+
+const noMessage = () => undefined;
 
 function Separator(): React.JSX.Element {
   return <View style={styles.separator} />;

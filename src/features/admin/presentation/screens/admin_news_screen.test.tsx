@@ -12,7 +12,7 @@ import {
 } from '@/features/news/data/models/gold_news_event';
 import { newsRepositoryProvider } from '@/features/news/presentation/providers/gold_news_provider';
 
-import { adminRepositoryProvider } from '../providers/admin_providers';
+import { adminRepositoryProvider } from '../providers/admin_queries';
 import { AdminNewsScreen } from './admin_news_screen';
 
 const settle = () =>

@@ -1,11 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { notificationsInboxKey } from '@/core/notifications/notifications_inbox_refresh';
 import { AppNavigator } from '@/core/router/app_navigator';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -17,7 +14,7 @@ import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
-import { adminRepositoryProvider, invalidateAfterStaffChange } from '../providers/admin_providers';
+import { useSendStaffPush } from '../providers/admin_queries';
 import { ComposerDropdown } from '../widgets/composer_elements';
 import { PushAudienceChips } from '../widgets/push_audience_chips';
 
@@ -38,19 +35,16 @@ export const pushTypes = ['daily_briefing', 'gold_news', 'no_trade_zone', 'new_s
  */
 export function AdminSendNotificationScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
   const dialogs = useGoldDialogs();
   const [audience, setAudience] = useState<PushAudience>('ALL');
   const [type, setType] = useState<string>('daily_briefing');
-  const [busy, setBusy] = useState(false);
   const titleEn = useTextController();
   const titleAr = useTextController();
   const bodyEn = useTextController();
   const bodyAr = useTextController();
 
-  const busyNow = useRef(false);
   const shown = useMountedRef();
+  const push = useSendStaffPush(dialogs, () => AppNavigator.maybePop());
 
   const chooseType = async () => {
     const chosen = await dialogs.choose({
@@ -61,47 +55,21 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
     if (chosen !== null && shown.current) setType(chosen);
   };
 
-  const send = async () => {
-    if (busyNow.current) return;
+  const send = () => {
+    if (push.busy) return;
     const texts = [titleEn, titleAr, bodyEn, bodyAr].map((input) => input.text.trim());
     if (texts.some((value) => value === '')) {
       showSnackBar(l10n.adminPushRequired, 'failure');
       return;
     }
     const [en, ar, messageEn, messageAr] = texts;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      const yes = await dialogs.confirm({
-        title: l10n.adminPushConfirmTitle(audience),
-        message: l10n.adminPushConfirmMessage,
-        confirmText: l10n.adminPushConfirmSend,
-        cancelText: l10n.adminPushConfirmCancel,
-      });
-      if (!yes) return;
-      try {
-        await container
-          .get(adminRepositoryProvider)
-          .sendNotification(
-            type,
-            { en, ar },
-            { en: messageEn, ar: messageAr },
-            audienceLanguage[audience],
-          );
-      } catch {
-        if (shown.current) showSnackBar(l10n.adminPushFailed, 'failure');
-        return;
-      }
-      // A broadcast may land in this staff account's own inbox too.
-      invalidateAfterStaffChange(queryClient, [notificationsInboxKey]);
-      if (shown.current) {
-        showSnackBar(l10n.adminPushQueued, 'success');
-        AppNavigator.maybePop();
-      }
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
+    void push.run({
+      type,
+      title: { en, ar },
+      body: { en: messageEn, ar: messageAr },
+      language: audienceLanguage[audience],
+      audience,
+    });
   };
 
   return (
@@ -138,9 +106,9 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
           <GoldButton
             text={l10n.adminPushSend}
             icon="send"
-            isLoading={busy}
+            isLoading={push.busy}
             testID="push-send"
-            onPressed={() => void send()}
+            onPressed={send}
           />
         </KeepClearOfSnackBars>
       </ScrollView>

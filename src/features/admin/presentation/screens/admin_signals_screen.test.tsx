@@ -13,7 +13,7 @@ import {
   tradingSignalFromJson,
 } from '@/features/signals/data/models/trading_signal';
 
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { deskActionsFor } from '../widgets/desk_signal_card';
 import { AdminSignalsScreen } from './admin_signals_screen';
 

@@ -1,36 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
-import { debugLogError } from '@/core/logging/debug_log';
 import { useBackLayer } from '@/core/router/back_layers';
 import { useRouteFocused } from '@/core/router/use_route_focused';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import { AppBarBackButton, GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { GoldPopupMenu, type PopupMenuEntry } from '@/core/widgets/gold_popup_menu';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import {
-  useLiveSupportFeed,
-  useResendEffectIds,
-  useSingleFlightLoad,
-  useStaleTyping,
-  useTypingSignal,
-} from '@/features/support/presentation/providers/support_live';
-import {
-  type SupportAgentDashboard,
-  type SupportConversationSummary,
-  type SupportMessage,
-  conversationSummaryTimeFor,
-  pendingSupportMessage,
-  supportRepositoryProvider,
-} from '@/features/support/presentation/providers/support_repository_provider';
+import type { SupportConversationSummary } from '@/features/support/data/models/support_records';
+import { conversationSummaryTimeFor } from '@/features/support/domain/support_record_rules';
 import {
   SupportComposerInput,
   SupportLoadingFace,
@@ -42,12 +24,8 @@ import {
   SupportTypingIndicator,
 } from '@/features/support/presentation/widgets/support_message_bubble';
 
+import { useSupportDesk, useSupportDeskChat } from '../providers/admin_queries';
 import { avatarLetter } from '../widgets/support_desk_avatar';
-
-export const deskPollMs = 10_000;
-export const agentTypingStopMs = 2_000;
-/** A customer "typing" with no later typing event clears after this long. */
-export const customerTypingStaleMs = 5_000;
 
 /** The conversation an agent opens from the inbox. */
 export interface AdminSupportChatArgs {
@@ -61,24 +39,8 @@ export interface AdminSupportChatArgs {
 export function AdminSupportScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const arabic = useIsArabic();
-  const container = useContainer();
-
-  const [desk, setDesk] = useState<SupportAgentDashboard | null>(null);
   const [chat, setChat] = useState<AdminSupportChatArgs | null>(null);
-
-  const fetchDesk = useCallback(
-    () => container.get(supportRepositoryProvider).getAgentDashboard(),
-    [container],
-  );
-  // A failed reload keeps the last desk; only a desk never loaded shows the retry.
-  const { loading, failed, load } = useSingleFlightLoad(fetchDesk, setDesk);
-
-  const subscribe = useCallback(
-    (client: WsClient) => [client.on(WsEventType.supportMessage).listen(() => void load(false))],
-    [load],
-  );
-  // Keeps polling beneath an open chat; stops when the inbox is left or the app goes to the back.
-  useLiveSupportFeed({ subscribe, load, pollMs: deskPollMs, logLabel: 'Support desk' });
+  const { desk, loading, failed, load } = useSupportDesk();
 
   const reloadQuietly = useCallback(() => load(false), [load]);
   const pull = usePullRefresh(reloadQuietly);
@@ -91,7 +53,7 @@ export function AdminSupportScreen(): React.JSX.Element {
   let body: React.ReactNode;
   if (loading) {
     body = <SupportLoadingFace testID="support-desk-loading" />;
-  } else if (failed && desk === null) {
+  } else if (failed) {
     body = <SupportRetryFace onRetry={() => void load(true)} testID="support-desk-retry" />;
   } else {
     const shown = desk;
@@ -273,117 +235,26 @@ export function AdminSupportChatScreen({
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const arabic = useIsArabic();
-  const container = useContainer();
   const insets = useSafeAreaInsets();
   const { conversationId, userId } = args;
 
   const [text, setText] = useState('');
-  const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
-  const [sending, setSending] = useState(false);
-  const [customerTyping, showCustomerTyping] = useStaleTyping(customerTypingStaleMs);
-  const [status, setStatus] = useState('open');
-
-  const mounted = useMountedRef();
-  const sendingRef = useRef(false);
-  const statusBusy = useRef(false);
-
-  const repository = () => container.get(supportRepositoryProvider);
-  const ws = () => container.get(wsClientProvider);
-
-  const fetchConversation = useCallback(
-    () => container.get(supportRepositoryProvider).getAgentDashboard({ conversationId }),
-    [container, conversationId],
-  );
-  /** Replaces the messages and the status. */
-  const applyConversation = useCallback(
-    (desk: SupportAgentDashboard) => {
-      const row = desk.conversations.find((conversation) => conversation.id === conversationId);
-      setMessages(desk.messages);
-      if (row) setStatus(row.status);
-    },
-    [conversationId],
-  );
-  // For the start, the poll and the events: a failed load keeps what is shown.
-  const { loading, load: loadQuietly } = useSingleFlightLoad(
-    fetchConversation,
-    applyConversation,
-    'Support desk chat',
-  );
-
-  const subscribe = useCallback(
-    (client: WsClient) => [
-      client.on(WsEventType.supportMessage).listen((event) => {
-        if (event.data.conversationId === conversationId) void loadQuietly(false);
-      }),
-      client.on(WsEventType.supportTyping).listen((event) => {
-        if (event.data.userId === userId) showCustomerTyping(event.data.typing === true);
-      }),
-    ],
-    [conversationId, userId, loadQuietly, showCustomerTyping],
-  );
-  useLiveSupportFeed({
-    subscribe,
-    load: loadQuietly,
-    pollMs: deskPollMs,
-    logLabel: 'Support desk chat',
-  });
+  const { messages, status, loading, customerTyping, signalTyping, reply, changeStatus } =
+    useSupportDeskChat({ conversationId, userId, restoreDraft: setText });
 
   // The system back closes the chat, not the inbox beneath it.
   useBackLayer(useRouteFocused(), onClose, { inPage: true });
-
-  const signalTyping = useTypingSignal(
-    (typing) => ws().send({ typing, userId }),
-    agentTypingStopMs,
-  );
-  const effectIds = useResendEffectIds(() => repository().effectId());
 
   const onComposerChanged = (value: string) => {
     setText(value);
     signalTyping(value);
   };
 
-  const send = async () => {
+  const send = () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sendingRef.current) return;
-    const effectId = effectIds.take([trimmed]);
-
-    const local = pendingSupportMessage(trimmed, true);
-    sendingRef.current = true;
-    setSending(true);
-    setMessages((current) => [local, ...current]);
+    if (trimmed === '' || reply.busy) return;
     onComposerChanged('');
-    try {
-      try {
-        await repository().sendAgentMessage(conversationId, trimmed, { effectId });
-      } catch (error) {
-        if (!mounted.current) return;
-        effectIds.keepIfUnanswered([trimmed], effectId, error);
-        setMessages((current) => current.filter((message) => message.id !== local.id));
-        setText(trimmed);
-        showSnackBar(l10n.adminSupportReplyFailed, 'failure');
-        return;
-      }
-      // The reply is stored: a failed reload leaves its pending copy until the next load
-      // rather than inviting a duplicate.
-      await loadQuietly(false);
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
-
-  const changeStatus = async (value: string) => {
-    if (statusBusy.current) return;
-    statusBusy.current = true;
-    try {
-      await repository().updateStatus(conversationId, value);
-      if (mounted.current) setStatus(value);
-    } catch (error) {
-      debugLogError('Support desk chat: status change failed: ', error);
-      if (mounted.current) showSnackBar(l10n.adminSupportStatusFailed, 'failure');
-    } finally {
-      statusBusy.current = false;
-    }
+    void reply.run(trimmed);
   };
 
   const statusEntries = (): readonly PopupMenuEntry<string>[] => [
@@ -424,7 +295,7 @@ export function AdminSupportChatScreen({
           </View>
           <GoldPopupMenu
             entries={statusEntries}
-            onSelected={(value) => void changeStatus(value)}
+            onSelected={(value) => void changeStatus.run(value)}
             accessibilityLabel={l10n.adminSupportMenuLabel}
             testID="support-desk-chat-menu"
           />
@@ -452,12 +323,12 @@ export function AdminSupportChatScreen({
           onChangeText={onComposerChanged}
           placeholder={l10n.adminSupportReplyHint}
           autoCapitalize="none"
-          onSubmit={() => void send()}
+          onSubmit={send}
           testID="support-desk-composer"
         />
         <SupportSendButton
-          sending={sending}
-          onPress={() => void send()}
+          sending={reply.busy}
+          onPress={send}
           testID="support-desk-send"
           spinnerTestID="support-desk-sending"
         />

@@ -12,7 +12,7 @@ import { AuthState } from '@/features/auth/presentation/providers/auth_provider'
 import { overrideAuthState } from '@/features/auth/presentation/providers/testing/auth_state';
 
 import { type AdminUser, adminUserFromJson } from '../../data/models/admin_records';
-import { adminKeys, adminRepositoryProvider } from '../providers/admin_providers';
+import { adminKeys, adminRepositoryProvider } from '../providers/admin_queries';
 import { AdminUsersScreen } from './admin_users_screen';
 
 const settle = settleScreen;

@@ -1,21 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { ApiException } from '@/core/network/api_exception';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
-import { QueryView } from '@/core/widgets/query_view';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { QueryList } from '@/core/widgets/query_list';
 import { useTextController } from '@/core/widgets/text_controller';
-import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import type { AdminUser } from '../../data/models/admin_records';
@@ -23,15 +18,9 @@ import {
   type RoleFilter,
   type StatusFilter,
   assignableRoles,
-  filterAdminUsers,
   offersUserActions,
 } from '../../domain/users_filter';
-import {
-  adminKeys,
-  adminRepositoryProvider,
-  adminUsersQuery,
-  invalidateAfterStaffChange,
-} from '../providers/admin_providers';
+import { useAdminUsers, useChangeAdminUser } from '../providers/admin_queries';
 import {
   UsersActionMenu,
   UsersBanDialog,
@@ -46,40 +35,16 @@ import {
  */
 export function AdminUsersScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
-  const query = useQuery(adminUsersQuery(container));
   const signedInId = useAtomValue(authProvider).user?.id ?? null;
   const dialogs = useGoldDialogs();
   const search = useTextController();
   const [role, setRole] = useState<RoleFilter>('all');
   const [status, setStatus] = useState<StatusFilter>('all');
-  const [refreshing, setRefreshing] = useState(false);
+  const query = useAdminUsers({ text: search.text, role, status });
   const [menu, setMenu] = useState<{ user: AdminUser; top: number } | null>(null);
   const [banAsked, setBanAsked] = useState<((reason: string | null) => void) | null>(null);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
-  const busy = useRef(new Set<string>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** One action per row at a time; a second tap on a busy row does nothing. */
-  const runForRow = useCallback(async (id: string, action: () => Promise<void>) => {
-    if (busy.current.has(id)) return;
-    busy.current.add(id);
-    setBusyIds(new Set(busy.current));
-    try {
-      await action();
-    } finally {
-      busy.current.delete(id);
-      if (mounted.current) setBusyIds(new Set(busy.current));
-    }
-  }, []);
+  const change = useChangeAdminUser(dialogs);
 
   const askBanReason = useCallback(
     () =>
@@ -93,68 +58,29 @@ export function AdminUsersScreen(): React.JSX.Element {
   );
 
   const toggleBan = useCallback(
-    (user: AdminUser) =>
-      runForRow(user.id, async () => {
-        const wasBanned = user.status === 'banned';
-        const reason = wasBanned ? null : await askBanReason();
-        if (!wasBanned && reason === null) return;
-        const repository = container.get(adminRepositoryProvider);
-        try {
-          if (wasBanned) await repository.unbanUser(user.id);
-          else await repository.banUser(user.id, reason ?? '');
-        } catch {
-          if (mounted.current) showSnackBar(l10n.adminUsersStatusFailed, 'failure');
-          return;
-        }
-        invalidateAfterStaffChange(queryClient, [adminKeys.users, adminKeys.dashboard]);
-        if (mounted.current) {
-          showSnackBar(wasBanned ? l10n.adminUsersUnbanDone : l10n.adminUsersBanDone);
-        }
-      }),
-    [askBanReason, container, l10n, queryClient, runForRow],
+    async (user: AdminUser) => {
+      if (user.status === 'banned') {
+        await change.run({ kind: 'unban', user });
+        return;
+      }
+      const reason = await askBanReason();
+      if (reason !== null) await change.run({ kind: 'ban', user, reason });
+    },
+    [askBanReason, change],
   );
 
   const changeRole = useCallback(
-    (user: AdminUser) =>
-      runForRow(user.id, async () => {
-        const chosen = await dialogs.choose({
-          title: l10n.adminUsersRoleTitle,
-          options: assignableRoles.map((value) => ({ value, label: value.toUpperCase() })),
-          selected: assignableRoles.find((value) => value === user.role),
-        });
-        if (chosen === null || chosen === user.role || !mounted.current) return;
-        const confirmed = await dialogs.confirm({
-          title: l10n.adminUsersRoleConfirmTitle,
-          message: l10n.adminUsersRoleConfirm(user.name, chosen.toUpperCase()),
-          confirmText: l10n.adminUsersRoleConfirmYes,
-          cancelText: l10n.adminUsersRoleConfirmCancel,
-        });
-        if (!confirmed) return;
-        try {
-          await container.get(adminRepositoryProvider).changeRole(user.id, chosen);
-        } catch (error) {
-          if (!mounted.current) return;
-          const ownerOnly = error instanceof ApiException && error.statusCode === 403;
-          showSnackBar(
-            ownerOnly ? l10n.adminUsersRoleOwnerOnly : l10n.adminUsersRoleFailed,
-            'failure',
-          );
-          return;
-        }
-        invalidateAfterStaffChange(queryClient, [adminKeys.users]);
-        if (mounted.current) showSnackBar(l10n.adminUsersRoleUpdated);
-      }),
-    [container, dialogs, l10n, queryClient, runForRow],
+    async (user: AdminUser) => {
+      const chosen = await dialogs.choose({
+        title: l10n.adminUsersRoleTitle,
+        options: assignableRoles.map((value) => ({ value, label: value.toUpperCase() })),
+        selected: assignableRoles.find((value) => value === user.role),
+      });
+      if (chosen === null || chosen === user.role) return;
+      await change.run({ kind: 'role', user, role: chosen });
+    },
+    [change, dialogs, l10n],
   );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.invalidateQueries({ queryKey: adminKeys.users, exact: true });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [queryClient]);
 
   const openMenu = useCallback((user: AdminUser, pageY: number) => {
     setMenu({ user, top: Math.max(pageY + 12, 0) });
@@ -172,12 +98,6 @@ export function AdminUsersScreen(): React.JSX.Element {
       () => setStatus((current) => (current === 'banned' ? 'all' : 'banned')),
     ],
   ];
-
-  const users = query.data;
-  const shown = useMemo(
-    () => (users ? filterAdminUsers(users, search.text, role, status) : []),
-    [users, search.text, role, status],
-  );
 
   const menuUser = menu?.user;
   return (
@@ -208,30 +128,24 @@ export function AdminUsersScreen(): React.JSX.Element {
           ))}
         </ScrollView>
       </View>
-      <QueryView query={query} errorTitle={l10n.adminUsersLoadFailed}>
-        {() => (
-          <FlatList
-            testID="admin-users-list"
-            data={shown}
-            keyExtractor={(user) => user.id}
-            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <UsersRow
-                user={item}
-                actionable={offersUserActions(item, signedInId)}
-                busy={busyIds.has(item.id)}
-                onActions={openMenu}
-              />
-            )}
-            ListEmptyComponent={<EmptyState icon="person-search" title={l10n.adminUsersEmpty} />}
-            refreshControl={goldRefreshControl(
-              { refreshing, onRefresh: () => void refresh() },
-              { onSurface: true },
-            )}
+      <QueryList
+        query={query}
+        errorTitle={l10n.adminUsersLoadFailed}
+        testID="admin-users-list"
+        keyExtractor={(user) => user.id}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <UsersRow
+            user={item}
+            actionable={offersUserActions(item, signedInId)}
+            busy={change.isRunning(item.id)}
+            onActions={openMenu}
           />
         )}
-      </QueryView>
+        empty={<EmptyState icon="person-search" title={l10n.adminUsersEmpty} />}
+        refreshOnSurface
+      />
       <UsersActionMenu
         visible={menu !== null}
         top={menu?.top ?? 0}

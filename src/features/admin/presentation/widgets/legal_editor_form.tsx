@@ -1,10 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -13,9 +11,8 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
-import { legalDocumentKeys } from '@/features/legal/presentation/providers/legal_document_provider';
 
-import { adminRepositoryProvider, invalidateAfterStaffChange } from '../providers/admin_providers';
+import { usePublishLegal } from '../providers/admin_queries';
 
 export interface LegalKindSpec {
   readonly kind: string;
@@ -68,8 +65,6 @@ export function LegalEditorForm({
   readonly document: LegalDocument | null;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const dialogs = useGoldDialogs();
   const version = useTextController(document ? document.version : '1.0');
@@ -77,50 +72,17 @@ export function LegalEditorForm({
   const titleAr = useTextController(document?.title.ar ?? '');
   const contentEn = useTextController(document?.content.en ?? '');
   const contentAr = useTextController(document?.content.ar ?? '');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const publish = usePublishLegal(kind, kindLabel, dialogs);
 
-  const save = async () => {
-    if (busyRef.current) return;
+  const save = () => {
+    if (publish.busy) return;
     const values = [titleEn, titleAr, contentEn, contentAr, version].map((c) => c.text.trim());
     if (values.some((value) => value === '')) {
       showSnackBar(l10n.adminLegalRequired, 'failure');
       return;
     }
     const [tEn, tAr, cEn, cAr, v] = values;
-    busyRef.current = true;
-    try {
-      const confirmed = await dialogs.confirm({
-        title: l10n.adminLegalConfirmTitle(kindLabel),
-        message: l10n.adminLegalConfirmMessage,
-        confirmText: l10n.adminLegalConfirmYes,
-        cancelText: l10n.adminLegalCancel,
-      });
-      if (!confirmed || !mounted.current) return;
-      setBusy(true);
-      try {
-        await container
-          .get(adminRepositoryProvider)
-          .updateLegal(kind, { en: tEn, ar: tAr }, { en: cEn, ar: cAr }, v);
-      } catch {
-        if (mounted.current) showSnackBar(l10n.adminLegalSaveFailed, 'failure');
-        return;
-      }
-      // The member page asks for the risk warning as "risk": its entry shows the same text.
-      const shownAs = kind === 'risk_warning' ? [legalDocumentKeys.document('risk')] : [];
-      invalidateAfterStaffChange(queryClient, [legalDocumentKeys.document(kind), ...shownAs]);
-      if (mounted.current) showSnackBar(l10n.adminLegalPublished, 'success');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void publish.run({ title: { en: tEn, ar: tAr }, content: { en: cEn, ar: cAr }, version: v });
   };
 
   const fields = [
@@ -156,8 +118,8 @@ export function LegalEditorForm({
         <GoldButton
           text={l10n.adminLegalPublish}
           icon="publish"
-          isLoading={busy}
-          onPressed={() => void save()}
+          isLoading={publish.busy}
+          onPressed={save}
           testID="admin-legal-publish"
         />
       </View>

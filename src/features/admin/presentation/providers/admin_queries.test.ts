@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
 
-import { retryUnlessRefused } from './admin_providers';
+import { retryUnlessRefused } from './admin_queries';
 
 describe('retryUnlessRefused', () => {
   it.each<[string, unknown, number, boolean]>([
