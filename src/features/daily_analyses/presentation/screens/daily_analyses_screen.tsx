@@ -160,6 +160,7 @@ function DetailsSheet({
       minHeightFraction={0.55}
       maxHeightFraction={0.96}
       backgroundColor={AppColors.surface}
+      label={item?.titleFor(code) ?? ''}
       testID="analysis-sheet"
     >
       {item ? (
