@@ -85,12 +85,22 @@ function focusQuietly(element: HTMLElement): boolean {
 
 /**
  * A page may draw its title again once laid out (a new element, and focus falls to the body):
- * for a short while the title found anew takes the focus back.
+ * for a short while the title found anew takes the focus back, until the user acts.
  */
 function holdFocus(routeKey: string, current: () => boolean) {
   const since = Date.now();
+  let acted = false;
+  const act = () => {
+    acted = true;
+  };
+  document.addEventListener('keydown', act, true);
+  document.addEventListener('pointerdown', act, true);
   const step = () => {
-    if (!current() || Date.now() - since > settleMs) return;
+    if (acted || !current() || Date.now() - since > settleMs) {
+      document.removeEventListener('keydown', act, true);
+      document.removeEventListener('pointerdown', act, true);
+      return;
+    }
     if (document.activeElement === document.body) {
       const heading = pageHeading(routeKey);
       if (heading) focusQuietly(heading);
@@ -98,6 +108,17 @@ function holdFocus(routeKey: string, current: () => boolean) {
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/**
+ * The pages beneath the top one are hidden from screen readers by the stack, but their controls
+ * would still be Tab stops: they are made inert until shown again.
+ */
+function coverPages(keys: readonly string[]) {
+  keys.forEach((key, index) => {
+    const page = pageOf(key);
+    if (page) page.inert = index < keys.length - 1;
+  });
 }
 
 /**
@@ -118,6 +139,7 @@ export function createPageFocus(appName: string): (state: NavigationState | unde
     const leaving = keys?.at(-1);
     keys = next;
     for (const key of Array.from(openers.keys())) if (!next.includes(key)) openers.delete(key);
+    coverPages(next);
     if (change === 'same') return;
     const opener = focusedElement();
     if (change === 'opened' && leaving !== undefined && opener) openers.set(leaving, opener);

@@ -28,9 +28,19 @@ export function useInPageLayer(
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close.current();
     };
+    // Focus that leaves the layer for the page (Tab past its last control) comes back to it;
+    // a dialog opened over the layer keeps its own.
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (!shown || !(target instanceof HTMLElement) || shown.contains(target)) return;
+      if (target.closest('[role="dialog"]')) return;
+      focusFirstControl(shown);
+    };
     shown?.addEventListener?.('keyup', onKey);
+    if (shown) document.addEventListener('focusin', onFocus);
     return () => {
       shown?.removeEventListener?.('keyup', onKey);
+      if (shown) document.removeEventListener('focusin', onFocus);
       setInert(covered, false);
       setTimeout(() => restoreFocus(opener), 0);
     };
