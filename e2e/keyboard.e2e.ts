@@ -318,6 +318,37 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('admin-analysis-create').waitFor({ state: 'detached' });
     await focusIs(page, 'button', t.newAnalysis, 'focus back on the new-analysis button');
+
+    // A dialog opened from a menu entry gives focus back to the menu's button, not to the
+    // entry that went away with the menu.
+    await tabTo(page, 'button', 'Analysis actions', { backwards: true });
+    const menuButton = await page.evaluate(() =>
+      document.activeElement?.getAttribute('data-testid'),
+    );
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      async () => (await focusedNode(page))?.role?.value === 'menuitem',
+      'focus on the first menu entry',
+    );
+    if ((await focusedNode(page))?.name?.value !== 'Delete') {
+      await tabTo(page, 'menuitem', 'Delete', { max: 3 });
+    }
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      async () => (await nodesOf(page, 'dialog', 'Delete analysis?')).length === 1,
+      'the delete question',
+    );
+    await focusIs(page, 'button', 'Cancel', 'focus on the first control of the question');
+    await page.keyboard.press('Escape');
+    await waitUntil(
+      async () => (await nodesOf(page, 'dialog', 'Delete analysis?')).length === 0,
+      'the question closed',
+    );
+    await focusIs(page, 'button', 'Analysis actions', 'focus back on the menu button');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      menuButton,
+    );
     await page.close();
   });
 });

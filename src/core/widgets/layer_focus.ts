@@ -81,8 +81,10 @@ export function handOverOpener(layer: unknown, opener: HTMLElement | null): void
 /** The control a layer opening now should give focus back to. */
 export function openerOfNewLayer(): HTMLElement | null {
   let opener = focusedElement();
-  for (const [layer, layerOpener] of closingLayers) {
+  const closing = Array.from(closingLayers);
+  for (const [layer, layerOpener] of closing) {
     if (opener && layer.contains(opener)) opener = layerOpener;
   }
-  return opener;
+  // The entry that opened this layer may have gone with its menu already.
+  return opener ?? closing.at(-1)?.[1] ?? null;
 }

@@ -31,8 +31,9 @@ export function NamedModal({
   useLayoutEffect(() => {
     if (!visible) return undefined;
     opener.current = openerOfNewLayer();
-    const shown = layer.current;
-    return () => handOverOpener(shown, opener.current);
+    // Read at closing: the browser's modal content arrives after this first commit.
+    const modal = layer;
+    return () => handOverOpener(modal.current, opener.current);
   }, [visible]);
   // Unmounted while shown: the modal's own focus trap is gone with it.
   useLayoutEffect(
