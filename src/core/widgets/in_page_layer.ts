@@ -1,7 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { focusFirstControl, openerOfNewLayer, restoreFocus, setInert } from './layer_focus';
+import {
+  asElement,
+  focusFirstControl,
+  openerOfNewLayer,
+  restoreFocus,
+  setInert,
+} from './layer_focus';
 
 /**
  * A modal layer drawn inside its page (a form over a list) behaving as a dialog in the browser:
@@ -21,7 +27,7 @@ export function useInPageLayer(
     if (!open) return undefined;
     const opener = openerOfNewLayer();
     const covered = behind.current;
-    const shown = layer.current as unknown as HTMLElement | null;
+    const shown = asElement(layer.current);
     setInert(covered, true);
     focusFirstControl(shown);
     // On the layer, not the document: a dialog opened over it takes its own Escape.
@@ -36,10 +42,10 @@ export function useInPageLayer(
       if (target.closest('[role="dialog"]')) return;
       focusFirstControl(shown);
     };
-    shown?.addEventListener?.('keyup', onKey);
+    shown?.addEventListener('keyup', onKey);
     if (shown) document.addEventListener('focusin', onFocus);
     return () => {
-      shown?.removeEventListener?.('keyup', onKey);
+      shown?.removeEventListener('keyup', onKey);
       if (shown) document.removeEventListener('focusin', onFocus);
       setInert(covered, false);
       setTimeout(() => restoreFocus(opener), 0);

@@ -16,7 +16,8 @@ const tabbable = [
   'a[href]:not([tabindex="-1"])',
 ].join(',');
 
-function asElement(node: unknown): HTMLElement | null {
+/** The browser element behind a view; null on Android and in tests. */
+export function asElement(node: unknown): HTMLElement | null {
   return web && node instanceof HTMLElement ? node : null;
 }
 
