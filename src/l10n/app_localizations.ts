@@ -128,6 +128,8 @@ export interface FoundationLocalizations extends NativeUpdateLocalizations {
   readonly statusBadgeClosedLoss: string;
   readonly statusBadgeCancelled: string;
   readonly statusBadgeExpired: string;
+  // Bottom sheets: the drag handle as a button
+  readonly bottomSheetClose: string;
   // In-app notification card
   readonly notificationCardClose: string;
   readonly notificationCardNewSignal: string;

@@ -106,6 +106,7 @@ export const foundationLocalizationsAr: FoundationLocalizations = {
   statusBadgeClosedLoss: 'مغلقة على خسارة',
   statusBadgeCancelled: 'ملغية',
   statusBadgeExpired: 'منتهية',
+  bottomSheetClose: 'إغلاق',
   notificationCardClose: 'إغلاق',
   notificationCardNewSignal: 'توصية جديدة',
   notificationCardEntryLive: 'دخول مباشر',

@@ -108,6 +108,7 @@ export const foundationLocalizationsEn: FoundationLocalizations = {
   statusBadgeClosedLoss: 'Closed in loss',
   statusBadgeCancelled: 'Cancelled',
   statusBadgeExpired: 'Expired',
+  bottomSheetClose: 'Close',
   notificationCardClose: 'Close',
   notificationCardNewSignal: 'NEW SIGNAL',
   notificationCardEntryLive: 'ENTRY LIVE',

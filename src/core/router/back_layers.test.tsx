@@ -227,7 +227,7 @@ describe('layers of the screens', () => {
       dialogs = useGoldDialogs();
       return (
         <>
-          <GoldBottomSheet visible={sheet} onClose={onClose}>
+          <GoldBottomSheet visible={sheet} onClose={onClose} label="Sheet">
             {null}
           </GoldBottomSheet>
           {dialogs.element}

@@ -5,6 +5,7 @@ import React, { useLayoutEffect, useMemo } from 'react';
 import { AppTheme } from '@/core/theme/app_theme';
 
 import { attachRootNavigator } from './app_navigator';
+import { createPageFocus, pageLayout } from './page_focus';
 import { type PageTransition, transitionOptions } from './page_transitions';
 import { rootNavigatorKey, rootNavigatorPort } from './root_navigator_key';
 import { routeNames } from './route_names';
@@ -35,6 +36,7 @@ function RoutePage({ route }: StackScreenProps<RootParamList>): React.JSX.Elemen
   );
 }
 
+const appName = 'TORVELIN PRO';
 const navigationTheme = AppTheme.navigationTheme;
 const cardStyle = { backgroundColor: navigationTheme.colors.background };
 
@@ -52,17 +54,26 @@ export function RootNavigator({
 }): React.JSX.Element {
   // Before the container's own effects, so that its ready callback can navigate already.
   useLayoutEffect(() => attachRootNavigator(rootNavigatorPort), []);
+  const followPage = useMemo(() => createPageFocus(appName), []);
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer
         ref={rootNavigatorKey}
         theme={navigationTheme}
-        onReady={onReady}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => 'TORVELIN PRO' }}
+        onReady={() => {
+          followPage(rootNavigatorKey.getRootState());
+          onReady?.();
+        }}
+        onStateChange={(state) => {
+          followPage(state);
+          onStateChange?.(state);
+        }}
+        // The page's own title is set once it is shown.
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator
           initialRouteName={initialRouteName}
+          screenLayout={pageLayout}
           screenOptions={({ route }) => ({
             ...transitionOptions(router.transitionOf(routeSettingsOf(route).name)),
             // On the web the stack otherwise lets a full-window page grow with its content and

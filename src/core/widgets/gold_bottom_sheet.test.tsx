@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { GoldBottomSheet, type GoldBottomSheetProps } from './gold_bottom_sheet';
 
-type SheetOptions = Omit<GoldBottomSheetProps, 'visible' | 'onClose' | 'children'>;
+type SheetOptions = Omit<GoldBottomSheetProps, 'visible' | 'onClose' | 'children' | 'label'>;
 
 function Host({ options = {} }: { readonly options?: SheetOptions }) {
   const [open, setOpen] = useState(false);
@@ -15,7 +15,13 @@ function Host({ options = {} }: { readonly options?: SheetOptions }) {
       <Pressable onPress={() => setOpen(true)}>
         <Text>open</Text>
       </Pressable>
-      <GoldBottomSheet visible={open} onClose={() => setOpen(false)} testID="sheet" {...options}>
+      <GoldBottomSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        label="Filter"
+        testID="sheet"
+        {...options}
+      >
         <Text>sheet body</Text>
       </GoldBottomSheet>
     </>

@@ -1,9 +1,7 @@
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,15 +12,21 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useBackLayer } from '@/core/router/back_layers';
 import { AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+
+import { NamedModal } from './layer_modal';
+import { ModalBarrier } from './modal_barrier';
 
 export interface GoldBottomSheetProps {
   readonly visible: boolean;
   /** Asked for by a drag down, a tap outside or the back button; the owner hides the sheet. */
   readonly onClose: () => void;
   readonly children: React.ReactNode;
+  /** The sheet's name for assistive technology: its visible title. */
+  readonly label: string;
   /**
    * A resizable sheet: opens at this fraction of the window height and is dragged between
    * `minHeightFraction` and `maxHeightFraction`; dragged below the minimum it closes. Without
@@ -58,6 +62,7 @@ function fraction(value: number | undefined, fallback: number): number {
  */
 export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element | null {
   const { visible, onClose } = props;
+  const l10n = useAppLocalizations();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [mounted, setMounted] = useState(visible);
@@ -143,11 +148,17 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
 
   const theme = AppTheme.darkTheme.bottomSheet;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <NamedModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      label={props.label}
+    >
       <GestureHandlerRootView style={styles.fill}>
-        <Pressable
+        <ModalBarrier
           testID={props.testID ? `${props.testID}-barrier` : 'gold-bottom-sheet-barrier'}
-          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
         />
@@ -165,12 +176,21 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
             ]}
           >
             <GestureDetector gesture={pan}>
+              {/* For the keyboard and screen readers the handle is the sheet's close button: a
+                  drag's other outcome, a new height, changes nothing the content scrolls to. */}
               <View
                 style={styles.handleArea}
-                accessibilityRole="adjustable"
+                accessible
+                role="button"
+                aria-label={l10n.bottomSheetClose}
+                accessibilityActions={activate}
+                onAccessibilityAction={(event) => {
+                  if (event.nativeEvent.actionName === 'activate') onClose();
+                }}
+                {...(Platform.OS === 'web' ? { onKeyDown: closeOnKey(onClose) } : null)}
                 testID={props.testID ? `${props.testID}-handle` : undefined}
               >
-                <View style={styles.handle} />
+                <View style={styles.handle} aria-hidden />
               </View>
             </GestureDetector>
             <ScrollView
@@ -183,8 +203,20 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
           </Animated.View>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </NamedModal>
   );
+}
+
+const activate = [{ name: 'activate' }] as const;
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+function closeOnKey(close: () => void) {
+  return (event: KeyEvent) => {
+    if (event.nativeEvent.key !== 'Enter' && event.nativeEvent.key !== ' ') return;
+    event.preventDefault();
+    close();
+  };
 }
 
 const styles = StyleSheet.create({
@@ -192,7 +224,8 @@ const styles = StyleSheet.create({
   slider: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   barrier: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
   sheet: { overflow: 'hidden' },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 10 },
+  // 44 tall for the tap and focus ring; the content gives back the extra 18 below the bar.
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 28, marginBottom: -18 },
   handle: {
     width: 36,
     height: 4,

@@ -22,6 +22,7 @@ import { textStart } from '@/core/theme/text_align';
 import { localDatePattern } from '@/l10n/date_styles';
 
 import { LayerModal } from './layer_modal';
+import { ModalBarrier } from './modal_barrier';
 
 export interface DatePickerOptions {
   /** The day shown as chosen when the picker opens; kept within the bounds. */
@@ -84,14 +85,10 @@ export function GoldDatePickerDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => onPicked(null)}
+      label={options.title}
     >
       <View style={styles.layer}>
-        <Pressable
-          testID="gold-date-picker-barrier"
-          accessibilityLabel={options.cancelText}
-          style={StyleSheet.absoluteFill}
-          onPress={() => onPicked(null)}
-        />
+        <ModalBarrier testID="gold-date-picker-barrier" onPress={() => onPicked(null)} />
         <View
           testID="gold-date-picker"
           style={[styles.card, { direction: arabic ? 'rtl' : 'ltr' }]}

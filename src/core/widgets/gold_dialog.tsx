@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 
 import { LayerModal } from './layer_modal';
+import { ModalBarrier } from './modal_barrier';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -32,8 +33,8 @@ export interface ChoiceDialogOptions<T> {
 const theme = AppTheme.darkTheme.dialog;
 
 /**
- * The dialog frame: a dimmed barrier that dismisses on tap (and on the system back button), and
- * a card in the theme's dialog style. The modal is its own window on Android and a portal on
+ * The dialog frame: a dimmed barrier that dismisses on tap (and on the system back button and
+ * Escape), and a card in the theme's dialog style, named by its title. The modal is its own window on Android and a portal on
  * the web, so the root's text direction does not reach it: the card sets its own.
  */
 function DialogFrame({
@@ -55,14 +56,10 @@ function DialogFrame({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      label={title}
     >
       <View style={styles.layer}>
-        <Pressable
-          testID="gold-dialog-barrier"
-          accessibilityLabel={title}
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-        />
+        <ModalBarrier testID="gold-dialog-barrier" onPress={onDismiss} />
         <View testID="gold-dialog" style={[styles.card, { direction: arabic ? 'rtl' : 'ltr' }]}>
           <Text style={styles.title} accessibilityRole="header">
             {title}

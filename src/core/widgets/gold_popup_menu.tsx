@@ -14,6 +14,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 
 import { LayerModal } from './layer_modal';
+import { ModalBarrier } from './modal_barrier';
 import type { MaterialIconName } from './material_icon';
 
 export interface PopupMenuEntry<T> {
@@ -114,14 +115,10 @@ export function GoldPopupMenu<T>({
         animationType="fade"
         statusBarTranslucent
         onRequestClose={close}
+        label={accessibilityLabel}
       >
         <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]}>
-          <Pressable
-            testID="gold-popup-menu-barrier"
-            accessibilityLabel={accessibilityLabel}
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-          />
+          <ModalBarrier testID="gold-popup-menu-barrier" onPress={close} />
           <View testID="gold-popup-menu" accessibilityRole="menu" style={[styles.card, placement]}>
             {open?.entries.map((entry) => (
               <Pressable

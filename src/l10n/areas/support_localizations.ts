@@ -7,6 +7,7 @@ export interface SupportLocalizations {
   readonly supportImageBroken: string;
   readonly supportImageOpen: string;
   readonly supportImageClose: string;
+  readonly supportImageViewer: string;
   readonly supportMessagePending: string;
   readonly supportMessageRead: string;
   readonly supportMessageSent: string;
@@ -57,6 +58,7 @@ export const supportLocalizationsEn: SupportLocalizations = {
   supportImageBroken: 'Image unavailable',
   supportImageOpen: 'Open image',
   supportImageClose: 'Close image',
+  supportImageViewer: 'Image',
   supportMessagePending: 'Sending',
   supportMessageRead: 'Read',
   supportMessageSent: 'Sent',
@@ -105,6 +107,7 @@ export const supportLocalizationsAr: SupportLocalizations = {
   supportImageBroken: 'الصورة غير متاحة',
   supportImageOpen: 'فتح الصورة',
   supportImageClose: 'إغلاق الصورة',
+  supportImageViewer: 'صورة',
   supportMessagePending: 'جارٍ الإرسال',
   supportMessageRead: 'مقروءة',
   supportMessageSent: 'مرسلة',

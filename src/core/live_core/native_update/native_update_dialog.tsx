@@ -12,6 +12,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { LayerModal } from '@/core/widgets/layer_modal';
+import { ModalBarrier } from '@/core/widgets/modal_barrier';
 
 import {
   isBlockingOffer,
@@ -101,14 +102,10 @@ export function NativeUpdateDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={close}
+      label={l10n.nativeUpdateTitle}
     >
       <View style={styles.layer}>
-        <Pressable
-          testID="native-update-barrier"
-          accessible={false}
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
+        <ModalBarrier testID="native-update-barrier" onPress={close} />
         <View
           testID="native-update-dialog"
           style={[styles.card, { direction: arabic ? 'rtl' : 'ltr' }]}

@@ -22,6 +22,7 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDatePicker } from '@/core/widgets/gold_date_picker';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { useInPageLayer } from '@/core/widgets/in_page_layer';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -35,7 +36,7 @@ import {
   invalidateDailyAnalyses,
 } from '@/features/daily_analyses/presentation/providers/daily_analyses_providers';
 
-import { invalidateAfterStaffChange } from '../providers/admin_providers';
+import { invalidateAfterStaffChange } from '../providers/admin_queries';
 import { AnalysisAdminCard, analysisDayText } from '../widgets/analyses_admin_card';
 
 /** The largest chart image accepted, inclusive: 8 MiB. */
@@ -103,6 +104,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
   // The create page is drawn over the list (the stack only holds named routes); its app bar's
   // back button and the system back close it, as they would pop a pushed page.
   useBackLayer(useRouteFocused() && creating, closeCreate, { inPage: true });
+  const createLayer = useInPageLayer(creating, closeCreate);
   const createNavigation = useMemo(
     () => ({ ...(outerNavigation ?? {}), canGoBack: () => true, goBack: closeCreate }),
     [outerNavigation, closeCreate],
@@ -181,7 +183,7 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="admin-analyses-screen">
-      <View style={styles.flex} aria-hidden={creating}>
+      <View style={styles.flex} aria-hidden={creating} ref={createLayer.behind}>
         <GoldAppBar title={l10n.adminAnalysesTitle} />
         <View style={styles.flex}>{body}</View>
         <View style={styles.fabSlot} pointerEvents="box-none">
@@ -205,7 +207,13 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
         {dialogs.element}
       </View>
       {creating ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View
+          style={StyleSheet.absoluteFill}
+          ref={createLayer.layer}
+          role="dialog"
+          aria-modal
+          aria-label={l10n.adminAnalysesCreateTitle}
+        >
           <NavigationContext.Provider value={createNavigation as never}>
             <AdminCreateDailyAnalysisScreen />
           </NavigationContext.Provider>

@@ -9,6 +9,7 @@ import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/a
 import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LayerModal } from '@/core/widgets/layer_modal';
+import { ModalBarrier } from '@/core/widgets/modal_barrier';
 
 export interface DashboardDrawerLinkSpec {
   readonly icon: MaterialIconName;
@@ -73,7 +74,13 @@ export function DashboardDrawer({
     after?.();
   };
   return (
-    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <LayerModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label={l10n.adminDrawerHeader}
+    >
       <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]} testID="admin-drawer">
         <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
           <LinearGradient
@@ -106,13 +113,7 @@ export function DashboardDrawer({
             />
           </View>
         </View>
-        <Pressable
-          style={styles.barrier}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.adminDrawerClose}
-          testID="admin-drawer-barrier"
-          onPress={onClose}
-        />
+        <ModalBarrier style={styles.barrier} testID="admin-drawer-barrier" onPress={onClose} />
       </View>
     </LayerModal>
   );

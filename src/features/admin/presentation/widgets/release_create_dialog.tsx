@@ -19,6 +19,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { isJsonObject } from '@/core/utils/json_object';
 import { LayerModal } from '@/core/widgets/layer_modal';
+import { ModalBarrier } from '@/core/widgets/modal_barrier';
 
 /** The decoded document when the text is one JSON object; null for anything else. */
 export function releaseDocumentOf(text: string): Record<string, unknown> | null {
@@ -106,14 +107,10 @@ export function ReleaseCreateDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={close}
+      label={l10n.adminLiveCoreNewPackage}
     >
       <View style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <Pressable
-          testID="release-dialog-barrier"
-          accessibilityLabel={l10n.adminLiveCoreCancel}
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
+        <ModalBarrier testID="release-dialog-barrier" onPress={close} />
         <View
           testID="release-dialog"
           style={[

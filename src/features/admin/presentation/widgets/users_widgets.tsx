@@ -16,6 +16,7 @@ import { textStart } from '@/core/theme/text_align';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { LayerModal } from '@/core/widgets/layer_modal';
+import { ModalBarrier } from '@/core/widgets/modal_barrier';
 
 import type { AdminUser } from '../../data/models/admin_records';
 import { banReasonMaxLength, userInitial } from '../../domain/users_filter';
@@ -125,16 +126,19 @@ export function UsersActionMenu({
   readonly entries: readonly UsersMenuEntry[];
   readonly onClose: () => void;
 }): React.JSX.Element {
+  const l10n = useAppLocalizations();
   const arabic = useIsArabic();
   return (
-    <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <LayerModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label={l10n.adminUsersActions}
+    >
       <View style={[styles.flex, { direction: arabic ? 'rtl' : 'ltr' }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="admin-user-menu-barrier"
-          onPress={onClose}
-        />
-        <View style={[styles.menu, { top }]} testID="admin-user-menu">
+        <ModalBarrier testID="admin-user-menu-barrier" onPress={onClose} />
+        <View style={[styles.menu, { top }]} testID="admin-user-menu" accessibilityRole="menu">
           {entries.map((entry) => (
             <Pressable
               key={entry.testID}
@@ -176,13 +180,15 @@ export function UsersBanDialog({
   // The field stops typing at the limit; a longer text (pasted past it) is refused all the same.
   const trimmed = reason.text.length > banReasonMaxLength ? '' : reason.text.trim();
   return (
-    <LayerModal transparent visible animationType="fade" onRequestClose={() => answer(null)}>
+    <LayerModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => answer(null)}
+      label={l10n.adminUsersBanTitle}
+    >
       <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="admin-ban-barrier"
-          onPress={() => answer(null)}
-        />
+        <ModalBarrier testID="admin-ban-barrier" onPress={() => answer(null)} />
         <View
           style={[styles.dialog, { direction: arabic ? 'rtl' : 'ltr' }]}
           testID="admin-ban-dialog"

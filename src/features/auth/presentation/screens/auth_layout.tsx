@@ -15,6 +15,7 @@ import type { RouteTarget } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { hitArea } from '@/core/widgets/hit_area';
+import { linkKeys, pressKeys } from '@/core/widgets/press_keys';
 
 /** The sign-in screens' page: gold particles on the app background, scrollable content. */
 export function AuthPage({
@@ -80,6 +81,7 @@ export function AuthFooterLink({
   readonly route: RouteTarget;
   readonly testID: string;
 }): React.JSX.Element {
+  const open = () => AppNavigator.replace(route);
   return (
     <View style={authScreenStyles.footer}>
       <Text style={authScreenStyles.footerText}>{prompt} </Text>
@@ -87,7 +89,8 @@ export function AuthFooterLink({
         testID={testID}
         accessibilityRole="link"
         style={linkHitArea}
-        onPress={() => AppNavigator.replace(route)}
+        onPress={open}
+        {...pressKeys(open, linkKeys)}
       >
         <Text style={authScreenStyles.link}>{linkText}</Text>
       </Pressable>

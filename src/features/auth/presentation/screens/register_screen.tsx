@@ -11,6 +11,7 @@ import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { hitArea } from '@/core/widgets/hit_area';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
+import { checkboxKeys, pressKeys } from '@/core/widgets/press_keys';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -77,6 +78,7 @@ export function RegisterScreen(): React.JSX.Element {
   const confirmation = useTextController();
   const { busy, isBusy, run } = useSignInRunner();
   const [termsAccepted, setTermsAccepted] = useState(false);
+  const toggleTerms = () => setTermsAccepted((value) => !value);
   const [strength, setStrength] = useState(0);
   // The confirmation rule compares with the password as it is when the form validates.
   const passwordText = useRef(password.text);
@@ -148,7 +150,8 @@ export function RegisterScreen(): React.JSX.Element {
           aria-checked={termsAccepted}
           accessibilityLabel={l10n.authTermsAndConditions}
           style={checkboxHitArea}
-          onPress={() => setTermsAccepted((value) => !value)}
+          onPress={toggleTerms}
+          {...pressKeys(toggleTerms, checkboxKeys)}
         >
           <MaterialIcons
             name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}

@@ -161,6 +161,7 @@ function DetailsSheet({
       minHeightFraction={0.55}
       maxHeightFraction={0.96}
       backgroundColor={AppColors.surface}
+      label={item ? titleFor(item, code) : ''}
       testID="analysis-sheet"
     >
       {item ? (

@@ -107,6 +107,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
         visible={explain.busy}
         animationType="fade"
         onRequestClose={() => undefined}
+        label={l10n.signalDetailsExplanationTitle}
       >
         <View style={styles.dialogBarrier} testID="signal-explain-progress">
           <View style={styles.dialog}>
@@ -118,6 +119,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
         visible={explain.text !== null}
         onClose={explain.close}
         maxHeightFraction={1}
+        label={l10n.signalDetailsExplanationTitle}
         testID="signal-explanation-sheet"
       >
         <View style={styles.sheet}>

@@ -182,6 +182,7 @@ export function SignalsScreen(): React.JSX.Element {
       <GoldBottomSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
+        label={l10n.signalsFilterTitle}
         testID="signals-filter-sheet"
       >
         <View style={styles.sheet}>

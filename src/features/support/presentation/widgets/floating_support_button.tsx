@@ -18,6 +18,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { type FloatingClearance, noFloatingClearance } from '@/core/widgets/floating_clearance';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { LayerModal } from '@/core/widgets/layer_modal';
+import { ModalBarrier } from '@/core/widgets/modal_barrier';
 import { animateElement, nativeDriver, timelineNow, useReduceMotion } from '@/core/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
@@ -367,11 +368,11 @@ function SupportChoicesSheet({
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      label={l10n.supportChoicesTitle}
     >
       <View style={[styles.sheetRoot, { direction: isArabic ? 'rtl' : 'ltr' }]}>
-        <Pressable
+        <ModalBarrier
           testID="support-choices-barrier"
-          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
         />
@@ -379,8 +380,10 @@ function SupportChoicesSheet({
           testID="support-choices"
           style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
         >
-          <View style={styles.handle} />
-          <Text style={styles.sheetTitle}>{l10n.supportChoicesTitle}</Text>
+          <View style={styles.handle} aria-hidden />
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {l10n.supportChoicesTitle}
+          </Text>
           <Text style={styles.sheetSubtitle}>{l10n.supportChoicesSubtitle}</Text>
           <View style={styles.choices}>
             <SupportChoice

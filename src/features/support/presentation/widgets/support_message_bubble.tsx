@@ -79,7 +79,13 @@ function ZoomableImageDialog({
   }, [scale, state, x, y]);
 
   return (
-    <LayerModal transparent visible animationType="fade" onRequestClose={onClose}>
+    <LayerModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      label={l10n.supportImageViewer}
+    >
       <GestureHandlerRootView style={styles.flex}>
         <Pressable
           style={styles.backdrop}
