@@ -29,6 +29,7 @@ export interface ServerActionOptions<TVars, TResult> {
   readonly successTone?: SnackBarTone;
   /** The snack bar of a failure; none when absent. */
   readonly failed?: string | ((error: unknown, vars: TVars) => string);
+  readonly failureTone?: SnackBarTone;
   /** After a success, only while the screen is mounted (leave the page, clear a field). */
   readonly onDone?: (result: TResult, vars: TVars) => void;
 }
@@ -103,9 +104,12 @@ export function useServerAction<TVars = void, TResult = unknown>(
         try {
           result = await mutateAsync(vars);
         } catch (error) {
-          const { failed } = latest.current;
+          const { failed, failureTone } = latest.current;
           if (mounted.current && failed !== undefined) {
-            showSnackBar(typeof failed === 'function' ? failed(error, vars) : failed, 'failure');
+            showSnackBar(
+              typeof failed === 'function' ? failed(error, vars) : failed,
+              failureTone ?? 'failure',
+            );
           }
           return false;
         }

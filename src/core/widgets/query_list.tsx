@@ -8,7 +8,8 @@ export type QueryListProps<T> = Omit<
   FlatListProps<T>,
   'data' | 'refreshControl' | 'refreshing' | 'onRefresh' | 'ListEmptyComponent'
 > &
-  Pick<QueryViewProps<readonly T[]>, 'errorTitle' | 'errorMessage'> & {
+  Pick<QueryViewProps<readonly T[]>, 'errorTitle' | 'errorMessage' | 'loading'> & {
+    readonly ref?: React.Ref<FlatList<T>>;
     readonly query: QueryViewProps<readonly T[]>['query'];
     /** The face of an empty list; it can be pulled like the rows. */
     readonly empty: React.ReactElement;
@@ -25,6 +26,7 @@ export function QueryList<T>({
   query,
   errorTitle,
   errorMessage,
+  loading,
   empty,
   refreshOnSurface = false,
   contentContainerStyle,
@@ -33,7 +35,7 @@ export function QueryList<T>({
   const { refetch } = query;
   const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (
-    <QueryView query={query} errorTitle={errorTitle} errorMessage={errorMessage}>
+    <QueryView query={query} errorTitle={errorTitle} errorMessage={errorMessage} loading={loading}>
       {(rows) => (
         <FlatList
           {...list}

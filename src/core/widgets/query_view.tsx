@@ -13,6 +13,8 @@ export interface QueryViewProps<T> {
   readonly errorTitle: string;
   /** The error face's message; the failure's own text when absent. */
   readonly errorMessage?: (error: unknown) => string | undefined;
+  /** The face before the first value; the page's spinner when absent. */
+  readonly loading?: React.ReactElement;
   readonly children: (data: T) => React.ReactNode;
 }
 
@@ -26,6 +28,7 @@ export function QueryView<T>({
   query,
   errorTitle,
   errorMessage = apiErrorText,
+  loading,
   children,
 }: QueryViewProps<T>): React.JSX.Element {
   if (query.status === 'error' && !query.isFetching) {
@@ -37,7 +40,7 @@ export function QueryView<T>({
       />
     );
   }
-  if (query.data === undefined) return <QueryLoadingFace />;
+  if (query.data === undefined) return loading ?? <QueryLoadingFace />;
   return <>{children(query.data)}</>;
 }
 

@@ -1,26 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { EmptyState } from '@/core/widgets/empty_state';
-import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
-import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryList } from '@/core/widgets/query_list';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { formatNewsDate } from '@/features/news/presentation/widgets/news_date_format';
 
 import type { AnalysisWeek, DailyAnalysesFeed } from '../../data/models/daily_analyses_feed';
 import type { DailyAnalysisItem } from '../../data/models/daily_analysis_item';
 import { contentFor, titleFor } from '../../domain/daily_analysis_item_rules';
-import { dailyAnalysesKeys, dailyAnalysesQuery } from '../providers/daily_analyses_providers';
+import { useDailyAnalysesFeed } from '../providers/daily_analyses_queries';
 import { AnalysisImage } from '../widgets/analysis_image';
 
 function Hero(): React.JSX.Element {
@@ -210,18 +207,18 @@ function rowKey(row: Row, index: number): string {
 export function DailyAnalysesScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const isArabic = useIsArabic();
-  const container = useContainer();
-  const queryClient = useQueryClient();
-  const query = useQuery(dailyAnalysesQuery(container));
+  const thisWeek = l10n.dailyAnalysesThisWeek;
+  const previous = l10n.dailyAnalysesPreviousWeeks;
+  const query = useDailyAnalysesFeed(
+    useCallback(
+      (feed: DailyAnalysesFeed) => rowsOf(feed, { thisWeek, previous }),
+      [thisWeek, previous],
+    ),
+  );
   const [opened, setOpened] = useState<DailyAnalysisItem | null>(null);
   // The sheet keeps the language of the card that opened it.
   const [openedArabic, setOpenedArabic] = useState(isArabic);
 
-  const reload = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: dailyAnalysesKeys.feed }),
-    [queryClient],
-  );
-  const pull = usePullRefresh(reload);
   const open = useCallback(
     (item: DailyAnalysisItem) => {
       setOpenedArabic(isArabic);
@@ -230,45 +227,38 @@ export function DailyAnalysesScreen(): React.JSX.Element {
     [isArabic],
   );
 
-  let body: React.ReactNode;
-  if (query.status === 'error' && !query.isFetching) {
-    body = <ErrorState title={l10n.dailyAnalysesLoadFailed} onRetry={() => void reload()} />;
-  } else if (query.data === undefined) {
-    body = <QueryLoadingFace size="small" testID="analyses-loading" />;
-  } else {
-    const rows = rowsOf(query.data, {
-      thisWeek: l10n.dailyAnalysesThisWeek,
-      previous: l10n.dailyAnalysesPreviousWeeks,
-    });
-    body = (
-      <FlatList
-        testID="analyses-list"
-        data={rows}
-        keyExtractor={rowKey}
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
-        renderItem={({ item: row }) => {
-          switch (row.kind) {
-            case 'hero':
-              return <Hero />;
-            case 'title':
-              return <Title title={row.title} count={row.count} />;
-            case 'empty':
-              return (
-                <View style={styles.empty}>
-                  <EmptyState icon="auto-graph" title={l10n.dailyAnalysesEmptyWeek} />
-                </View>
-              );
-            case 'analysis':
-              return <AnalysisCard item={row.item} isArabic={isArabic} onOpen={open} />;
-            case 'week':
-              return <ArchivedWeek week={row.week} isArabic={isArabic} onOpen={open} />;
-          }
-        }}
-        refreshControl={goldRefreshControl(pull)}
-      />
-    );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      errorTitle={l10n.dailyAnalysesLoadFailed}
+      errorMessage={() => undefined}
+      loading={<QueryLoadingFace size="small" testID="analyses-loading" />}
+      // The hero row is always there, so the list is never empty.
+      empty={<View />}
+      testID="analyses-list"
+      keyExtractor={rowKey}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      renderItem={({ item: row }) => {
+        switch (row.kind) {
+          case 'hero':
+            return <Hero />;
+          case 'title':
+            return <Title title={row.title} count={row.count} />;
+          case 'empty':
+            return (
+              <View style={styles.empty}>
+                <EmptyState icon="auto-graph" title={l10n.dailyAnalysesEmptyWeek} />
+              </View>
+            );
+          case 'analysis':
+            return <AnalysisCard item={row.item} isArabic={isArabic} onOpen={open} />;
+          case 'week':
+            return <ArchivedWeek week={row.week} isArabic={isArabic} onOpen={open} />;
+        }
+      }}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="daily-analyses-screen">

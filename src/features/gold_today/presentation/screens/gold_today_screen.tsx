@@ -1,11 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { XauusdMarketHours } from '@/core/trading/xauusd_market_hours';
@@ -13,13 +10,9 @@ import { type Clock, systemClock } from '@/core/utils/clock';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
-import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
+import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryView } from '@/core/widgets/query_view';
 import { MarketDaySummary } from '@/features/market/data/models/market_records';
-import {
-  marketDailyCandlesQuery,
-  marketKeys,
-  marketLivePriceProvider,
-} from '@/features/market/presentation/providers/market_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import {
@@ -33,6 +26,11 @@ import {
   volatilityBarFill,
   volatilityLevel,
 } from '../../domain/gold_today_brief';
+import {
+  useDailyCandles,
+  useLivePrice,
+  useReloadDailyCandles,
+} from '../providers/gold_today_queries';
 
 const sessionNames: Readonly<Record<TradingSession, (l10n: AppLocalizations) => string>> = {
   asia: (l10n) => l10n.goldTodayAsia,
@@ -64,64 +62,43 @@ export function GoldTodayScreen({
   readonly clock?: Clock;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const queryClient = useQueryClient();
-  const candles = useQuery(marketDailyCandlesQuery(container));
-  const livePrice = useAtomValue(marketLivePriceProvider(container));
-  const [refreshing, setRefreshing] = useState(false);
+  const candles = useDailyCandles();
+  const livePrice = useLivePrice();
+  const pull = usePullRefresh(useReloadDailyCandles());
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await queryClient.invalidateQueries({ queryKey: marketKeys.dailyCandles, exact: true });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [queryClient]);
-
-  let body: React.ReactNode;
-  if (candles.status === 'error' && !candles.isFetching) {
-    body = (
-      <ErrorState
-        title={l10n.goldTodayUnavailable}
-        message={l10n.goldTodayUnavailableDetail}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: marketKeys.dailyCandles, exact: true })
-        }
-      />
-    );
-  } else if (candles.data === undefined) {
-    body = (
-      <View style={styles.centre} testID="gold-today-loading">
-        <ActivityIndicator color={AppColors.gold} />
-      </View>
-    );
-  } else {
+  const brief = (data: NonNullable<typeof candles.data>) => {
     // A list whose candles are all unusable has no day to describe: shown as no data.
-    const summary = candles.data.length === 0 ? null : daySummaryOrNull(candles.data, livePrice);
-    body =
-      summary === null ? (
-        <ErrorState title={l10n.goldTodayNoData} message={l10n.goldTodayNoDataDetail} />
-      ) : (
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          testID="gold-today-list"
-          refreshControl={goldRefreshControl(
-            { refreshing, onRefresh: () => void onRefresh() },
-            { onSurface: true },
-          )}
-        >
-          <Brief summary={summary} now={clock()} />
-        </ScrollView>
-      );
-  }
+    const summary = data.length === 0 ? null : daySummaryOrNull(data, livePrice);
+    return summary === null ? (
+      <ErrorState title={l10n.goldTodayNoData} message={l10n.goldTodayNoDataDetail} />
+    ) : (
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        testID="gold-today-list"
+        refreshControl={goldRefreshControl(pull, { onSurface: true })}
+      >
+        <Brief summary={summary} now={clock()} />
+      </ScrollView>
+    );
+  };
 
   return (
     <View style={styles.page} testID="gold-today-screen">
       <GoldAppBar title={l10n.goldTodayTitle} />
-      {body}
+      <QueryView
+        query={candles}
+        errorTitle={l10n.goldTodayUnavailable}
+        errorMessage={() => l10n.goldTodayUnavailableDetail}
+        loading={
+          <View style={styles.centre} testID="gold-today-loading">
+            <ActivityIndicator color={AppColors.gold} />
+          </View>
+        }
+      >
+        {brief}
+      </QueryView>
     </View>
   );
 }

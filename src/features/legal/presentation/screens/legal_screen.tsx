@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deploymentSettings } from '@/core/constants/deployment_settings';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
-import { invalidateQueriesQuietly } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
-  legalDocumentKeys,
-  legalDocumentQuery,
-} from '@/features/legal/presentation/providers/legal_document_provider';
+  useLegalDocument,
+  useRetryLegalDocument,
+} from '@/features/legal/presentation/providers/legal_queries';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
@@ -101,9 +98,8 @@ function DocumentView({
 export function LegalScreen({ kind }: { readonly kind: LegalDocumentKind }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const languageCode = useAppLocale();
-  const container = useContainer();
-  const query = useQuery(legalDocumentQuery(container, kind));
-  const retry = () => invalidateQueriesQuietly(container, legalDocumentKeys.document(kind));
+  const query = useLegalDocument(kind);
+  const retry = useRetryLegalDocument(kind);
 
   let body: React.ReactNode;
   if (query.data !== undefined) {

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,16 +13,14 @@ import {
 } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { EmptyState } from '@/core/widgets/empty_state';
-import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
-import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { hitArea, minHitSize } from '@/core/widgets/hit_area';
+import { QueryList } from '@/core/widgets/query_list';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 
@@ -32,11 +29,10 @@ import {
   type NewsFilter,
   dayHeading,
   deepLinkOffset,
-  filterEvents,
   newsFilterChips,
   startsNewDay,
 } from '../../domain/news_schedule';
-import { goldNewsKeys, goldNewsQuery } from '../providers/gold_news_provider';
+import { useGoldNews, useReloadGoldNews } from '../providers/news_queries';
 import { NewsCard } from '../widgets/news_card';
 import { formatNewsDate } from '../widgets/news_date_format';
 
@@ -165,15 +161,14 @@ export function NewsScreen({
   const clearPadding = useFloatingClearPadding(16, 16);
   const l10n = useAppLocalizations();
   const isArabic = useIsArabic();
-  const container = useContainer();
-  const queryClient = useQueryClient();
-  const query = useQuery(goldNewsQuery(container));
   const [filter, setFilter] = useState<NewsFilter>('gold');
+  const query = useGoldNews(filter);
+  const reload = useReloadGoldNews();
   // Countdowns and day headings follow the clock; the tick pauses while the tab is hidden.
   const now = usePeriodicNow(rebuildPeriodMs, useScreenActive());
 
   const events = query.data;
-  const filtered = useMemo(() => (events ? filterEvents(events, filter) : []), [events, filter]);
+  const filtered = useMemo(() => events ?? [], [events]);
   const times = useMemo(() => filtered.map((event) => event.eventTime), [filtered]);
 
   const list = useRef<FlatList<GoldNewsEvent>>(null);
@@ -204,76 +199,55 @@ export function NewsScreen({
     startPendingScroll();
   }, [highlightEventId, events, filtered, startPendingScroll]);
 
-  const reload = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: goldNewsKeys.upcoming }),
-    [queryClient],
-  );
-  const pull = usePullRefresh(reload);
-
   const filterLabels: Record<NewsFilter, string> = {
     gold: l10n.newsFilterGold,
     high: l10n.newsFilterHigh,
     all: l10n.newsFilterAll,
   };
 
-  let body: React.ReactNode;
-  if (query.status === 'error' && !query.isFetching) {
-    body = (
-      <ErrorState
-        title={l10n.newsLoadFailed}
-        message={l10n.newsLoadFailedDetail}
-        onRetry={() => void reload()}
-      />
-    );
-  } else if (events === undefined) {
-    body = <QueryLoadingFace size="small" testID="news-loading" />;
-  } else {
-    body = (
-      <FlatList
-        ref={list}
-        testID="news-list"
-        data={filtered}
-        keyExtractor={(event, index) => `${event.id}:${index}`}
-        extraData={now}
-        contentContainerStyle={[
-          styles.listContent,
-          clearPadding,
-          filtered.length === 0 && styles.grow,
-        ]}
-        renderItem={({ item, index }) => (
-          <View>
-            {startsNewDay(times, index) ? <DateHeader date={item.eventTime} now={now} /> : null}
-            <NewsCard
-              event={item}
-              isArabic={isArabic}
-              highlighted={highlightEventId !== null && item.id === highlightEventId}
-              now={now}
-            />
-          </View>
-        )}
-        ListEmptyComponent={
-          <EmptyState
-            icon="event-available"
-            title={l10n.newsEmptyTitle}
-            message={l10n.newsEmptyDetail}
+  const body = (
+    <QueryList
+      query={query}
+      errorTitle={l10n.newsLoadFailed}
+      errorMessage={() => l10n.newsLoadFailedDetail}
+      loading={<QueryLoadingFace size="small" testID="news-loading" />}
+      ref={list}
+      testID="news-list"
+      keyExtractor={(event, index) => `${event.id}:${index}`}
+      extraData={now}
+      contentContainerStyle={[styles.listContent, clearPadding]}
+      renderItem={({ item, index }) => (
+        <View>
+          {startsNewDay(times, index) ? <DateHeader date={item.eventTime} now={now} /> : null}
+          <NewsCard
+            event={item}
+            isArabic={isArabic}
+            highlighted={highlightEventId !== null && item.id === highlightEventId}
+            now={now}
           />
-        }
-        refreshControl={goldRefreshControl(pull)}
-        scrollEventThrottle={16}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(event: LayoutChangeEvent) => {
-          viewport.current = event.nativeEvent.layout.height;
-          startPendingScroll();
-        }}
-        onContentSizeChange={(_width: number, height: number) => {
-          content.current = height;
-          startPendingScroll();
-        }}
-      />
-    );
-  }
+        </View>
+      )}
+      empty={
+        <EmptyState
+          icon="event-available"
+          title={l10n.newsEmptyTitle}
+          message={l10n.newsEmptyDetail}
+        />
+      }
+      scrollEventThrottle={16}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+      onLayout={(event: LayoutChangeEvent) => {
+        viewport.current = event.nativeEvent.layout.height;
+        startPendingScroll();
+      }}
+      onContentSizeChange={(_width: number, height: number) => {
+        content.current = height;
+        startPendingScroll();
+      }}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="news-screen">
@@ -330,7 +304,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
   listContent: { paddingTop: 2 },
-  grow: { flexGrow: 1 },
   dateHeader: {
     color: AppColors.gold,
     fontSize: 13,

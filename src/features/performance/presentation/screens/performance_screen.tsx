@@ -1,21 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
-import { queryClientOf } from '@/core/state/query_client';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { EmptyState } from '@/core/widgets/empty_state';
-import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
-import { QueryLoadingFace } from '@/core/widgets/query_view';
-import {
-  signalHistoryQuery,
-  signalKeys,
-} from '@/features/signals/presentation/providers/signals_providers';
+import { QueryView } from '@/core/widgets/query_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import {
@@ -24,6 +16,7 @@ import {
   performancePeriods,
   signalsInPeriod,
 } from '../../domain/performance_stats';
+import { useReloadSignalHistory, useSignalHistory } from '../providers/performance_queries';
 
 const periodLabels: Readonly<Record<PerformancePeriod, (l10n: AppLocalizations) => string>> = {
   '7d': (l10n) => l10n.performancePeriod7d,
@@ -35,8 +28,7 @@ const periodLabels: Readonly<Record<PerformancePeriod, (l10n: AppLocalizations) 
 /** The track record of the last closed signals, for a chosen period. */
 export function PerformanceScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const history = useQuery(signalHistoryQuery(container));
+  const history = useSignalHistory();
   const [period, setPeriod] = useState<PerformancePeriod>('30d');
   const data = history.data;
   const signals = useMemo(
@@ -45,33 +37,17 @@ export function PerformanceScreen(): React.JSX.Element {
   );
   const stats = useMemo(() => PerformanceStats.fromSignals(signals), [signals]);
 
-  const reload = useCallback(
-    () => queryClientOf(container).invalidateQueries({ queryKey: signalKeys.history, exact: true }),
-    [container],
-  );
+  const reload = useReloadSignalHistory();
   const pull = usePullRefresh(reload);
 
-  let body: React.ReactNode;
-  if (history.status === 'error' && !history.isFetching) {
-    body = (
-      <ErrorState
-        title={l10n.performanceLoadFailed}
-        message={l10n.performanceLoadFailedDetail}
-        onRetry={() => void reload()}
-      />
-    );
-  } else if (data === undefined) {
-    body = <QueryLoadingFace />;
-  } else if (signals.length === 0) {
-    body = (
+  const page = () =>
+    signals.length === 0 ? (
       <EmptyState
         icon="query-stats"
         title={l10n.performanceEmptyTitle}
         message={l10n.performanceEmptyMessage}
       />
-    );
-  } else {
-    body = (
+    ) : (
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -138,12 +114,17 @@ export function PerformanceScreen(): React.JSX.Element {
         <Text style={styles.note}>{l10n.performanceNote}</Text>
       </ScrollView>
     );
-  }
 
   return (
     <View style={styles.page} testID="performance-screen">
       <GoldAppBar title={l10n.performanceTitle} />
-      {body}
+      <QueryView
+        query={history}
+        errorTitle={l10n.performanceLoadFailed}
+        errorMessage={() => l10n.performanceLoadFailedDetail}
+      >
+        {page}
+      </QueryView>
     </View>
   );
 }

@@ -3,50 +3,31 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLogError } from '@/core/logging/debug_log';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { AppNavigator } from '@/core/router/app_navigator';
-import { useContainer } from '@/core/state/provider_container';
-import { useServerAction } from '@/core/state/server_action';
 import { AppColors } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
-import { User } from '@/features/auth/domain/entities/user';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { countryProblem, nameProblem } from '@/features/profile/domain/profile_rules';
-import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
+import { useUpdateProfile } from '@/features/profile/presentation/providers/profile_queries';
 
 /** Route "/profile/edit": the display name and the country; the service's reply becomes the session user. */
 export function EditProfileScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
   const insets = useSafeAreaInsets();
   // Filled once from the session user; later session changes do not overwrite what is typed.
   const user = useAtomValue(authProvider).user;
   const name = useTextController(user?.name ?? '');
   const country = useTextController(user?.country ?? '');
   const formKey = useFormKey();
-  const save = useServerAction({
-    run: async () => {
-      try {
-        const updated = await container
-          .get(profileRepositoryProvider)
-          .updateProfile(name.text.trim(), country.text);
-        await authNotifier(container).updateUser(User.fromUserData(updated));
-      } catch (error) {
-        debugLogError('Profile update failed: ', error);
-        throw error;
-      }
-    },
-    succeeded: l10n.profileUpdated,
-    failed: l10n.profileUpdateFailed,
-    onDone: () => AppNavigator.maybePop(),
-  });
+  const save = useUpdateProfile();
   const submit = () => {
-    if (!save.busy && formKey.validate()) void save.run();
+    if (!save.busy && formKey.validate()) {
+      void save.run({ name: name.text.trim(), country: country.text });
+    }
   };
 
   const validateName = (text: string) => {

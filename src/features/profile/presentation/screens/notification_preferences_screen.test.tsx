@@ -4,6 +4,7 @@ import React from 'react';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
+import { settleScreen } from '@/core/testing/settle_screen';
 import { currentSnackBar, hideCurrentSnackBar } from '@/core/widgets/snack_bar';
 import { notificationSwitchKeys } from '@/features/profile/domain/notification_preferences';
 import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
@@ -22,7 +23,7 @@ function setUp(stored: Record<string, unknown> | (() => Promise<Record<string, u
 
 async function show(container: ReturnType<typeof createContainer>, locale: 'ar' | 'en' = 'en') {
   const view = await renderScreen(<NotificationPreferencesScreen />, { locale, container });
-  await act(async () => undefined);
+  await settleScreen();
   return view;
 }
 
@@ -118,6 +119,7 @@ describe('NotificationPreferencesScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('error-state')).toBeTruthy();
     await act(async () => answer({ newSignals: false }));
+    await settleScreen();
     expect(screen.queryByTestId('error-state')).toBeNull();
     expect(switchValue('newSignals')).toBe(false);
   });

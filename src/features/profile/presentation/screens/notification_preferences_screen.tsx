@@ -1,12 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLogError } from '@/core/logging/debug_log';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { AppNavigator } from '@/core/router/app_navigator';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
@@ -15,8 +12,6 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
-import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { SwitchRow } from '@/core/widgets/switch_row';
 import {
   type DeliveryMode,
@@ -28,10 +23,12 @@ import {
   switchValue,
   withPreference,
 } from '@/features/profile/domain/notification_preferences';
-import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
+import {
+  type NotificationPreferencesMap,
+  useNotificationPreferences,
+  useSaveNotificationPreferences,
+} from '@/features/profile/presentation/providers/profile_queries';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-
-type Preferences = Record<string, unknown>;
 
 function switchLabel(l10n: AppLocalizations, key: NotificationSwitchKey): string {
   const labels: Record<NotificationSwitchKey, string> = {
@@ -64,49 +61,23 @@ const webSwitchColors = { activeThumbColor: switchTheme.thumbSelected } as objec
  */
 export function NotificationPreferencesScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const dialogs = useGoldDialogs();
-  const [preferences, setPreferences] = useState<Preferences | null>(null);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const stored = useNotificationPreferences();
+  // The member's edits over the stored map; null until the first edit.
+  const [edited, setEdited] = useState<NotificationPreferencesMap | null>(null);
+  const preferences = edited ?? stored.data ?? null;
+  const saving = useSaveNotificationPreferences();
+  const edit = (change: (map: NotificationPreferencesMap) => NotificationPreferencesMap) => {
+    const base = stored.data;
+    setEdited((map) => {
+      const current = map ?? base;
+      return current ? change(current) : map;
+    });
+  };
 
-  // The error is not cleared first: the error view stays up while a retry runs.
-  const load = useCallback(async () => {
-    try {
-      const loaded = await container.get(profileRepositoryProvider).getNotificationPreferences();
-      if (!mounted.current) return;
-      setPreferences(loaded);
-      setLoadError(null);
-    } catch (error) {
-      debugLogError('Notification preferences load failed: ', error);
-      if (mounted.current) setLoadError(error ?? new Error('load failed'));
-    }
-  }, [container, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const save = async () => {
-    if (preferences === null || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await container.get(profileRepositoryProvider).updateNotificationPreferences(preferences);
-      if (mounted.current) {
-        showSnackBar(l10n.profilePrefsSaved, 'success');
-        AppNavigator.maybePop();
-      }
-    } catch (error) {
-      debugLogError('Notification preferences save failed: ', error);
-      if (mounted.current) showSnackBar(l10n.profilePrefsSaveFailed, 'failure');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const save = () => {
+    if (preferences !== null) void saving.run(preferences);
   };
 
   const chooseMode = async (current: DeliveryMode) => {
@@ -115,13 +86,14 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
       options: deliveryModes.map((mode) => ({ value: mode, label: modeLabel(l10n, mode) })),
       selected: current,
     });
-    if (chosen === null || !mounted.current) return;
-    setPreferences((map) => (map ? withPreference(map, modeKey, chosen) : map));
+    if (chosen !== null) edit((map) => withPreference(map, modeKey, chosen));
   };
 
   let body: React.ReactNode;
-  if (loadError !== null) {
-    body = <ErrorState title={l10n.profilePrefsLoadFailed} onRetry={() => void load()} />;
+  // Not the shared query face: a retry clears the error of a read without data, yet the error
+  // face stays up while the member's retry runs.
+  if (preferences === null && stored.errorUpdateCount > 0) {
+    body = <ErrorState title={l10n.profilePrefsLoadFailed} onRetry={() => void stored.refetch()} />;
   } else if (preferences === null) {
     body = <QueryLoadingFace size="small" testID="notification-preferences-loading" />;
   } else {
@@ -139,9 +111,7 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
               testID={`preference-${key}`}
               accessibilityLabel={label}
               value={value}
-              onValueChange={(next) =>
-                setPreferences((map) => (map ? withPreference(map, key, next) : map))
-              }
+              onValueChange={(next) => edit((map) => withPreference(map, key, next))}
               thumbColor={value ? switchTheme.thumbSelected : switchTheme.thumbUnselected}
               trackColor={{
                 true: switchTheme.trackSelected,
@@ -167,8 +137,8 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
         <GoldButton
           testID="notification-preferences-save"
           text={l10n.profilePrefsSave}
-          isLoading={busy}
-          onPressed={() => void save()}
+          isLoading={saving.busy}
+          onPressed={save}
         />
       </ScrollView>
     );

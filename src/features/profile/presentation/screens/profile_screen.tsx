@@ -1,32 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/core/constants/app_constants';
-import { debugLogError } from '@/core/logging/debug_log';
-import {
-  appLocaleController,
-  useAppLocale,
-  useAppLocalizations,
-} from '@/core/localization/app_locale_provider';
+import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type RouteTarget, Routes } from '@/core/router/routes';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { type GoldDialogs, useGoldDialogs } from '@/core/widgets/gold_dialog';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { User } from '@/features/auth/domain/entities/user';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
-import { profileRepositoryProvider } from '@/features/profile/presentation/providers/profile_repository_provider';
-import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import {
+  useChangeLanguage,
+  useLogout,
+} from '@/features/profile/presentation/providers/profile_queries';
 
 interface MenuItem {
   readonly icon: MaterialIconName;
@@ -106,64 +100,25 @@ function MenuSection({ section, arabic }: { readonly section: Section; readonly 
 }
 
 /**
- * The language flow: the service, then the stored session user, then the app locale, each
- * awaited; the first failure stops the rest. A change already running makes the row inert, so
- * two quick choices cannot leave the three on different languages.
+ * Chooses a language and runs the change. A change already running makes the row inert, so two
+ * quick choices cannot leave the service, session and locale on different languages.
  */
-function useLanguageFlow(dialogs: GoldDialogs): () => Promise<void> {
-  const container = useContainer();
-  const locale = useAppLocale();
-  const mounted = useMountedRef();
-  const running = useRef(false);
-
-  return async () => {
-    if (running.current) return;
-    if (!container.get(authProvider).user) return;
-    running.current = true;
-    try {
-      const l10n = lookupAppLocalizations(locale);
-      const language = await dialogs.choose({
-        title: l10n.profileLanguage,
-        options: [
-          { value: 'en', label: l10n.profileLanguageEnglish },
-          { value: 'ar', label: l10n.profileLanguageArabic },
-        ],
-        selected: locale,
-      });
-      if (language === null || !mounted.current) return;
-      try {
-        await container.get(profileRepositoryProvider).updateLanguage(language);
-        const user = container.get(authProvider).user;
-        if (!user) throw new Error('The session ended during the language change');
-        await authNotifier(container).updateUser(user.copyWith({ language }));
-        await appLocaleController(container).setLanguage(language);
-      } catch (error) {
-        debugLogError('Language change failed: ', error);
-        if (mounted.current) showSnackBar(l10n.profileSomethingWentWrong, 'neutral');
-      }
-    } finally {
-      running.current = false;
-    }
-  };
-}
-
-/** Asks first; then signs out and leaves "/login" alone on the stack. */
-function useLogoutFlow(dialogs: GoldDialogs): () => Promise<void> {
-  const container = useContainer();
+function useLanguageFlow(dialogs: GoldDialogs, signedIn: boolean): () => Promise<void> {
   const l10n = useAppLocalizations();
-  const mounted = useMountedRef();
+  const locale = useAppLocale();
+  const change = useChangeLanguage();
 
   return async () => {
-    const yes = await dialogs.confirm({
-      title: l10n.profileLogout,
-      message: l10n.profileLogoutQuestion,
-      cancelText: l10n.profileCancel,
-      confirmText: l10n.profileLogout,
-      destructive: true,
+    if (change.busy || !signedIn) return;
+    const language = await dialogs.choose({
+      title: l10n.profileLanguage,
+      options: [
+        { value: 'en', label: l10n.profileLanguageEnglish },
+        { value: 'ar', label: l10n.profileLanguageArabic },
+      ],
+      selected: locale,
     });
-    if (!yes || !mounted.current) return;
-    await authNotifier(container).logout();
-    if (mounted.current) AppNavigator.resetTo(Routes.login());
+    if (language !== null) await change.run(language);
   };
 }
 
@@ -175,8 +130,8 @@ export function ProfileScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const user = useAtomValue(authProvider).user;
   const dialogs = useGoldDialogs();
-  const chooseLanguage = useLanguageFlow(dialogs);
-  const logout = useLogoutFlow(dialogs);
+  const chooseLanguage = useLanguageFlow(dialogs, user !== null);
+  const logout = useLogout(dialogs);
 
   const open = (target: RouteTarget) => () => void AppNavigator.push(target);
 
@@ -290,7 +245,7 @@ export function ProfileScreen(): React.JSX.Element {
         icon: 'logout',
         label: l10n.profileLogout,
         color: AppColors.red,
-        onTap: () => void logout(),
+        onTap: () => void logout.run(),
         testID: 'profile-logout',
       },
     ],
