@@ -167,7 +167,9 @@ describe('visual', () => {
     const state = (id: string) => screen.getByTestId(id).props['aria-checked'];
     expect([0, 1, 2, 3].map((n) => state(`progress-dot-${n}`))).toEqual(dots);
     expect([0, 1, 2].map((n) => state(`progress-line-${n}`))).toEqual(lines);
-    expect(screen.getAllByText('icon:check')).toHaveLength(dots.filter(Boolean).length);
+    expect(screen.getAllByText('icon:check', { includeHiddenElements: true })).toHaveLength(
+      dots.filter(Boolean).length,
+    );
   });
 
   it.each(['sl_hit', 'support_message', 'promo'])('%s shows no progress strip', async (type) => {
@@ -197,10 +199,14 @@ describe('visual', () => {
   it('shows the chart icon when the logo cannot be loaded', async () => {
     await mountHost();
     show('Logo');
-    expect(screen.queryByTestId('premium-notification-logo-fallback')).toBeNull();
+    expect(
+      screen.queryByTestId('premium-notification-logo-fallback', { includeHiddenElements: true }),
+    ).toBeNull();
     const image = screen.UNSAFE_getByType(Image);
     act(() => image.props.onError({ nativeEvent: { error: 'missing' } }));
-    expect(screen.getByTestId('premium-notification-logo-fallback')).toBeTruthy();
+    expect(
+      screen.getByTestId('premium-notification-logo-fallback', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('places the card 10 below the top inset', async () => {

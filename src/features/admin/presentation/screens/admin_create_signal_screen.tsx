@@ -488,7 +488,7 @@ function EntrySyncButton({
       onPress={onPress}
       style={[styles.sync, !enabled && styles.syncDisabled]}
     >
-      <MaterialIcons name="sync" size={20} color={AppColors.gold} />
+      <MaterialIcons aria-hidden name="sync" size={20} color={AppColors.gold} />
     </Pressable>
   );
 }

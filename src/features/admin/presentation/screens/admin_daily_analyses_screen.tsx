@@ -338,6 +338,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
             <>
               <Image
                 source={{ uri: image.uri }}
+                accessibilityLabel=""
                 contentFit="scale-down"
                 style={StyleSheet.absoluteFill}
                 testID="analysis-image-chosen"

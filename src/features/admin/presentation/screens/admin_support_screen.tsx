@@ -183,7 +183,7 @@ function DeskMetric({
 }): React.JSX.Element {
   return (
     <View style={styles.metric} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} />
       <Text style={[styles.metricValue, { color }]} testID={testID && `${testID}-value`}>
         {value}
       </Text>
@@ -251,7 +251,7 @@ function EmptyInbox({ isArabic }: { readonly isArabic: boolean }): React.JSX.Ele
   const l10n = useAppLocalizations();
   return (
     <View style={styles.empty} testID="support-desk-empty">
-      <MaterialIcons name="mark-chat-read" size={56} color={AppColors.green} />
+      <MaterialIcons aria-hidden name="mark-chat-read" size={56} color={AppColors.green} />
       <Text style={[styles.emptyText, { writingDirection: isArabic ? 'rtl' : 'ltr' }]}>
         {l10n.adminSupportEmpty}
       </Text>
@@ -447,6 +447,7 @@ export function AdminSupportChatScreen({
           value={text}
           onChangeText={onComposerChanged}
           placeholder={l10n.adminSupportReplyHint}
+          label={l10n.adminSupportReplyLabel}
           autoCapitalize="none"
           onSubmit={() => void send()}
           testID="support-desk-composer"

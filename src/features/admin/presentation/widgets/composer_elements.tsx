@@ -42,7 +42,7 @@ export function LivePriceCard({
         style={styles.iconButton}
         onPress={onRefresh}
       >
-        <MaterialIcons name="refresh" size={22} color={AppColors.secondaryText} />
+        <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.secondaryText} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -109,7 +109,7 @@ export function OrderChoice({
       ]}
       onPress={() => onSelect(code)}
     >
-      <MaterialIcons name={icon} size={18} color={tint} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={tint} />
       <Text style={[styles.choiceText, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
@@ -185,7 +185,12 @@ export function ComposerDropdown({
         onPress={onPress}
       >
         <Text style={styles.dropdownText}>{value}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+        <MaterialIcons
+          aria-hidden
+          name="arrow-drop-down"
+          size={24}
+          color={AppColors.secondaryText}
+        />
       </Pressable>
     </View>
   );

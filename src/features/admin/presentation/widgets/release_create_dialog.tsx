@@ -110,7 +110,9 @@ export function ReleaseCreateDialog({
       <View style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <Pressable
           testID="release-dialog-barrier"
-          accessibilityLabel={l10n.adminLiveCoreCancel}
+          // Cancel and Escape close it from the keyboard; the barrier is for taps only.
+          accessible={false}
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />

@@ -34,8 +34,8 @@ export function UsersFilterChip({
 }): React.JSX.Element {
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={testID}
       onPress={onTap}
       style={styles.chipHitArea}
@@ -97,7 +97,7 @@ export const UsersRow = React.memo(function UsersRow({
             onActions(user, event?.nativeEvent?.pageY ?? 120)
           }
         >
-          <MaterialIcons name="more-vert" size={22} color={AppColors.secondaryText} />
+          <MaterialIcons aria-hidden name="more-vert" size={22} color={AppColors.secondaryText} />
         </Pressable>
       ) : (
         <View style={styles.menuButton} />
@@ -126,15 +126,24 @@ export function UsersActionMenu({
   readonly onClose: () => void;
 }): React.JSX.Element {
   const arabic = useIsArabic();
+  const l10n = useAppLocalizations();
   return (
     <LayerModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={[styles.flex, { direction: arabic ? 'rtl' : 'ltr' }]}>
+        {/* A tap outside closes it; Escape and back do so from the keyboard. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="admin-user-menu-barrier"
+          accessible={false}
+          focusable={false}
           onPress={onClose}
         />
-        <View style={[styles.menu, { top }]} testID="admin-user-menu">
+        <View
+          style={[styles.menu, { top }]}
+          testID="admin-user-menu"
+          role="menu"
+          aria-label={l10n.adminUsersActions}
+        >
           {entries.map((entry) => (
             <Pressable
               key={entry.testID}

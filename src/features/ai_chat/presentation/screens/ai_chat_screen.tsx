@@ -291,7 +291,7 @@ export function AiChatScreen({
             onPress={() => void clearConversation()}
             style={[styles.iconButton, !canClear && styles.disabled]}
           >
-            <MaterialIcons name="delete-outline" size={24} color={AppColors.text} />
+            <MaterialIcons aria-hidden name="delete-outline" size={24} color={AppColors.text} />
           </Pressable>,
         ]}
       />
@@ -309,7 +309,7 @@ export function AiChatScreen({
           </Text>
           <Text style={styles.contextChip}>{chipLabel}</Text>
         </View>
-        <MaterialIcons name="lock" size={14} color={AppColors.muted} />
+        <MaterialIcons aria-hidden name="lock" size={14} color={AppColors.muted} />
       </LinearGradient>
       <AiTimeframeBar
         selected={workspace.timeframe}
@@ -376,8 +376,8 @@ function AiTimeframeBar({
           <Pressable
             key={timeframe.apiCode}
             testID={`ai-timeframe-${timeframe.apiCode}`}
-            accessibilityRole="button"
-            aria-selected={chosen}
+            accessibilityRole="radio"
+            aria-checked={chosen}
             onPress={() => onSelect(timeframe)}
             style={[styles.chip, chosen && styles.chipSelected]}
           >
@@ -431,9 +431,10 @@ function Suggestions({
           onPress={() => onAsk(question)}
           style={[AppDecorations.card.style, styles.suggestion]}
         >
-          <MaterialIcons name="bolt" size={18} color={AppColors.gold} />
+          <MaterialIcons aria-hidden name="bolt" size={18} color={AppColors.gold} />
           <Text style={styles.suggestionText}>{question}</Text>
           <MaterialIcons
+            aria-hidden
             name="arrow-forward"
             size={16}
             color={AppColors.muted}

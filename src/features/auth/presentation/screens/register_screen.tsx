@@ -151,6 +151,7 @@ export function RegisterScreen(): React.JSX.Element {
           onPress={() => setTermsAccepted((value) => !value)}
         >
           <MaterialIcons
+            aria-hidden
             name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={AppColors.gold}

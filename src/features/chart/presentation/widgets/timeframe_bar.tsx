@@ -25,8 +25,8 @@ export function TimeframeBar({
         return (
           <Pressable
             key={timeframe.name}
-            accessibilityRole="button"
-            aria-selected={isSelected}
+            accessibilityRole="radio"
+            aria-checked={isSelected}
             onPress={() => workspace.selectTimeframe(timeframe)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
             testID={`chart-timeframe-${timeframe.apiCode}`}

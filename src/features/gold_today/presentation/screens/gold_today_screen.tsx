@@ -154,6 +154,7 @@ function Brief({
             ]}
           >
             <MaterialIcons
+              aria-hidden
               name={bullish ? 'north-east' : 'south-east'}
               size={24}
               color={biasColour}
@@ -218,7 +219,7 @@ function Brief({
       </View>
 
       <View style={styles.info}>
-        <MaterialIcons name="calculate" size={20} color={AppColors.blue} />
+        <MaterialIcons aria-hidden name="calculate" size={20} color={AppColors.blue} />
         <Text style={[styles.infoText, styles.grow]}>{l10n.goldTodayInfo}</Text>
       </View>
     </>

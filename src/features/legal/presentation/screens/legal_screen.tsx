@@ -70,7 +70,7 @@ function DocumentView({
     >
       {bundled ? (
         <View style={styles.notice} testID="legal-bundled-notice">
-          <MaterialIcons name="cloud-off" size={20} color={AppColors.amber} />
+          <MaterialIcons aria-hidden name="cloud-off" size={20} color={AppColors.amber} />
           <Text style={styles.noticeText}>{l10n.legalBundledNotice}</Text>
           <Pressable
             testID="legal-retry"
@@ -80,7 +80,7 @@ function DocumentView({
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
             onPress={onRetry}
           >
-            <MaterialIcons name="refresh" size={22} color={AppColors.amber} />
+            <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.amber} />
           </Pressable>
         </View>
       ) : null}

@@ -91,8 +91,8 @@ function FilterChip({
   });
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={styles.chipSlot}
     >
@@ -232,6 +232,8 @@ export function NewsScreen({
       <FlatList
         ref={list}
         testID="news-list"
+        // Its rows hold no control: the list itself takes focus so the keyboard can scroll it.
+        focusable
         data={filtered}
         keyExtractor={(event, index) => `${event.id}:${index}`}
         extraData={now}
@@ -288,7 +290,7 @@ export function NewsScreen({
             style={styles.iconButton}
             onPress={() => void reload()}
           >
-            <MaterialIcons name="refresh" size={24} color={AppColors.text} />
+            <MaterialIcons aria-hidden name="refresh" size={24} color={AppColors.text} />
           </Pressable>,
         ]}
       />

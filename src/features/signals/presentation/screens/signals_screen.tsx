@@ -118,6 +118,7 @@ export function SignalsScreen(): React.JSX.Element {
       style={styles.filterButton}
     >
       <MaterialIcons
+        aria-hidden
         name="filter-list"
         size={24}
         color={filter === 'all' ? AppColors.secondaryText : AppColors.gold}
@@ -196,7 +197,7 @@ export function SignalsScreen(): React.JSX.Element {
                   key={value}
                   testID={`signals-filter-${value}`}
                   accessibilityRole="radio"
-                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => choose(value)}
                   style={[
                     styles.segment,
@@ -205,7 +206,7 @@ export function SignalsScreen(): React.JSX.Element {
                   ]}
                 >
                   {selected ? (
-                    <MaterialIcons name="check" size={16} color={AppColors.gold} />
+                    <MaterialIcons aria-hidden name="check" size={16} color={AppColors.gold} />
                   ) : null}
                   <Text style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>
                     {filterLabels[value](l10n)}

@@ -167,7 +167,7 @@ export function SupportChatScreen(): React.JSX.Element {
     body = (
       <View style={styles.center} testID="support-chat-welcome">
         <View style={styles.welcomeIcon}>
-          <MaterialIcons name="waving-hand" size={34} color={AppColors.gold} />
+          <MaterialIcons aria-hidden name="waving-hand" size={34} color={AppColors.gold} />
         </View>
         <Text style={styles.welcomeTitle}>{l10n.supportWelcomeTitle}</Text>
         <Text style={styles.welcomeBody}>{l10n.supportWelcomeBody}</Text>
@@ -197,7 +197,7 @@ export function SupportChatScreen(): React.JSX.Element {
             <AppBarBackButton style={styles.back} onPress={() => navigation.goBack()} />
           ) : null}
           <LinearGradient {...AppGradients.gold} style={styles.badge}>
-            <MaterialIcons name="headset-mic" size={20} color={AppColors.black} />
+            <MaterialIcons aria-hidden name="headset-mic" size={20} color={AppColors.black} />
           </LinearGradient>
           <View style={styles.headerTexts}>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -219,7 +219,7 @@ export function SupportChatScreen(): React.JSX.Element {
         </View>
       </View>
       <View style={styles.privacy}>
-        <MaterialIcons name="lock" size={13} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="lock" size={13} color={AppColors.gold} />
         <Text style={styles.privacyText}>{l10n.supportPrivacyNote}</Text>
       </View>
       <View style={styles.flex}>{body}</View>
@@ -227,7 +227,13 @@ export function SupportChatScreen(): React.JSX.Element {
       <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
         {picked ? (
           <View style={styles.pickedCard} testID="support-picked-image">
-            <Image source={{ uri: picked.path }} contentFit="cover" style={styles.thumbnail} />
+            <Image
+              source={{ uri: picked.path }}
+              accessibilityLabel=""
+              aria-hidden
+              contentFit="cover"
+              style={styles.thumbnail}
+            />
             <Text style={styles.pickedText} numberOfLines={1}>
               {l10n.supportImageReady}
             </Text>
@@ -238,7 +244,7 @@ export function SupportChatScreen(): React.JSX.Element {
               hitSlop={6}
               testID="support-remove-image"
             >
-              <MaterialIcons name="close" size={20} color={AppColors.red} />
+              <MaterialIcons aria-hidden name="close" size={20} color={AppColors.red} />
             </Pressable>
           </View>
         ) : null}
@@ -252,12 +258,13 @@ export function SupportChatScreen(): React.JSX.Element {
             aria-disabled={sending}
             testID="support-attach"
           >
-            <MaterialIcons name="image" size={22} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="image" size={22} color={AppColors.gold} />
           </Pressable>
           <SupportComposerInput
             value={text}
             onChangeText={onComposerChanged}
             placeholder={l10n.supportComposerHint}
+            label={l10n.supportComposerLabel}
             autoCapitalize="sentences"
             onSubmit={() => void send()}
             testID="support-composer"
