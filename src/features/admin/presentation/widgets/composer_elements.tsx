@@ -38,7 +38,6 @@ export function LivePriceCard({
         accessibilityRole="button"
         accessibilityLabel={l10n.adminComposerRefreshPrice}
         testID="composer-refresh-price"
-        hitSlop={6}
         style={styles.iconButton}
         onPress={onRefresh}
       >
@@ -49,10 +48,12 @@ export function LivePriceCard({
         aria-disabled={price === null}
         disabled={price === null}
         testID="composer-use-price"
-        style={[styles.useButton, price === null && styles.disabled]}
+        style={[useHitArea, price === null && styles.disabled]}
         onPress={onUse}
       >
-        <Text style={styles.useText}>{l10n.adminComposerUse}</Text>
+        <View style={styles.useButton}>
+          <Text style={styles.useText}>{l10n.adminComposerUse}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -201,6 +202,9 @@ export function ComposerSpinner(): React.JSX.Element {
   return <ActivityIndicator color={AppColors.gold} />;
 }
 
+// The 40 px tall button is tapped as 44 px tall.
+const useHitArea = { paddingVertical: 2, marginVertical: -2 };
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   priceCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
@@ -213,10 +217,12 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: textStart,
   },
+  // Drawn as 40 x 40 (nothing shows of it), tapped as 44 x 44.
   iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    margin: -2,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,6 +14,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
@@ -379,11 +380,13 @@ function AiTimeframeBar({
             accessibilityRole="radio"
             aria-checked={chosen}
             onPress={() => onSelect(timeframe)}
-            style={[styles.chip, chosen && styles.chipSelected]}
+            style={chipHitArea}
           >
-            <Text style={[styles.chipText, chosen && styles.chipTextSelected]}>
-              {timeframe.chipLabel}
-            </Text>
+            <View style={[styles.chip, chosen && styles.chipSelected]}>
+              <Text style={[styles.chipText, chosen && styles.chipTextSelected]}>
+                {timeframe.chipLabel}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -445,6 +448,9 @@ function Suggestions({
     </ScrollView>
   );
 }
+
+// The 30 px chip is tapped as 44 px tall, reaching into the strip's padding.
+const chipHitArea = hitArea(44, 30);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

@@ -272,7 +272,8 @@ export function TypingIndicator(): React.JSX.Element {
 }
 
 const lineHeight = 20;
-const fieldPadding = 10;
+// One line stands 44 px tall, as tall as the buttons beside it and a full tap target.
+const fieldPadding = 12;
 
 /** The question field with the image and send buttons; it neither trims nor checks the text. */
 export function Composer({

@@ -22,7 +22,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
-import { hitArea } from '@/core/widgets/hit_area';
+import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import {
   type PullRefresh,
   goldRefreshControl,
@@ -367,6 +367,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // The clipped, bordered strip leaves no room to tap past the drawing: it grows to 44.
+    minHeight: minHitSize,
     paddingVertical: 10,
     gap: 6,
   },

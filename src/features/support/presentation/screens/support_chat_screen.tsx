@@ -15,6 +15,7 @@ import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/w
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
@@ -241,7 +242,7 @@ export function SupportChatScreen(): React.JSX.Element {
               onPress={() => setPicked(null)}
               accessibilityRole="button"
               accessibilityLabel={l10n.supportRemoveImage}
-              hitSlop={6}
+              style={removeHitArea}
               testID="support-remove-image"
             >
               <MaterialIcons aria-hidden name="close" size={20} color={AppColors.red} />
@@ -281,6 +282,8 @@ export function SupportChatScreen(): React.JSX.Element {
   );
 }
 
+const removeHitArea = hitArea(20);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   flex: { flex: 1 },
@@ -292,7 +295,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 10,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A 40 px button drawn as before, tapped as 44 x 44.
+  back: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 38,
     height: 38,
