@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React from 'react';
 import { Image, Text, View } from 'react-native';
@@ -102,9 +102,14 @@ describe('lifetime', () => {
 
   it('the close button plays the exit, then removes the card', async () => {
     await mountHost();
-    show('Closing');
+    const tapped = jest.fn();
+    show('Closing', 'new_signal', tapped);
     advance(600);
+    // Two separate buttons: a screen reader reaches close on its own, and closing opens nothing.
+    const tap = screen.getByTestId('premium-notification-tap');
+    expect(within(tap).queryByTestId('premium-notification-close')).toBeNull();
     fireEvent.press(screen.getByTestId('premium-notification-close'));
+    expect(tapped).not.toHaveBeenCalled();
     expect(screen.getByText('Closing')).toBeTruthy();
     advance(250);
     expect(screen.queryByText('Closing')).toBeNull();

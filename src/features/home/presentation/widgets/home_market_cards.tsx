@@ -412,7 +412,7 @@ function InlineError({
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel={l10n.homeRetry}
-        hitSlop={8}
+        style={retryHitArea}
         testID="price-retry"
       >
         <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.gold} />
@@ -439,6 +439,8 @@ export function ForwardArrow({ colour }: { readonly colour: string }): React.JSX
     />
   );
 }
+
+const retryHitArea = hitArea(22);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
