@@ -190,6 +190,8 @@ export function UsersBanDialog({
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="admin-ban-barrier"
+          accessible={false}
+          focusable={false}
           onPress={() => answer(null)}
         />
         <View

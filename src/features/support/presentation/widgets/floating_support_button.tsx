@@ -373,7 +373,9 @@ function SupportChoicesSheet({
       <View style={[styles.sheetRoot, { direction: isArabic ? 'rtl' : 'ltr' }]}>
         <Pressable
           testID="support-choices-barrier"
-          accessibilityRole="button"
+          // A tap outside closes it; the keyboard has Escape and the sheet's own choices.
+          accessible={false}
+          focusable={false}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
         />
