@@ -55,6 +55,9 @@ const layers: Record<string, readonly Layer[]> = {
     { opener: '^analysis-menu-', shows: 'gold-popup-menu' },
   ],
   '/daily-analyses': [{ opener: '^analysis-card-', shows: 'analysis-sheet' }],
+  '/admin/signals': [{ opener: '^desk-menu-', shows: 'gold-popup-menu' }],
+  '/admin/news': [{ opener: '^admin-news-menu-', shows: 'gold-popup-menu' }],
+  '/admin/support': [{ opener: '^support-desk-tile-', shows: 'support-desk-chat' }],
 };
 
 const tabLayers: Record<number, readonly Layer[]> = {
