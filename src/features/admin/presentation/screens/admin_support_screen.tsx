@@ -530,7 +530,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 8,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A 40 px button drawn as before, tapped as 44 x 44.
+  back: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   chatName: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
   chatStatus: { fontSize: 12, marginTop: 2 },
   chatListContent: { paddingVertical: 10 },
