@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { smallControls } from './accessibility_audit';
+import { accounts, walkSignedIn } from './app_walk';
 import {
   type Suite,
   openSignIn,
@@ -12,53 +14,6 @@ import {
   submitSignIn,
   waitForTopRoute,
 } from './harness';
-
-const minimum = 44;
-
-/**
- * Every visible control of the page whose box is under 44 x 44 (half a pixel of rounding
- * allowed). Controls under aria-hidden or inert (hidden tab pages, covered layers) are skipped,
- * as nobody can tap them.
- */
-async function smallControls(page: Page, where: string): Promise<string[]> {
-  await page.waitForTimeout(400);
-  const found = await page.evaluate((min) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input',
-      'textarea',
-      'select',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="checkbox"]',
-      '[role="switch"]',
-      '[role="tab"]',
-      '[role="radio"]',
-      '[role="slider"]',
-    ].join(',');
-    const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (el.closest('[aria-hidden="true"],[inert]')) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      // A link inside a sentence is sized by its line, and exempt as such.
-      if (style.display === 'inline') continue;
-      if (el instanceof HTMLInputElement && el.type === 'hidden') continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
-      const name =
-        el.getAttribute('data-testid') ??
-        el.getAttribute('aria-label') ??
-        (el.textContent ?? '').trim().slice(0, 30);
-      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-      out.push(`${role} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return out;
-  }, minimum);
-  return found.map((entry) => `${where}: ${entry}`);
-}
 
 async function profileTab(page: Page): Promise<void> {
   await page.getByTestId('main-shell-tab-4').click();
@@ -124,4 +79,17 @@ describe('touch targets in the browser', () => {
 
     assert.deepEqual(small, [], `controls under 44 x 44:\n${small.join('\n')}`);
   });
+
+  for (const [role, email] of accounts) {
+    it(`every control on every page and layer a ${role} opens is at least 44 x 44`, async () => {
+      suite.service.reset();
+      const page = await openSignIn(suite, { language: 'en' });
+      await submitSignIn(page, email);
+      await waitForTopRoute(page, '/home');
+      await page.waitForTimeout(1200);
+      const small = [...new Set(await walkSignedIn(page, (where) => smallControls(page, where)))];
+      await page.context().close();
+      assert.deepEqual(small, [], `controls under 44 x 44:\n${small.join('\n')}`);
+    });
+  }
 });

@@ -32,7 +32,7 @@ export function AdminRouteGuard({
     <View style={styles.page} testID="admin-guard">
       <GoldAppBar title={l10n.protectedAccessTitle} />
       <View style={styles.body}>
-        <MaterialIcons name="admin-panel-settings" size={54} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="admin-panel-settings" size={54} color={AppColors.gold} />
         <Text style={styles.message}>
           {signedOut ? l10n.protectedAccessSignInFirst : l10n.protectedAccessAdminsOnly}
         </Text>

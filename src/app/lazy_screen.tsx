@@ -53,9 +53,14 @@ export function lazyScreen<M, K extends keyof M>(
  * so that it slides in with its title and its way back.
  */
 export function RouteLoadingPage({ bar }: { readonly bar?: React.ReactNode }): React.JSX.Element {
+  const l10n = useAppLocalizations();
   const spinner = (
     <View style={styles.page} testID="route-loading">
-      <ActivityIndicator size={28} color={withOpacity(AppPalette.gold, 0.6)} />
+      <ActivityIndicator
+        size={28}
+        color={withOpacity(AppPalette.gold, 0.6)}
+        aria-label={l10n.loading}
+      />
     </View>
   );
   if (!bar) return spinner;

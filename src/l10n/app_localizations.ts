@@ -26,6 +26,8 @@ export interface FoundationLocalizations extends NativeUpdateLocalizations {
   readonly protectedAccessAdminsOnly: string;
   readonly signIn: string;
   readonly goBack: string;
+  /** The name of a loading spinner. */
+  readonly loading: string;
   // Onboarding
   readonly onboardingSkip: string;
   readonly onboardingNext: string;

@@ -11,6 +11,7 @@ export const foundationLocalizationsAr: FoundationLocalizations = {
   protectedAccessAdminsOnly: 'هذه الصفحة متاحة للإدارة فقط.',
   signIn: 'تسجيل الدخول',
   goBack: 'رجوع',
+  loading: 'جارٍ التحميل',
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingGetStarted: 'ابدأ الآن',

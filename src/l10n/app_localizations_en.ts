@@ -11,6 +11,7 @@ export const foundationLocalizationsEn: FoundationLocalizations = {
   protectedAccessAdminsOnly: 'This page is available to administrators only.',
   signIn: 'Sign in',
   goBack: 'Go back',
+  loading: 'Loading',
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingGetStarted: 'Get Started',

@@ -231,27 +231,31 @@ export function PremiumNotificationCard({
                 {message}
               </Text>
             </View>
-            <Pressable
-              testID="premium-notification-close"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.notificationCardClose}
-              onPress={close}
-              android_ripple={{
-                color: withOpacity(AppPalette.muted, 0.2),
-                borderless: true,
-                radius: 18,
-              }}
-              style={styles.close}
-            >
-              <MaterialIcons name="close" size={18} color={AppColors.muted} />
-            </Pressable>
+            {/* Room for the close button, which lies over the tap area rather than inside it. */}
+            <View style={styles.closeRoom} />
           </View>
           {visual.stage !== null ? <SignalProgress stage={visual.stage} accent={accent} /> : null}
+        </Pressable>
+        <Pressable
+          testID="premium-notification-close"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.notificationCardClose}
+          onPress={close}
+          android_ripple={{
+            color: withOpacity(AppPalette.muted, 0.2),
+            borderless: true,
+            radius: 18,
+          }}
+          style={styles.close}
+        >
+          <MaterialIcons aria-hidden name="close" size={18} color={AppColors.muted} />
         </Pressable>
       </View>
     </Animated.View>
   );
 }
+
+const closeGrowth = (44 - 26) / 2;
 
 const styles = StyleSheet.create({
   card: {
@@ -281,5 +285,12 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     lineHeight: 12.5 * 1.35,
   },
-  close: { padding: 4 },
+  // The 18 px cross with 4 px padding, tapped as 44 x 44 at the content's top end corner.
+  closeRoom: { width: 26, height: 26 },
+  close: {
+    position: 'absolute',
+    top: 12 - closeGrowth,
+    end: 13 - closeGrowth,
+    padding: 4 + closeGrowth,
+  },
 });

@@ -73,6 +73,7 @@ export function PulsingLogo({ accent }: { accent: number }): React.JSX.Element {
       <View style={styles.logoClip}>
         {failed ? (
           <MaterialIcons
+            aria-hidden
             testID="premium-notification-logo-fallback"
             name="show-chart"
             size={26}

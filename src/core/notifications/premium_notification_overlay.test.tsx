@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React from 'react';
 import { Image, Text, View } from 'react-native';
@@ -102,9 +102,14 @@ describe('lifetime', () => {
 
   it('the close button plays the exit, then removes the card', async () => {
     await mountHost();
-    show('Closing');
+    const tapped = jest.fn();
+    show('Closing', 'new_signal', tapped);
     advance(600);
+    // Two separate buttons: a screen reader reaches close on its own, and closing opens nothing.
+    const tap = screen.getByTestId('premium-notification-tap');
+    expect(within(tap).queryByTestId('premium-notification-close')).toBeNull();
     fireEvent.press(screen.getByTestId('premium-notification-close'));
+    expect(tapped).not.toHaveBeenCalled();
     expect(screen.getByText('Closing')).toBeTruthy();
     advance(250);
     expect(screen.queryByText('Closing')).toBeNull();
@@ -167,7 +172,9 @@ describe('visual', () => {
     const state = (id: string) => screen.getByTestId(id).props['aria-checked'];
     expect([0, 1, 2, 3].map((n) => state(`progress-dot-${n}`))).toEqual(dots);
     expect([0, 1, 2].map((n) => state(`progress-line-${n}`))).toEqual(lines);
-    expect(screen.getAllByText('icon:check')).toHaveLength(dots.filter(Boolean).length);
+    expect(screen.getAllByText('icon:check', { includeHiddenElements: true })).toHaveLength(
+      dots.filter(Boolean).length,
+    );
   });
 
   it.each(['sl_hit', 'support_message', 'promo'])('%s shows no progress strip', async (type) => {
@@ -197,10 +204,14 @@ describe('visual', () => {
   it('shows the chart icon when the logo cannot be loaded', async () => {
     await mountHost();
     show('Logo');
-    expect(screen.queryByTestId('premium-notification-logo-fallback')).toBeNull();
+    expect(
+      screen.queryByTestId('premium-notification-logo-fallback', { includeHiddenElements: true }),
+    ).toBeNull();
     const image = screen.UNSAFE_getByType(Image);
     act(() => image.props.onError({ nativeEvent: { error: 'missing' } }));
-    expect(screen.getByTestId('premium-notification-logo-fallback')).toBeTruthy();
+    expect(
+      screen.getByTestId('premium-notification-logo-fallback', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('places the card 10 below the top inset', async () => {

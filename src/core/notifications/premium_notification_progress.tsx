@@ -60,7 +60,9 @@ function ProgressDot({
         },
       ]}
     >
-      {reached ? <MaterialIcons name="check" size={11} color={AppColors.black} /> : null}
+      {reached ? (
+        <MaterialIcons aria-hidden name="check" size={11} color={AppColors.black} />
+      ) : null}
     </Animated.View>
   );
 }

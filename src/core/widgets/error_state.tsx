@@ -37,17 +37,19 @@ export function ErrorState({ title, message, onRetry }: ErrorStateProps): React.
         <Pressable
           accessibilityRole="button"
           testID="error-state-retry"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.retryHitArea, pressed && styles.pressed]}
           onPress={onRetry}
         >
-          <MaterialIcons
-            aria-hidden
-            name="refresh"
-            size={18}
-            color={AppColors.background}
-            style={styles.retryIcon}
-          />
-          <Text style={styles.retryText}>{l10n.retry}</Text>
+          <View style={styles.retry}>
+            <MaterialIcons
+              aria-hidden
+              name="refresh"
+              size={18}
+              color={AppColors.background}
+              style={styles.retryIcon}
+            />
+            <Text style={styles.retryText}>{l10n.retry}</Text>
+          </View>
         </Pressable>
       ) : null}
     </CenteredState>
@@ -63,8 +65,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The 42 px button is tapped as 44 px tall; the extra pixel each way comes off its margin.
+  retryHitArea: { marginTop: 23, marginBottom: -1, paddingVertical: 1 },
   retry: {
-    marginTop: 24,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.gold,

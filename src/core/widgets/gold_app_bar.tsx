@@ -115,7 +115,11 @@ export function GoldAppBar({
   }
 
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="gold-app-bar">
+    <View
+      style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}
+      role="banner"
+      testID="gold-app-bar"
+    >
       <View style={styles.toolbar}>
         <View
           style={[styles.titleLayer, { paddingHorizontal: titleInset }]}

@@ -80,6 +80,28 @@ describe('GoldTextField validation', () => {
     expect(screen.queryByText('Required')).toBeNull();
   });
 
+  it('marks the field invalid and points it at its message while the message shows', () => {
+    let form!: FormKey;
+    render(<Field validator={required} onForm={(f) => (form = f)} />);
+    expect(screen.getByTestId('field').props['aria-invalid']).toBeUndefined();
+
+    React.act(() => {
+      form.validate();
+    });
+    const field = screen.getByTestId('field');
+    expect(field.props['aria-invalid']).toBe(true);
+    const message = screen.getByText('Required');
+    expect(message.props.nativeID).toBeTruthy();
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+
+    fireEvent.changeText(field, 'x');
+    React.act(() => {
+      form.validate();
+    });
+    expect(screen.getByTestId('field').props['aria-invalid']).toBeUndefined();
+    expect(screen.getByTestId('field').props['aria-describedby']).toBeUndefined();
+  });
+
   it('passes typed text to the controller and to onChanged', () => {
     const onChanged = jest.fn();
     render(<Field onChanged={onChanged} />);

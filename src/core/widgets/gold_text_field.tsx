@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useId, useMemo, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Platform,
@@ -55,6 +55,14 @@ const theme = AppTheme.darkTheme.inputDecoration;
 const noBrowserOutline: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
+/**
+ * Marks the field invalid and points it at its error text, so a screen reader reads the error
+ * with the field. Not in React Native's prop types; the browser build passes both on.
+ */
+function errorLink(errorId: string | null): object {
+  return errorId === null ? {} : { 'aria-invalid': true, 'aria-describedby': errorId };
+}
+
 /** The app's text field: optional label above, theme decoration, form validation. */
 export function GoldTextField({
   controller,
@@ -79,6 +87,7 @@ export function GoldTextField({
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  const errorId = useId();
 
   // The form calls the handle later; it must see the latest text and validator.
   const latest = useRef({ controller, validator });
@@ -154,6 +163,7 @@ export function GoldTextField({
           ref={input}
           testID={testID}
           accessibilityLabel={label ?? hint}
+          {...errorLink(error === null ? null : errorId)}
           value={controller.text}
           onChangeText={(text) => {
             controller.setText(text);
@@ -185,7 +195,7 @@ export function GoldTextField({
       </View>
       {error !== null || maxLength !== undefined ? (
         <View style={styles.helperRow}>
-          <Text style={styles.error} accessibilityLiveRegion="polite">
+          <Text style={styles.error} nativeID={errorId} accessibilityLiveRegion="polite">
             {error ?? ''}
           </Text>
           {maxLength !== undefined ? (

@@ -53,7 +53,9 @@ describe('change chip', () => {
   ])('price %d against %d shows %s', (price, previousPrice, text, argb, icon) => {
     show({ price, previousPrice });
     expect(screen.getByText(text)).toHaveStyle({ color: withOpacity(argb, 1) });
-    expect(screen.getByTestId(`price-change-${icon}`)).toBeTruthy();
+    expect(
+      screen.getByTestId(`price-change-${icon}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('price-ticker-change')).toHaveStyle({
       backgroundColor: withOpacity(argb, 0.15),
     });

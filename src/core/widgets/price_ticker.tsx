@@ -130,6 +130,7 @@ function PriceTickerView({
           style={[styles.chip, { backgroundColor: withOpacity(changeArgb, 0.15) }]}
         >
           <MaterialIcons
+            aria-hidden
             testID={`price-change-${changeIcon}`}
             name={changeIcon}
             size={16}

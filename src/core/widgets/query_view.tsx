@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { apiErrorText } from '@/core/network/api_error_text';
 import { AppColors } from '@/core/theme/app_colors';
 
@@ -52,9 +53,10 @@ export function QueryLoadingFace({
   readonly size?: 'small' | 'large';
   readonly testID?: string;
 } = {}): React.JSX.Element {
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color={AppColors.gold} size={size} />
+      <ActivityIndicator color={AppColors.gold} size={size} aria-label={l10n.loading} />
     </View>
   );
 }

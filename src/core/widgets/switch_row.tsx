@@ -3,11 +3,12 @@ import {
   Platform,
   Pressable,
   type StyleProp,
-  Switch,
   type SwitchProps,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { GoldSwitch } from './gold_switch';
 
 // In the browser a click on the switch would also reach the row and flip it back.
 const keepClickInSwitch =
@@ -39,7 +40,7 @@ export function SwitchRow({
     >
       {children}
       <View {...keepClickInSwitch} onStartShouldSetResponder={() => true}>
-        <Switch {...switchProps} value={value} onValueChange={onValueChange} />
+        <GoldSwitch {...switchProps} value={value} onValueChange={onValueChange} />
       </View>
     </Pressable>
   );

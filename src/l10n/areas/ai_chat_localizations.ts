@@ -37,6 +37,8 @@ export interface AiChatLocalizations {
   readonly aiChatTyping: string;
   readonly aiChatUploadTooltip: string;
   readonly aiChatComposerHint: string;
+  readonly aiChatComposerLabel: string;
+  readonly aiChatImageAlt: string;
   readonly aiChatSend: string;
 }
 
@@ -109,6 +111,8 @@ export const aiChatLocalizationsEn: AiChatLocalizations = {
   aiChatTyping: 'Analyzing timeframes…',
   aiChatUploadTooltip: 'Upload chart image',
   aiChatComposerHint: 'Ask about gold or the chart…',
+  aiChatComposerLabel: 'Question for the analyst',
+  aiChatImageAlt: 'Chart image you sent',
   aiChatSend: 'Send',
 };
 
@@ -154,5 +158,7 @@ export const aiChatLocalizationsAr: AiChatLocalizations = {
   aiChatTyping: 'يحلل الفريمات…',
   aiChatUploadTooltip: 'رفع صورة شارت',
   aiChatComposerHint: 'اسأل عن الذهب أو الشارت…',
+  aiChatComposerLabel: 'سؤالك للمحلل',
+  aiChatImageAlt: 'صورة الشارت اللي بعتها',
   aiChatSend: 'إرسال',
 };

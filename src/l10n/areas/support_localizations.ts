@@ -27,6 +27,7 @@ export interface SupportLocalizations {
   readonly supportRemoveImage: string;
   readonly supportAttachImage: string;
   readonly supportComposerHint: string;
+  readonly supportComposerLabel: string;
   readonly supportSend: string;
   readonly supportSendFailed: string;
   readonly supportImageTooLarge: string;
@@ -48,6 +49,7 @@ export interface SupportLocalizations {
   readonly adminSupportMenuLabel: string;
   readonly adminSupportCustomerTyping: string;
   readonly adminSupportReplyHint: string;
+  readonly adminSupportReplyLabel: string;
   readonly adminSupportReplyFailed: string;
   readonly adminSupportStatusFailed: string;
 }
@@ -77,6 +79,7 @@ export const supportLocalizationsEn: SupportLocalizations = {
   supportRemoveImage: 'Remove image',
   supportAttachImage: 'Attach image',
   supportComposerHint: 'Type a message…',
+  supportComposerLabel: 'Message to support',
   supportSend: 'Send',
   supportSendFailed: 'Message failed. Try again.',
   supportImageTooLarge: 'Image must be 6 MB or smaller.',
@@ -97,6 +100,7 @@ export const supportLocalizationsEn: SupportLocalizations = {
   adminSupportMenuLabel: 'Conversation status',
   adminSupportCustomerTyping: 'Customer is typing…',
   adminSupportReplyHint: 'Write a reply…',
+  adminSupportReplyLabel: 'Reply to the member',
   adminSupportReplyFailed: 'Reply failed.',
   adminSupportStatusFailed: 'The status could not be changed.',
 };
@@ -126,6 +130,7 @@ export const supportLocalizationsAr: SupportLocalizations = {
   supportRemoveImage: 'إزالة الصورة',
   supportAttachImage: 'إرفاق صورة',
   supportComposerHint: 'اكتب رسالة…',
+  supportComposerLabel: 'رسالة إلى الدعم',
   supportSend: 'إرسال',
   supportSendFailed: 'تعذر إرسال الرسالة. حاول مجددًا.',
   supportImageTooLarge: 'حجم الصورة يجب ألا يتجاوز 6 ميجابايت.',
@@ -146,6 +151,7 @@ export const supportLocalizationsAr: SupportLocalizations = {
   adminSupportMenuLabel: 'حالة المحادثة',
   adminSupportCustomerTyping: 'العميل يكتب…',
   adminSupportReplyHint: 'اكتب ردًا…',
+  adminSupportReplyLabel: 'الرد على العضو',
   adminSupportReplyFailed: 'تعذر إرسال الرد.',
   adminSupportStatusFailed: 'تعذر تغيير حالة المحادثة.',
 };

@@ -272,7 +272,7 @@ describe('images', () => {
     'shows nothing for %s',
     async (url) => {
       await renderScreen(<LiveCoreNode node={plainNode({ type: 'image', url })} />);
-      expect(screen.queryByTestId('tg-image')).toBeNull();
+      expect(screen.queryByTestId('tg-image', { includeHiddenElements: true })).toBeNull();
     },
   );
 
@@ -282,7 +282,9 @@ describe('images', () => {
         node={plainNode({ type: 'image', url: 'https://cdn.example/a.png', height: 1000 })}
       />,
     );
-    expect(flat(screen.getByTestId('tg-image').props.style).height).toBe(600);
+    expect(
+      flat(screen.getByTestId('tg-image', { includeHiddenElements: true }).props.style).height,
+    ).toBe(600);
     await act(async () => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
     const broken = flat(screen.getByTestId('tg-image-broken').props.style);
     expect(broken.height).toBe(600);
@@ -337,6 +339,21 @@ describe('plain mode and bound mode', () => {
     fireEvent.changeText(screen.getByTestId('tg-input-name'), 'Ada');
     fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+  });
+
+  it('names inputs and switches by their label nodes', async () => {
+    const tree = plainNode({
+      type: 'column',
+      children: [
+        { type: 'input', stateKey: 'name', label: 'Name' },
+        { type: 'switch', stateKey: 'alerts', label: 'Alerts' },
+      ],
+    });
+    await renderScreen(<LiveCoreNode node={tree} />);
+    const labelId = screen.getByText('Name').props.nativeID;
+    expect(labelId).toBeTruthy();
+    expect(screen.getByTestId('tg-input-name').props['aria-labelledby']).toBe(labelId);
+    expect(screen.UNSAFE_getByType(Switch).props['aria-label']).toBe('Alerts');
   });
 
   it('hides nodes the runtime hides and writes inputs and switches to state', async () => {

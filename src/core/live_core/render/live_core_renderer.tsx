@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Switch, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useId, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { debugLog } from '@/core/logging/debug_log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { GoldSwitch } from '@/core/widgets/gold_switch';
 
 import { LiveIconGlyph } from './live_core_icon';
 import { liveCoreNavigationProvider } from './live_core_navigation';
@@ -409,8 +410,9 @@ export function LiveCoreNode({
           <Text style={{ flex: 1, fontSize: 15, color: cssColor(liveTextColor) }}>
             {text('label')}
           </Text>
-          <Switch
+          <GoldSwitch
             testID={`tg-switch-${stateKey}`}
+            aria-label={text('label')}
             value={on}
             onValueChange={(next) => runtime?.setStateValue(stateKey, next)}
             trackColor={{ true: cssColor(liveGold), false: cssColor(liveHairline) }}
@@ -656,7 +658,7 @@ function NodeImage({
           justifyContent: 'center',
         }}
       >
-        <MaterialIcons name="broken-image" size={32} color={cssColor(liveMutedLabel)} />
+        <MaterialIcons aria-hidden name="broken-image" size={32} color={cssColor(liveMutedLabel)} />
       </View>
     );
   }
@@ -664,6 +666,9 @@ function NodeImage({
     <Image
       testID="tg-image"
       source={{ uri: url }}
+      // A package gives no text for its pictures: they are shown as decoration.
+      accessibilityLabel=""
+      aria-hidden
       cachePolicy="memory"
       contentFit="cover"
       onError={() => setFailedUrl(url)}
@@ -694,17 +699,22 @@ function NodeInput({
   // Uncontrolled: the field keeps what is typed across rebuilds; the first text counts only
   // when the field is created.
   const [initial] = useState(initialText);
+  const labelId = useId();
   // Hidden text is single-line on every platform here.
   const lines = multiline && !obscure ? 5 : 1;
   return (
     <View style={{ alignSelf: 'stretch' }}>
       {label !== '' ? (
-        <Text style={{ fontSize: 12, color: AppColors.secondaryText, marginBottom: 6 }}>
+        <Text
+          nativeID={labelId}
+          style={{ fontSize: 12, color: AppColors.secondaryText, marginBottom: 6 }}
+        >
           {label}
         </Text>
       ) : null}
       <TextInput
         testID={`tg-input-${stateKey}`}
+        aria-labelledby={label !== '' ? labelId : undefined}
         defaultValue={initial}
         placeholder={hint}
         placeholderTextColor={AppColors.muted}

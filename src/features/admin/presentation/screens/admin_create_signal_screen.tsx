@@ -12,6 +12,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { hitArea } from '@/core/widgets/hit_area';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -433,11 +434,10 @@ function EntrySyncButton({
       accessibilityLabel={label}
       aria-disabled={!enabled}
       disabled={!enabled}
-      hitSlop={6}
       onPress={onPress}
       style={[styles.sync, !enabled && styles.syncDisabled]}
     >
-      <MaterialIcons name="sync" size={20} color={AppColors.gold} />
+      <MaterialIcons aria-hidden name="sync" size={20} color={AppColors.gold} />
     </Pressable>
   );
 }
@@ -452,6 +452,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchLabel: { flex: 1, fontSize: 14, color: AppColors.text, textAlign: textStart },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sync: { padding: 4 },
+  // A 20 px glyph with 4 px padding, tapped as 44 x 44.
+  sync: hitArea(28, 28, 4),
   syncDisabled: { opacity: 0.35 },
 });

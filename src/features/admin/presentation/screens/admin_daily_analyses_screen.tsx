@@ -346,6 +346,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
             <>
               <Image
                 source={{ uri: image.uri }}
+                accessibilityLabel=""
                 contentFit="scale-down"
                 style={StyleSheet.absoluteFill}
                 testID="analysis-image-chosen"
@@ -493,7 +494,14 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.black, 0.65),
   },
   card: { padding: 14, gap: 14 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  // 42 px of text tapped as 44: one more pixel of padding each way, given back as margin.
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 5,
+    marginVertical: -1,
+  },
   dateCaption: { fontSize: 13, color: AppColors.secondaryText, textAlign: textStart },
   // Digits lay out left to right; the line still starts at the reading side.
   dateValue: {

@@ -97,7 +97,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
             <View style={styles.header}>
               <ReleaseSafetyBanner />
               <View style={styles.events}>
-                <MaterialIcons name="hub" size={18} color={AppColors.gold} />
+                <MaterialIcons aria-hidden name="hub" size={18} color={AppColors.gold} />
                 <Text style={styles.eventsText} testID="release-events">
                   {l10n.adminLiveCoreEvents(eventCount)}
                 </Text>

@@ -84,7 +84,7 @@ export function AdminNewsScreen(): React.JSX.Element {
             {syncing ? (
               <ActivityIndicator size={18} color={AppColors.gold} />
             ) : (
-              <MaterialIcons name="sync" size={22} color={AppColors.gold} />
+              <MaterialIcons aria-hidden name="sync" size={22} color={AppColors.gold} />
             )}
           </Pressable>,
         ]}

@@ -147,7 +147,7 @@ function DeskMetric({
 }): React.JSX.Element {
   return (
     <View style={styles.metric} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} />
       <Text style={[styles.metricValue, { color }]} testID={testID && `${testID}-value`}>
         {value}
       </Text>
@@ -217,7 +217,7 @@ function EmptyInbox({ isArabic }: { readonly isArabic: boolean }): React.JSX.Ele
   const l10n = useAppLocalizations();
   return (
     <View style={styles.empty} testID="support-desk-empty">
-      <MaterialIcons name="mark-chat-read" size={56} color={AppColors.green} />
+      <MaterialIcons aria-hidden name="mark-chat-read" size={56} color={AppColors.green} />
       <Text style={[styles.emptyText, { writingDirection: isArabic ? 'rtl' : 'ltr' }]}>
         {l10n.adminSupportEmpty}
       </Text>
@@ -322,6 +322,7 @@ export function AdminSupportChatScreen({
           value={text}
           onChangeText={onComposerChanged}
           placeholder={l10n.adminSupportReplyHint}
+          label={l10n.adminSupportReplyLabel}
           autoCapitalize="none"
           onSubmit={send}
           testID="support-desk-composer"
@@ -404,7 +405,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 8,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A 40 px button drawn as before, tapped as 44 x 44.
+  back: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   chatName: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
   chatStatus: { fontSize: 12, marginTop: 2 },
   chatListContent: { paddingVertical: 10 },

@@ -59,6 +59,7 @@ export const AnalysisAdminCard = React.memo(function AnalysisAdminCard({
     <View style={[AppDecorations.card.style, styles.card]} testID={`analysis-card-${item.id}`}>
       <Image
         source={{ uri: item.imageUrl }}
+        accessibilityLabel={titleFor(item, isArabic ? 'ar' : 'en')}
         cachePolicy="disk"
         contentFit="cover"
         style={styles.thumb}

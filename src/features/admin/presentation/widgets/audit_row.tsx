@@ -35,7 +35,7 @@ export const AuditRow = React.memo(function AuditRow({
         style={[styles.circle, { backgroundColor: withOpacity(color, 0.12) }]}
         testID={`${testID}-${kind}`}
       >
-        <MaterialIcons name={icon} size={19} color={withOpacity(color, 1)} />
+        <MaterialIcons aria-hidden name={icon} size={19} color={withOpacity(color, 1)} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.action}>{auditActionText(entry.action)}</Text>

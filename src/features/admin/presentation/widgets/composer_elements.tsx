@@ -38,21 +38,22 @@ export function LivePriceCard({
         accessibilityRole="button"
         accessibilityLabel={l10n.adminComposerRefreshPrice}
         testID="composer-refresh-price"
-        hitSlop={6}
         style={styles.iconButton}
         onPress={onRefresh}
       >
-        <MaterialIcons name="refresh" size={22} color={AppColors.secondaryText} />
+        <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.secondaryText} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         aria-disabled={price === null}
         disabled={price === null}
         testID="composer-use-price"
-        style={[styles.useButton, price === null && styles.disabled]}
+        style={[useHitArea, price === null && styles.disabled]}
         onPress={onUse}
       >
-        <Text style={styles.useText}>{l10n.adminComposerUse}</Text>
+        <View style={styles.useButton}>
+          <Text style={styles.useText}>{l10n.adminComposerUse}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -109,7 +110,7 @@ export function OrderChoice({
       ]}
       onPress={() => onSelect(code)}
     >
-      <MaterialIcons name={icon} size={18} color={tint} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={tint} />
       <Text style={[styles.choiceText, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
@@ -185,7 +186,12 @@ export function ComposerDropdown({
         onPress={onPress}
       >
         <Text style={styles.dropdownText}>{value}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+        <MaterialIcons
+          aria-hidden
+          name="arrow-drop-down"
+          size={24}
+          color={AppColors.secondaryText}
+        />
       </Pressable>
     </View>
   );
@@ -195,6 +201,9 @@ export function ComposerDropdown({
 export function ComposerSpinner(): React.JSX.Element {
   return <ActivityIndicator color={AppColors.gold} />;
 }
+
+// The 40 px tall button is tapped as 44 px tall.
+const useHitArea = { paddingVertical: 2, marginVertical: -2 };
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -208,10 +217,12 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: textStart,
   },
+  // Drawn as 40 x 40 (nothing shows of it), tapped as 44 x 44.
   iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    margin: -2,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

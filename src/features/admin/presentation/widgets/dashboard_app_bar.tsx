@@ -33,7 +33,7 @@ export function DashboardAppBar({
           style={styles.iconButton}
           onPress={onOpenDrawer}
         >
-          <MaterialIcons name="menu" size={24} color={AppColors.text} />
+          <MaterialIcons aria-hidden name="menu" size={24} color={AppColors.text} />
         </Pressable>
       </View>
     </View>

@@ -40,6 +40,7 @@ function DrawerLink({
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <MaterialIcons
+        aria-hidden
         name={icon}
         size={22}
         color={AppColors.gold}
@@ -90,7 +91,7 @@ export function DashboardDrawer({
             end={gold.end}
             style={[styles.header, { paddingTop: insets.top + 28 }]}
           >
-            <MaterialIcons name="shield" size={34} color={AppColors.black} />
+            <MaterialIcons aria-hidden name="shield" size={34} color={AppColors.black} />
             <Text style={styles.headerText}>{l10n.adminDrawerHeader}</Text>
           </LinearGradient>
           <View style={styles.links}>

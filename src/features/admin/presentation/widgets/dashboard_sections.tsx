@@ -34,7 +34,12 @@ export function DashboardCommandHero({
           end={gold.end}
           style={styles.heroBadge}
         >
-          <MaterialIcons name="admin-panel-settings" size={28} color={AppColors.black} />
+          <MaterialIcons
+            aria-hidden
+            name="admin-panel-settings"
+            size={28}
+            color={AppColors.black}
+          />
         </LinearGradient>
         <View style={styles.heroTexts}>
           <Text style={styles.heroHeadline}>{l10n.adminDashboardHeadline}</Text>
@@ -85,7 +90,7 @@ function DashboardKpi({
 }): React.JSX.Element {
   return (
     <View style={[AppDecorations.card.style, styles.kpi]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} style={styles.start} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={color} style={styles.start} />
       <Text style={styles.kpiValue} testID={`${testID}-value`}>
         {value}
       </Text>
@@ -171,16 +176,21 @@ function DashboardModule({ module }: { readonly module: DashboardModuleSpec }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={module.title}
       testID={module.testID}
       onPress={module.onTap}
       style={({ pressed }) => [AppDecorations.card.style, styles.module, pressed && styles.pressed]}
     >
       <View style={styles.moduleTop}>
         <View style={[styles.moduleIcon, { backgroundColor: withOpacity(module.color, 0.14) }]}>
-          <MaterialIcons name={module.icon} size={22} color={withOpacity(module.color, 1)} />
+          <MaterialIcons
+            aria-hidden
+            name={module.icon}
+            size={22}
+            color={withOpacity(module.color, 1)}
+          />
         </View>
         <MaterialIcons
+          aria-hidden
           name="north-east"
           size={16}
           color={AppColors.muted}

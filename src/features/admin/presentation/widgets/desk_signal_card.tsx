@@ -57,6 +57,7 @@ export const DeskSignalCard = React.memo(function DeskSignalCard({
     <View style={[AppDecorations.card.style, styles.card]} testID={`desk-signal-${signal.id}`}>
       <View style={[styles.square, { backgroundColor: withOpacity(colour, 0.14) }]}>
         <MaterialIcons
+          aria-hidden
           name={isBuy(signal) ? 'north-east' : 'south-east'}
           size={22}
           color={buyColour ? AppColors.green : AppColors.red}

@@ -40,9 +40,11 @@ export function LegalEditorSegments({
             aria-selected={chosen}
             testID={`admin-legal-kind-${kind}`}
             onPress={() => onSelect(kind)}
-            style={[styles.segment, chosen && styles.segmentChosen]}
+            style={styles.segmentHitArea}
           >
-            <Text style={[styles.segmentText, chosen && styles.segmentTextChosen]}>{label}</Text>
+            <View style={[styles.segment, chosen && styles.segmentChosen]}>
+              <Text style={[styles.segmentText, chosen && styles.segmentTextChosen]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -139,7 +141,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.hairline, 0.08),
   },
-  segment: { flex: 1, paddingVertical: 10, borderRadius: 9, alignItems: 'center' },
+  // The 36 px segment is tapped as 44 px tall, reaching into the strip's 4 px padding.
+  segmentHitArea: { flex: 1, paddingVertical: 4, marginVertical: -4 },
+  segment: { paddingVertical: 10, borderRadius: 9, alignItems: 'center' },
   segmentChosen: { backgroundColor: withOpacity(AppPalette.gold, 0.18) },
   segmentText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
   segmentTextChosen: { color: AppColors.gold },

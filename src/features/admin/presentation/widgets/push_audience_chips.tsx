@@ -23,10 +23,12 @@ export function PushAudienceChips<T extends string>({
             testID={`push-audience-${audience}`}
             accessibilityRole="radio"
             aria-checked={chosen}
-            style={[styles.chip, chosen ? styles.chosen : styles.idle]}
+            style={styles.hitArea}
             onPress={() => onSelect(audience)}
           >
-            <Text style={[styles.text, chosen && styles.chosenText]}>{audience}</Text>
+            <View style={[styles.chip, chosen ? styles.chosen : styles.idle]}>
+              <Text style={[styles.text, chosen && styles.chosenText]}>{audience}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -36,6 +38,8 @@ export function PushAudienceChips<T extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The 40 px chip is tapped as 44 px tall.
+  hitArea: { paddingVertical: 2, marginVertical: -2 },
   chip: {
     minHeight: 40,
     paddingHorizontal: 16,

@@ -34,7 +34,7 @@ export function ReleaseSafetyBanner(): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.banner} testID="release-safety-banner">
-      <MaterialIcons name="verified-user" size={22} color={AppColors.blue} />
+      <MaterialIcons aria-hidden name="verified-user" size={22} color={AppColors.blue} />
       <Text style={styles.bannerText}>{l10n.adminLiveCoreSafety}</Text>
     </View>
   );

@@ -170,14 +170,22 @@ export function ReleaseCreateDialog({
               aria-busy={saving}
               disabled={saving}
               style={({ pressed }) => [
-                styles.filledAction,
+                styles.actionHitArea,
                 saving && styles.disabled,
                 pressed && styles.pressed,
               ]}
               onPress={() => void save()}
             >
-              {saving ? <ActivityIndicator size={16} color={AppColors.background} /> : null}
-              <Text style={styles.saveText}>{l10n.adminLiveCoreSaveDraft}</Text>
+              <View style={styles.filledAction}>
+                {saving ? (
+                  <ActivityIndicator
+                    size={16}
+                    color={AppColors.background}
+                    aria-label={l10n.loading}
+                  />
+                ) : null}
+                <Text style={styles.saveText}>{l10n.adminLiveCoreSaveDraft}</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -235,7 +243,9 @@ const styles = StyleSheet.create({
     marginTop: 14,
     gap: 6,
   },
-  textAction: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  // Both 36 px tall buttons are tapped as 44 px tall; the growth comes off their margins.
+  textAction: { paddingHorizontal: 14, paddingVertical: 14, marginVertical: -4, borderRadius: 10 },
+  actionHitArea: { paddingVertical: 4, marginVertical: -4 },
   filledAction: {
     flexDirection: 'row',
     alignItems: 'center',

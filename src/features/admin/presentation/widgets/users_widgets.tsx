@@ -35,8 +35,8 @@ export function UsersFilterChip({
 }): React.JSX.Element {
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={testID}
       onPress={onTap}
       style={styles.chipHitArea}
@@ -98,7 +98,7 @@ export const UsersRow = React.memo(function UsersRow({
             onActions(user, event?.nativeEvent?.pageY ?? 120)
           }
         >
-          <MaterialIcons name="more-vert" size={22} color={AppColors.secondaryText} />
+          <MaterialIcons aria-hidden name="more-vert" size={22} color={AppColors.secondaryText} />
         </Pressable>
       ) : (
         <View style={styles.menuButton} />
@@ -138,7 +138,12 @@ export function UsersActionMenu({
     >
       <View style={[styles.flex, { direction: arabic ? 'rtl' : 'ltr' }]}>
         <ModalBarrier testID="admin-user-menu-barrier" onPress={onClose} />
-        <View style={[styles.menu, { top }]} testID="admin-user-menu" accessibilityRole="menu">
+        <View
+          style={[styles.menu, { top }]}
+          testID="admin-user-menu"
+          role="menu"
+          aria-label={l10n.adminUsersActions}
+        >
           {entries.map((entry) => (
             <Pressable
               key={entry.testID}

@@ -14,6 +14,7 @@ import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
@@ -291,7 +292,7 @@ export function AiChatScreen({
             onPress={() => void clearConversation()}
             style={[styles.iconButton, !canClear && styles.disabled]}
           >
-            <MaterialIcons name="delete-outline" size={24} color={AppColors.text} />
+            <MaterialIcons aria-hidden name="delete-outline" size={24} color={AppColors.text} />
           </Pressable>,
         ]}
       />
@@ -309,7 +310,7 @@ export function AiChatScreen({
           </Text>
           <Text style={styles.contextChip}>{chipLabel}</Text>
         </View>
-        <MaterialIcons name="lock" size={14} color={AppColors.muted} />
+        <MaterialIcons aria-hidden name="lock" size={14} color={AppColors.muted} />
       </LinearGradient>
       <AiTimeframeBar
         selected={workspace.timeframe}
@@ -376,14 +377,16 @@ function AiTimeframeBar({
           <Pressable
             key={timeframe.apiCode}
             testID={`ai-timeframe-${timeframe.apiCode}`}
-            accessibilityRole="button"
-            aria-selected={chosen}
+            accessibilityRole="radio"
+            aria-checked={chosen}
             onPress={() => onSelect(timeframe)}
-            style={[styles.chip, chosen && styles.chipSelected]}
+            style={chipHitArea}
           >
-            <Text style={[styles.chipText, chosen && styles.chipTextSelected]}>
-              {timeframe.chipLabel}
-            </Text>
+            <View style={[styles.chip, chosen && styles.chipSelected]}>
+              <Text style={[styles.chipText, chosen && styles.chipTextSelected]}>
+                {timeframe.chipLabel}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -431,9 +434,10 @@ function Suggestions({
           onPress={() => onAsk(question)}
           style={[AppDecorations.card.style, styles.suggestion]}
         >
-          <MaterialIcons name="bolt" size={18} color={AppColors.gold} />
+          <MaterialIcons aria-hidden name="bolt" size={18} color={AppColors.gold} />
           <Text style={styles.suggestionText}>{question}</Text>
           <MaterialIcons
+            aria-hidden
             name="arrow-forward"
             size={16}
             color={AppColors.muted}
@@ -444,6 +448,9 @@ function Suggestions({
     </ScrollView>
   );
 }
+
+// The 30 px chip is tapped as 44 px tall, reaching into the strip's padding.
+const chipHitArea = hitArea(44, 30);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

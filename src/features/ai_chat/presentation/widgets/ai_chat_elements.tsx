@@ -202,7 +202,7 @@ export function MessageBubble({
       <View style={reply ? { direction: replyArabic ? 'rtl' : 'ltr' } : undefined}>
         {isAnalyst ? (
           <View style={styles.brandRow}>
-            <MaterialIcons name="auto-awesome" size={13} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="auto-awesome" size={13} color={AppColors.gold} />
             <Text style={styles.brand}>{l10n.aiChatBrand}</Text>
           </View>
         ) : null}
@@ -210,6 +210,7 @@ export function MessageBubble({
           <Image
             testID="ai-message-image"
             source={{ uri: imageUri }}
+            accessibilityLabel={l10n.aiChatImageAlt}
             style={styles.image}
             contentFit="cover"
           />
@@ -229,7 +230,7 @@ export function MessageBubble({
               style={styles.drawButton}
               onPress={() => onDraw(reply)}
             >
-              <MaterialIcons name="draw" size={18} color={AppColors.black} />
+              <MaterialIcons aria-hidden name="draw" size={18} color={AppColors.black} />
               <Text style={styles.drawLabel}>{drawingActionLabel(reply, replyArabic)}</Text>
             </Pressable>
             <Text style={[styles.hint, align]}>{l10n.aiChatDrawingHint}</Text>
@@ -271,7 +272,8 @@ export function TypingIndicator(): React.JSX.Element {
 }
 
 const lineHeight = 20;
-const fieldPadding = 10;
+// One line stands 44 px tall, as tall as the buttons beside it and a full tap target.
+const fieldPadding = 12;
 
 /** The question field with the image and send buttons; it neither trims nor checks the text. */
 export function Composer({
@@ -305,10 +307,16 @@ export function Composer({
         onPress={onPickImage}
         style={[styles.iconButton, !enabled && styles.disabled]}
       >
-        <MaterialIcons name="add-photo-alternate" size={26} color={AppColors.lightGold} />
+        <MaterialIcons
+          aria-hidden
+          name="add-photo-alternate"
+          size={26}
+          color={AppColors.lightGold}
+        />
       </Pressable>
       <TextInput
         testID="ai-composer-input"
+        accessibilityLabel={l10n.aiChatComposerLabel}
         value={controller.text}
         onChangeText={controller.setText}
         editable={enabled}
@@ -341,6 +349,7 @@ export function Composer({
         style={[styles.send, !enabled && styles.sendDisabled]}
       >
         <MaterialIcons
+          aria-hidden
           name="arrow-upward"
           size={22}
           color={enabled ? AppColors.black : AppColors.muted}

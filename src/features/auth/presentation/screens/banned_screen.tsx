@@ -53,7 +53,7 @@ export function BannedScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="banned-screen">
       <View style={styles.circle}>
-        <MaterialIcons name="block" size={48} color={AppColors.red} />
+        <MaterialIcons aria-hidden name="block" size={48} color={AppColors.red} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         {l10n.authAccountSuspended}
@@ -61,7 +61,7 @@ export function BannedScreen(): React.JSX.Element {
       <Text style={styles.message}>{l10n.authAccountSuspendedMessage}</Text>
       {user && user.banReason !== null ? (
         <View style={styles.reason} testID="ban-reason">
-          <MaterialIcons name="info-outline" size={20} color={AppColors.red} />
+          <MaterialIcons aria-hidden name="info-outline" size={20} color={AppColors.red} />
           <Text style={styles.reasonText} testID="ban-reason-text">
             {`${l10n.authBanReasonPrefix}${user.banReason}`}
           </Text>

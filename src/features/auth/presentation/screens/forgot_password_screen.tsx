@@ -57,7 +57,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
         {sent ? (
           <>
             <View style={styles.notice} testID="reset-link-sent">
-              <MaterialIcons name="check-circle" size={24} color={AppColors.green} />
+              <MaterialIcons aria-hidden name="check-circle" size={24} color={AppColors.green} />
               <Text style={styles.noticeText}>{l10n.authResetLinkSent}</Text>
             </View>
             <View style={styles.flex} />

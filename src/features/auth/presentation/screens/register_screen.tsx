@@ -154,6 +154,7 @@ export function RegisterScreen(): React.JSX.Element {
           {...pressKeys(toggleTerms, checkboxKeys)}
         >
           <MaterialIcons
+            aria-hidden
             name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={AppColors.gold}

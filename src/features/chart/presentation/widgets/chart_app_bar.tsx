@@ -29,7 +29,7 @@ export function ChartBarAction({
       onPress={onPress}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.text} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.text} />
     </Pressable>
   );
 }

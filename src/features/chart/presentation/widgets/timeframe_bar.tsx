@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, cssColor } from '@/core/theme/app_colors';
+import { hitArea } from '@/core/widgets/hit_area';
 import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import { useChartWorkspaceController } from '@/features/chart/presentation/providers/chart_workspace_provider';
 
@@ -25,21 +26,26 @@ export function TimeframeBar({
         return (
           <Pressable
             key={timeframe.name}
-            accessibilityRole="button"
-            aria-selected={isSelected}
+            accessibilityRole="radio"
+            aria-checked={isSelected}
             onPress={() => workspace.selectTimeframe(timeframe)}
-            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+            style={chipHitArea}
             testID={`chart-timeframe-${timeframe.apiCode}`}
           >
-            <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>
-              {timeframe.chipLabel}
-            </Text>
+            <View style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>
+              <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>
+                {timeframe.chipLabel}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
     </ScrollView>
   );
 }
+
+// The 30 px chip is tapped as 44 px tall; the bar (46) has room for it.
+const chipHitArea = hitArea(44, 30);
 
 const styles = StyleSheet.create({
   bar: { height: 46, maxHeight: 46, flexGrow: 0, backgroundColor: cssColor(0xff0c1017) },

@@ -75,10 +75,11 @@ const AnalysisCard = React.memo(function AnalysisCard({
       onPress={() => onOpen(item)}
       style={[AppDecorations.card.style, styles.card]}
     >
-      <AnalysisImage url={item.imageUrl} />
+      {/* The card's own title names it; the picture would only repeat it. */}
+      <AnalysisImage url={item.imageUrl} label="" />
       <View style={styles.cardBody}>
         <View style={styles.dateRow}>
-          <MaterialIcons name="calendar-today" size={14} color={AppColors.gold} />
+          <MaterialIcons aria-hidden name="calendar-today" size={14} color={AppColors.gold} />
           <Text style={styles.date}>{analysisDateText(item.analysisDate, isArabic)}</Text>
         </View>
         <Text style={styles.cardTitle}>{titleFor(item, code)}</Text>
@@ -115,7 +116,7 @@ function ArchivedWeek({
         onPress={() => setOpen((value) => !value)}
         style={styles.weekHeader}
       >
-        <MaterialIcons name="archive" size={22} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="archive" size={22} color={AppColors.gold} />
         <View style={styles.weekText}>
           <Text style={styles.weekTitle}>{range}</Text>
           <Text style={styles.weekSubtitle}>
@@ -123,6 +124,7 @@ function ArchivedWeek({
           </Text>
         </View>
         <MaterialIcons
+          aria-hidden
           name="expand-more"
           size={24}
           color={AppColors.secondaryText}
@@ -163,7 +165,12 @@ function DetailsSheet({
     >
       {item ? (
         <View style={styles.sheet}>
-          <AnalysisImage url={item.imageUrl} fitWidth borderRadius={14} />
+          <AnalysisImage
+            url={item.imageUrl}
+            label={titleFor(item, code)}
+            fitWidth
+            borderRadius={14}
+          />
           <Text style={styles.sheetTitle} selectable>
             {titleFor(item, code)}
           </Text>

@@ -16,8 +16,11 @@ export function AnalysisImage({
   height = 190,
   fitWidth = false,
   borderRadius = 0,
+  label,
 }: {
   readonly url: string;
+  /** The text alternative; empty where the surrounding text already says what it shows. */
+  readonly label: string;
   /** The height of the area while loading, and of the cropped image once shown. */
   readonly height?: number;
   /** The whole image at the full width, as tall as its proportions ask. */
@@ -31,7 +34,7 @@ export function AnalysisImage({
   if (phase === 'failed') {
     return (
       <View style={[styles.broken, { borderRadius }]} testID="analysis-image-broken">
-        <MaterialIcons name="broken-image" size={36} color={AppColors.muted} />
+        <MaterialIcons aria-hidden name="broken-image" size={36} color={AppColors.muted} />
       </View>
     );
   }
@@ -46,6 +49,8 @@ export function AnalysisImage({
     >
       <Image
         source={{ uri: url }}
+        accessibilityLabel={label}
+        aria-hidden={label === '' ? true : undefined}
         cachePolicy="disk"
         contentFit={fitWidth ? 'contain' : 'cover'}
         style={StyleSheet.absoluteFill}

@@ -131,6 +131,7 @@ function Brief({
             ]}
           >
             <MaterialIcons
+              aria-hidden
               name={bullish ? 'north-east' : 'south-east'}
               size={24}
               color={biasColour}
@@ -195,7 +196,7 @@ function Brief({
       </View>
 
       <View style={styles.info}>
-        <MaterialIcons name="calculate" size={20} color={AppColors.blue} />
+        <MaterialIcons aria-hidden name="calculate" size={20} color={AppColors.blue} />
         <Text style={[styles.infoText, styles.grow]}>{l10n.goldTodayInfo}</Text>
       </View>
     </>

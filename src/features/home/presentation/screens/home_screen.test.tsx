@@ -219,7 +219,7 @@ describe('HomeScreen actions', () => {
     ['Ask TORVELIN AI', '/ai-chat'],
   ])('the %s card opens %s', async (title, route) => {
     const { push } = await show();
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByText(title));
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: route }));
   });
 });
@@ -368,7 +368,7 @@ describe('home market cards', () => {
     fireEvent.press(screen.getByTestId('strength-chip-4h'));
     await settle();
     expect(getStrength.mock.calls.map((call) => call[0])).toEqual(['15m', '4h']);
-    expect(screen.getByTestId('strength-chip-4h')).toBeSelected();
+    expect(screen.getByTestId('strength-chip-4h')).toBeChecked();
   });
 
   it('a failed strength shows the notice while the chips stay usable', async () => {

@@ -112,7 +112,12 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
       style={styles.bell}
       testID="home-notifications"
     >
-      <MaterialIcons name="notifications-none" size={24} color={AppColors.secondaryText} />
+      <MaterialIcons
+        aria-hidden
+        name="notifications-none"
+        size={24}
+        color={AppColors.secondaryText}
+      />
     </Pressable>
   );
 
@@ -129,7 +134,7 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
         {announcement.trim() !== '' ? (
           <RenderProbe id="announcement">
             <View style={[styles.announcement, styles.gap12]} testID="home-announcement">
-              <MaterialIcons name="campaign" size={20} color={AppColors.gold} />
+              <MaterialIcons aria-hidden name="campaign" size={20} color={AppColors.gold} />
               <Text style={styles.announcementText}>{announcement}</Text>
             </View>
           </RenderProbe>
@@ -308,7 +313,7 @@ function LiveSignalCard({
   if (list.length === 0) {
     return (
       <View style={[AppDecorations.card.style, styles.messageCard]} testID="home-signal-empty">
-        <MaterialIcons name="radar" size={26} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="radar" size={26} color={AppColors.gold} />
         <Text style={[styles.muted, styles.grow]}>{l10n.homeNoLiveSignal}</Text>
       </View>
     );
@@ -329,7 +334,7 @@ function SignalsPausedCard(): React.JSX.Element {
   return (
     <View style={[AppDecorations.card.style, styles.messageCard]} testID="home-signals-paused">
       <View style={styles.amberTile}>
-        <MaterialIcons name="pause" size={22} color={AppColors.amber} />
+        <MaterialIcons aria-hidden name="pause" size={22} color={AppColors.amber} />
       </View>
       <Text style={[styles.muted, styles.grow]}>{l10n.homeSignalsPaused}</Text>
     </View>
@@ -350,13 +355,14 @@ function LaunchCard({
   readonly onTap: () => void;
 }): React.JSX.Element {
   return (
-    <GlassmorphismCard onTap={onTap} accessibilityLabel={title}>
+    // Named by its title and subtitle as shown.
+    <GlassmorphismCard onTap={onTap}>
       <View style={styles.headerRow}>
         {tile === 'gold' ? (
           <GradientTile icon={icon} />
         ) : (
           <View style={styles.blueTile}>
-            <MaterialIcons name={icon} size={22} color={AppColors.blue} />
+            <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.blue} />
           </View>
         )}
         <View style={styles.grow}>
@@ -391,7 +397,7 @@ function QuickAction({
       testID={testID}
       style={[styles.quickAction, { borderColor: withOpacity(argb, 0.18) }]}
     >
-      <MaterialIcons name={icon} size={22} color={colour} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={colour} />
       <Text style={styles.quickLabel} numberOfLines={2}>
         {label}
       </Text>

@@ -196,7 +196,7 @@ export function MainShell(): React.JSX.Element {
     <View style={styles.page} testID="main-shell">
       {hasNavigation ? <BackToHome onHome={state.index !== 0} selectTab={selectTab} /> : null}
       <FloatingClearanceProvider value={clearance}>
-        <View style={styles.page}>
+        <View style={styles.page} role="main">
           {screens.map((screen, index) => (
             <TabSlot
               key={index}
@@ -212,35 +212,38 @@ export function MainShell(): React.JSX.Element {
       {launcher.raised ? null : (
         <FloatingLauncherPlacement definition={launcher.definition} bottom={launcher.bottom} />
       )}
-      <View
-        style={[AppDecorations.bottomNav.style, styles.bar, { paddingBottom: bottomInset }]}
-        accessibilityRole="tablist"
-        testID="main-shell-tabs"
-      >
-        {tabFaces.map((face, index) => {
-          const selected = index === state.index;
-          const colour = selected ? AppColors.gold : AppColors.muted;
-          return (
-            <Pressable
-              key={index}
-              style={styles.tab}
-              onPress={() => selectTab(index)}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              accessibilityLabel={face.label(l10n)}
-              testID={`main-shell-tab-${index}`}
-            >
-              <MaterialIcons
-                name={selected ? face.selectedIcon : face.icon}
-                size={24}
-                color={colour}
-              />
-              <Text style={[styles.tabLabel, { color: colour }]} numberOfLines={1}>
-                {face.label(l10n)}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation">
+        <View
+          style={[AppDecorations.bottomNav.style, styles.bar, { paddingBottom: bottomInset }]}
+          accessibilityRole="tablist"
+          testID="main-shell-tabs"
+        >
+          {tabFaces.map((face, index) => {
+            const selected = index === state.index;
+            const colour = selected ? AppColors.gold : AppColors.muted;
+            return (
+              <Pressable
+                key={index}
+                style={styles.tab}
+                onPress={() => selectTab(index)}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                accessibilityLabel={face.label(l10n)}
+                testID={`main-shell-tab-${index}`}
+              >
+                <MaterialIcons
+                  aria-hidden
+                  name={selected ? face.selectedIcon : face.icon}
+                  size={24}
+                  color={colour}
+                />
+                <Text style={[styles.tabLabel, { color: colour }]} numberOfLines={1}>
+                  {face.label(l10n)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -129,7 +129,7 @@ const PriceHeroFooter = React.memo(function PriceHeroFooter({
   const l10n = useAppLocalizations();
   return (
     <View style={styles.row}>
-      <MaterialIcons name="verified" size={15} color={AppColors.blue} />
+      <MaterialIcons aria-hidden name="verified" size={15} color={AppColors.blue} />
       <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
         {l10n.homeDirectQuote}
       </Text>
@@ -224,7 +224,7 @@ const SnapshotCard = React.memo(function SnapshotCard({
         <Text style={[styles.caption, styles.grow]} numberOfLines={1}>
           {caption}
         </Text>
-        <MaterialIcons name={icon} size={16} color={colour} />
+        <MaterialIcons aria-hidden name={icon} size={16} color={colour} />
       </View>
       <Text style={[styles.snapshotValue, { color: colour }]} numberOfLines={1}>
         {value}
@@ -270,7 +270,7 @@ export function MarketStrengthCard(): React.JSX.Element {
   if (query.status === 'error' && !query.isFetching) {
     body = (
       <View style={styles.row} testID="strength-unavailable">
-        <MaterialIcons name="cloud-off" size={18} color={AppColors.amber} />
+        <MaterialIcons aria-hidden name="cloud-off" size={18} color={AppColors.amber} />
         <Text style={[styles.muted, styles.grow]}>{l10n.homeStrengthUnavailable}</Text>
       </View>
     );
@@ -295,7 +295,7 @@ export function MarketStrengthCard(): React.JSX.Element {
     <View style={[AppDecorations.goldBorder.style, styles.strengthCard]} testID="strength-card">
       <View style={styles.row}>
         <View style={styles.goldTile}>
-          <MaterialIcons name="balance" size={20} color={AppColors.gold} />
+          <MaterialIcons aria-hidden name="balance" size={20} color={AppColors.gold} />
         </View>
         <View style={styles.grow}>
           <Text style={styles.cardTitle}>{l10n.homeStrengthTitle}</Text>
@@ -303,7 +303,7 @@ export function MarketStrengthCard(): React.JSX.Element {
             {l10n.homeStrengthSubtitle}
           </Text>
         </View>
-        <MaterialIcons name="verified" size={18} color={AppColors.blue} />
+        <MaterialIcons aria-hidden name="verified" size={18} color={AppColors.blue} />
       </View>
       <View style={styles.chips}>
         {strengthTimeframes.map((code) => (
@@ -349,8 +349,8 @@ function StrengthChip({
     <Pressable
       style={styles.chipSlot}
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       testID={`strength-chip-${code}`}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
@@ -406,16 +406,16 @@ function InlineError({
   const l10n = useAppLocalizations();
   return (
     <View style={[AppDecorations.card.style, styles.inlineError]} testID="price-unavailable">
-      <MaterialIcons name="cloud-off" size={22} color={AppColors.amber} />
+      <MaterialIcons aria-hidden name="cloud-off" size={22} color={AppColors.amber} />
       <Text style={[styles.muted, styles.grow]}>{message}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel={l10n.homeRetry}
-        hitSlop={8}
+        style={retryHitArea}
         testID="price-retry"
       >
-        <MaterialIcons name="refresh" size={22} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.gold} />
       </Pressable>
     </View>
   );
@@ -431,6 +431,7 @@ export function ForwardArrow({ colour }: { readonly colour: string }): React.JSX
   const arabic = useIsArabic();
   return (
     <MaterialIcons
+      aria-hidden
       name="arrow-forward"
       size={20}
       color={colour}
@@ -438,6 +439,8 @@ export function ForwardArrow({ colour }: { readonly colour: string }): React.JSX
     />
   );
 }
+
+const retryHitArea = hitArea(22);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

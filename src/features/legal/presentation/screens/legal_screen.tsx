@@ -9,6 +9,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
+import { hitArea } from '@/core/widgets/hit_area';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
   useLegalDocument,
@@ -67,17 +68,16 @@ function DocumentView({
     >
       {bundled ? (
         <View style={styles.notice} testID="legal-bundled-notice">
-          <MaterialIcons name="cloud-off" size={20} color={AppColors.amber} />
+          <MaterialIcons aria-hidden name="cloud-off" size={20} color={AppColors.amber} />
           <Text style={styles.noticeText}>{l10n.legalBundledNotice}</Text>
           <Pressable
             testID="legal-retry"
             accessibilityRole="button"
             accessibilityLabel={l10n.legalRetry}
-            hitSlop={6}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
             onPress={onRetry}
           >
-            <MaterialIcons name="refresh" size={22} color={AppColors.amber} />
+            <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.amber} />
           </Pressable>
         </View>
       ) : null}
@@ -162,7 +162,8 @@ const styles = StyleSheet.create({
     color: AppColors.amber,
     textAlign: textStart,
   },
-  retry: { padding: 8, borderRadius: 20 },
+  // A 22 px glyph with 8 px padding, tapped as 44 x 44.
+  retry: { ...hitArea(38, 38, 8), borderRadius: 22 },
   pressed: { opacity: 0.7 },
   body: { fontSize: 15, lineHeight: 25, color: AppColors.secondaryText, textAlign: textStart },
   version: { marginTop: 24, fontSize: 12, color: AppColors.muted, textAlign: textStart },

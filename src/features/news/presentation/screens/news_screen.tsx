@@ -87,8 +87,8 @@ function FilterChip({
   });
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={styles.chipSlot}
     >
@@ -213,6 +213,8 @@ export function NewsScreen({
       loading={<QueryLoadingFace size="small" testID="news-loading" />}
       ref={list}
       testID="news-list"
+      // Its rows hold no control: the list itself takes focus so the keyboard can scroll it.
+      focusable
       keyExtractor={(event, index) => `${event.id}:${index}`}
       extraData={now}
       contentContainerStyle={[styles.listContent, clearPadding]}
@@ -262,7 +264,7 @@ export function NewsScreen({
             style={styles.iconButton}
             onPress={() => void reload()}
           >
-            <MaterialIcons name="refresh" size={24} color={AppColors.text} />
+            <MaterialIcons aria-hidden name="refresh" size={24} color={AppColors.text} />
           </Pressable>,
         ]}
       />

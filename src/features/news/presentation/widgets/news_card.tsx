@@ -52,7 +52,7 @@ function InsightBadge({
         { backgroundColor: withOpacity(colour, 0.1), borderColor: withOpacity(colour, 0.18) },
       ]}
     >
-      <MaterialIcons name={icon} size={11} color={cssColor(colour)} />
+      <MaterialIcons aria-hidden name={icon} size={11} color={cssColor(colour)} />
       <Text style={[styles.badgeText, { color: cssColor(colour) }]} numberOfLines={1}>
         {text}
       </Text>
@@ -177,7 +177,7 @@ export const NewsCard = React.memo(function NewsCard({
             },
           ]}
         >
-          <MaterialIcons name={bias.icon} size={16} color={cssColor(bias.colour)} />
+          <MaterialIcons aria-hidden name={bias.icon} size={16} color={cssColor(bias.colour)} />
           <View style={styles.panelText}>
             <Text style={[styles.panelDirection, { color: cssColor(bias.colour) }]}>
               {direction}

@@ -70,7 +70,12 @@ export const NotificationTile = React.memo(function NotificationTile({
         style={[styles.badge, { backgroundColor: withOpacity(style.color, 0.14) }]}
         testID="notification-style"
       >
-        <MaterialIcons name={icons[style.icon]} size={22} color={cssColor(style.color)} />
+        <MaterialIcons
+          aria-hidden
+          name={icons[style.icon]}
+          size={22}
+          color={cssColor(style.color)}
+        />
       </View>
       <View style={styles.texts}>
         <View style={styles.titleLine}>

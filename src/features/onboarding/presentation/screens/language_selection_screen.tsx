@@ -15,6 +15,12 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 
+// The browser reads `lang` (a screen reader then speaks the text in its own voice); it is not in
+// React Native's prop types.
+function languageOf(code: 'ar' | 'en'): object {
+  return { lang: code };
+}
+
 function LanguageCard({
   title,
   subtitle,
@@ -22,7 +28,10 @@ function LanguageCard({
   enabled,
   onTap,
   testID,
+  language,
 }: {
+  /** The language the card is written in, whatever the interface's. */
+  readonly language: 'ar' | 'en';
   readonly title: string;
   readonly subtitle: string;
   readonly badge: string;
@@ -42,14 +51,17 @@ function LanguageCard({
       testID={testID}
     >
       <View style={styles.badgeBox}>
-        <Text style={styles.badge}>{badge}</Text>
+        <Text style={styles.badge} {...languageOf(language)}>
+          {badge}
+        </Text>
       </View>
-      <View style={styles.cardTexts}>
+      <View style={styles.cardTexts} {...languageOf(language)}>
         {/* A title in the other script keeps to the reading side, clear of the arrow. */}
         <Text style={[styles.cardTitle, align]}>{title}</Text>
         <Text style={[styles.cardSubtitle, align]}>{subtitle}</Text>
       </View>
       <MaterialIcons
+        aria-hidden
         name="arrow-forward-ios"
         size={15}
         color={AppColors.gold}
@@ -111,6 +123,7 @@ export function LanguageSelectionScreen(): React.JSX.Element {
             enabled={!busy}
             onTap={() => void select('ar')}
             testID="language-ar"
+            language="ar"
           />
           <View style={{ height: 12 }} />
           <LanguageCard
@@ -120,6 +133,7 @@ export function LanguageSelectionScreen(): React.JSX.Element {
             enabled={!busy}
             onTap={() => void select('en')}
             testID="language-en"
+            language="en"
           />
           {busy ? (
             <ActivityIndicator

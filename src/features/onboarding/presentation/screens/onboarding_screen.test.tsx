@@ -109,8 +109,11 @@ describe('OnboardingScreen', () => {
     renderAt('/onboarding');
     await goToLastPage();
     await press('onboarding-acknowledge');
-    // The empty "Skip" spot on the last page still finishes.
-    await press('onboarding-skip');
+    // The empty "Skip" spot on the last page still finishes a tap, hidden from assistive
+    // technology as it says nothing.
+    const spot = screen.getByTestId('onboarding-skip', { includeHiddenElements: true });
+    expect(screen.queryByTestId('onboarding-skip')).toBeNull();
+    await act(async () => fireEvent.press(spot));
     expect(AppNavigator.stackNames()).toEqual(['/login']);
     expect(await AsyncStorage.getItem('onboarding_completed')).toBe('true');
   });

@@ -45,9 +45,15 @@ function OnboardingPage({
         ]}
       >
         {'material' in icon ? (
-          <MaterialIcons name={icon.material} size={56} color={withOpacity(accent, 1)} />
+          <MaterialIcons
+            aria-hidden
+            name={icon.material}
+            size={56}
+            color={withOpacity(accent, 1)}
+          />
         ) : (
           <MaterialCommunityIcons
+            aria-hidden
             name={icon.community}
             size={56}
             color={withOpacity(accent, 1)}
@@ -167,8 +173,13 @@ export function OnboardingScreen(): React.JSX.Element {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.skipRow}>
+        {/* On the last page the spot is empty: it still finishes on a tap, but is no stop for
+            the keyboard or a screen reader, which have the page's own button. */}
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole={onLastPage ? undefined : 'button'}
+          accessible={!onLastPage}
+          focusable={!onLastPage}
+          aria-hidden={onLastPage}
           onPress={() => void finish()}
           style={styles.skip}
           testID="onboarding-skip"
@@ -195,7 +206,7 @@ export function OnboardingScreen(): React.JSX.Element {
           >
             <View style={[styles.checkbox, acknowledged ? styles.checkboxTicked : null]}>
               {acknowledged ? (
-                <MaterialIcons name="check" size={18} color={AppColors.background} />
+                <MaterialIcons aria-hidden name="check" size={18} color={AppColors.background} />
               ) : null}
             </View>
             <Text style={styles.ackText}>{l10n.onboardingRiskAcknowledgement}</Text>

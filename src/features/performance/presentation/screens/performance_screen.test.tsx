@@ -47,7 +47,7 @@ describe('PerformanceScreen', () => {
     expect(screen.getByTestId('performance-win-rate')).toHaveTextContent('66.7%');
     expect(screen.getByText('3 resolved signals')).toBeTruthy();
     expect([rate('TP1'), rate('TP2'), rate('TP3')]).toEqual(['50.0%', '50.0%', '50.0%']);
-    expect(screen.getByTestId('performance-period-30d')).toBeSelected();
+    expect(screen.getByTestId('performance-period-30d')).toBeChecked();
   });
 
   it('gives break-evens only a win rate of 0.0 % and keeps ratios of 0 out of the average', async () => {

@@ -63,7 +63,7 @@ export function PerformanceScreen(): React.JSX.Element {
                 key={value}
                 testID={`performance-period-${value}`}
                 accessibilityRole="radio"
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => setPeriod(value)}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
               >

@@ -35,7 +35,7 @@ export function DeleteAccountScreen(): React.JSX.Element {
       >
         <View style={styles.warning}>
           <View style={styles.warningHeading}>
-            <MaterialIcons name="warning-amber" size={24} color={AppColors.red} />
+            <MaterialIcons aria-hidden name="warning-amber" size={24} color={AppColors.red} />
             <Text style={styles.warningTitle}>{l10n.profileDeleteAccount}</Text>
           </View>
           <Text style={styles.warningText}>{l10n.profileDeleteWarning}</Text>

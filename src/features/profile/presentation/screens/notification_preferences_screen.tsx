@@ -126,12 +126,18 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
         <Pressable
           testID="preference-mode"
           accessibilityRole="button"
-          accessibilityLabel={l10n.profilePrefsDeliveryMode}
+          // The field's name and the mode it shows.
+          accessibilityLabel={`${l10n.profilePrefsDeliveryMode}, ${modeLabel(l10n, mode)}`}
           style={({ pressed }) => [styles.dropdown, pressed && styles.pressed]}
           onPress={() => void chooseMode(mode)}
         >
           <Text style={styles.dropdownText}>{modeLabel(l10n, mode)}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.secondaryText} />
+          <MaterialIcons
+            aria-hidden
+            name="arrow-drop-down"
+            size={24}
+            color={AppColors.secondaryText}
+          />
         </Pressable>
         <View style={styles.gapLarge} />
         <GoldButton

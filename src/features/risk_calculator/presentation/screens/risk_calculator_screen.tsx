@@ -150,7 +150,7 @@ export function RiskCalculatorScreen(): React.JSX.Element {
               testID="risk-lot-size"
             />
             <View style={styles.note}>
-              <MaterialIcons name="info-outline" size={18} color={AppColors.amber} />
+              <MaterialIcons aria-hidden name="info-outline" size={18} color={AppColors.amber} />
               <Text style={styles.noteText}>{l10n.riskCalculatorBrokerNote}</Text>
             </View>
           </View>

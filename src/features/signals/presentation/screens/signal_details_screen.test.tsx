@@ -116,7 +116,7 @@ describe('SignalDetailsScreen', () => {
       ]),
       { quote: 1990 },
     );
-    expect(screen.getByTestId('signal-hit-TP1')).toBeTruthy();
+    expect(screen.getByTestId('signal-hit-TP1', { includeHiddenElements: true })).toBeTruthy();
     expect(progress('TP1').queryByText(/%$/)).toBeNull();
     expect(progress('TP2').getByText('0%')).toBeTruthy();
     expect(screen.queryByTestId('signal-progress-TP3')).toBeNull();

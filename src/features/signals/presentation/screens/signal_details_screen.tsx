@@ -124,7 +124,7 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
       >
         <View style={styles.sheet}>
           <View style={styles.sheetHeader}>
-            <MaterialIcons name="auto-awesome" size={22} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="auto-awesome" size={22} color={AppColors.gold} />
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {l10n.signalDetailsExplanationTitle}
             </Text>
@@ -304,7 +304,7 @@ function DetailsContent({
       {notes !== '' ? (
         <View style={[AppDecorations.card.style, styles.card]} testID="signal-notes">
           <View style={styles.cardHeader}>
-            <MaterialIcons name="analytics" size={20} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="analytics" size={20} color={AppColors.gold} />
             <Text style={styles.cardHeading}>{l10n.signalDetailsAnalystNotes}</Text>
           </View>
           <Text style={styles.notes}>{notes}</Text>
@@ -352,6 +352,7 @@ function DirectionPill({ signal }: { readonly signal: TradingSignal }): React.JS
       testID={isBuy(signal) ? 'signal-direction-buy' : 'signal-direction-sell'}
     >
       <MaterialIcons
+        aria-hidden
         name={isBuy(signal) ? 'north-east' : 'south-east'}
         size={16}
         color={AppColors.white}
@@ -377,7 +378,13 @@ function PriceLevel({
   const mirrored = isArabic && icon === 'login' ? styles.mirrored : undefined;
   return (
     <View style={styles.level} testID="signal-level">
-      <MaterialIcons name={icon} size={20} color={withOpacity(argb, 0.75)} style={mirrored} />
+      <MaterialIcons
+        aria-hidden
+        name={icon}
+        size={20}
+        color={withOpacity(argb, 0.75)}
+        style={mirrored}
+      />
       <Text style={styles.levelLabel}>{label}</Text>
       <Text style={[styles.levelPrice, { color: withOpacity(argb, 1) }]}>{price.toFixed(2)}</Text>
     </View>
@@ -401,6 +408,7 @@ function ProgressRow({
       </View>
       {hit ? (
         <MaterialIcons
+          aria-hidden
           name="check-circle"
           size={18}
           color={AppColors.green}
@@ -438,7 +446,7 @@ function RiskNotice(): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.notice} testID="signal-risk-notice">
-      <MaterialIcons name="warning-amber" size={20} color={AppColors.amber} />
+      <MaterialIcons aria-hidden name="warning-amber" size={20} color={AppColors.amber} />
       <Text style={styles.noticeText}>{l10n.signalDetailsRiskNotice}</Text>
     </View>
   );

@@ -112,16 +112,22 @@ describe('SignalsScreen', () => {
 
   it('"sell" hides buy signals in all three tabs with a gold filter icon; "All" restores them', async () => {
     await show({ active: activeList, history: historyList });
-    expect(screen.getByTestId('signals-filter-icon-muted')).toBeTruthy();
+    expect(
+      screen.getByTestId('signals-filter-icon-muted', { includeHiddenElements: true }),
+    ).toBeTruthy();
     chooseFilter('sell');
     expect(entries('active')).toEqual(['1004.00']);
     expect(entries('pending')).toEqual(['1002.00']);
     expect(entries('history')).toEqual(['2002.00']);
-    expect(screen.getByTestId('signals-filter-icon-gold')).toBeTruthy();
+    expect(
+      screen.getByTestId('signals-filter-icon-gold', { includeHiddenElements: true }),
+    ).toBeTruthy();
     chooseFilter('all');
     expect(entries('active')).toEqual(['1001.00', '1004.00']);
     expect(entries('history')).toEqual(['2001.00', '2002.00']);
-    expect(screen.getByTestId('signals-filter-icon-muted')).toBeTruthy();
+    expect(
+      screen.getByTestId('signals-filter-icon-muted', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('filters a signal sent as "BUY" as a buy signal', async () => {

@@ -22,7 +22,7 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
-import { hitArea } from '@/core/widgets/hit_area';
+import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import {
   type PullRefresh,
   goldRefreshControl,
@@ -118,6 +118,7 @@ export function SignalsScreen(): React.JSX.Element {
       style={styles.filterButton}
     >
       <MaterialIcons
+        aria-hidden
         name="filter-list"
         size={24}
         color={filter === 'all' ? AppColors.secondaryText : AppColors.gold}
@@ -197,7 +198,7 @@ export function SignalsScreen(): React.JSX.Element {
                   key={value}
                   testID={`signals-filter-${value}`}
                   accessibilityRole="radio"
-                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => choose(value)}
                   style={[
                     styles.segment,
@@ -206,7 +207,7 @@ export function SignalsScreen(): React.JSX.Element {
                   ]}
                 >
                   {selected ? (
-                    <MaterialIcons name="check" size={16} color={AppColors.gold} />
+                    <MaterialIcons aria-hidden name="check" size={16} color={AppColors.gold} />
                   ) : null}
                   <Text style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>
                     {filterLabels[value](l10n)}
@@ -367,6 +368,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // The clipped, bordered strip leaves no room to tap past the drawing: it grows to 44.
+    minHeight: minHitSize,
     paddingVertical: 10,
     gap: 6,
   },

@@ -44,6 +44,7 @@ export function BlockingNotice({
         <Text style={styles.body}>{body}</Text>
         <Pressable accessibilityRole="button" onPress={onAction} style={styles.button}>
           <MaterialIcons
+            aria-hidden
             name={updateRequired ? 'download' : 'refresh'}
             size={20}
             color={AppColors.background}

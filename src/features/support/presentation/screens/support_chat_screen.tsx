@@ -15,6 +15,7 @@ import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/w
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
@@ -168,7 +169,7 @@ export function SupportChatScreen(): React.JSX.Element {
     body = (
       <View style={styles.center} testID="support-chat-welcome">
         <View style={styles.welcomeIcon}>
-          <MaterialIcons name="waving-hand" size={34} color={AppColors.gold} />
+          <MaterialIcons aria-hidden name="waving-hand" size={34} color={AppColors.gold} />
         </View>
         <Text style={styles.welcomeTitle}>{l10n.supportWelcomeTitle}</Text>
         <Text style={styles.welcomeBody}>{l10n.supportWelcomeBody}</Text>
@@ -198,7 +199,7 @@ export function SupportChatScreen(): React.JSX.Element {
             <AppBarBackButton style={styles.back} onPress={() => navigation.goBack()} />
           ) : null}
           <LinearGradient {...AppGradients.gold} style={styles.badge}>
-            <MaterialIcons name="headset-mic" size={20} color={AppColors.black} />
+            <MaterialIcons aria-hidden name="headset-mic" size={20} color={AppColors.black} />
           </LinearGradient>
           <View style={styles.headerTexts}>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -220,7 +221,7 @@ export function SupportChatScreen(): React.JSX.Element {
         </View>
       </View>
       <View style={styles.privacy}>
-        <MaterialIcons name="lock" size={13} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="lock" size={13} color={AppColors.gold} />
         <Text style={styles.privacyText}>{l10n.supportPrivacyNote}</Text>
       </View>
       <View style={styles.flex}>{body}</View>
@@ -228,7 +229,13 @@ export function SupportChatScreen(): React.JSX.Element {
       <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
         {picked ? (
           <View style={styles.pickedCard} testID="support-picked-image">
-            <Image source={{ uri: picked.path }} contentFit="cover" style={styles.thumbnail} />
+            <Image
+              source={{ uri: picked.path }}
+              accessibilityLabel=""
+              aria-hidden
+              contentFit="cover"
+              style={styles.thumbnail}
+            />
             <Text style={styles.pickedText} numberOfLines={1}>
               {l10n.supportImageReady}
             </Text>
@@ -236,10 +243,10 @@ export function SupportChatScreen(): React.JSX.Element {
               onPress={() => setPicked(null)}
               accessibilityRole="button"
               accessibilityLabel={l10n.supportRemoveImage}
-              hitSlop={6}
+              style={removeHitArea}
               testID="support-remove-image"
             >
-              <MaterialIcons name="close" size={20} color={AppColors.red} />
+              <MaterialIcons aria-hidden name="close" size={20} color={AppColors.red} />
             </Pressable>
           </View>
         ) : null}
@@ -253,12 +260,13 @@ export function SupportChatScreen(): React.JSX.Element {
             aria-disabled={sending}
             testID="support-attach"
           >
-            <MaterialIcons name="image" size={22} color={AppColors.gold} />
+            <MaterialIcons aria-hidden name="image" size={22} color={AppColors.gold} />
           </Pressable>
           <SupportComposerInput
             value={text}
             onChangeText={onComposerChanged}
             placeholder={l10n.supportComposerHint}
+            label={l10n.supportComposerLabel}
             autoCapitalize="sentences"
             onSubmit={() => void send()}
             testID="support-composer"
@@ -275,6 +283,8 @@ export function SupportChatScreen(): React.JSX.Element {
   );
 }
 
+const removeHitArea = hitArea(20);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   flex: { flex: 1 },
@@ -286,7 +296,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 10,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A 40 px button drawn as before, tapped as 44 x 44.
+  back: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 38,
     height: 38,

@@ -93,8 +93,10 @@ describe('FloatingAppActions', () => {
     const [support, ai] = boxes();
     expect(support).toMatchObject({ width: 58, height: 58, borderRadius: 20 });
     expect(ai).toMatchObject({ width: 52, height: 52, borderRadius: 18 });
-    expect(screen.getByTestId('icon-headset-mic').props.children).toBe(`headset-mic:${58 * 0.43}`);
-    expect(screen.getByTestId('icon-auto-awesome')).toBeTruthy();
+    expect(
+      screen.getByTestId('icon-headset-mic', { includeHiddenElements: true }).props.children,
+    ).toBe(`headset-mic:${58 * 0.43}`);
+    expect(screen.getByTestId('icon-auto-awesome', { includeHiddenElements: true })).toBeTruthy();
     expect(
       StyleSheet.flatten(screen.getByTestId('floating-app-actions').props.style),
     ).toMatchObject({ gap: 11, paddingBottom: 0 });

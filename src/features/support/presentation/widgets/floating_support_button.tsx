@@ -214,6 +214,7 @@ function FloatingActionTile({
             style={StyleSheet.absoluteFill}
           />
           <MaterialIcons
+            aria-hidden
             name={floatingIcon(style.icon)}
             size={style.size * 0.43}
             color={liveColor(style.foreground)}
@@ -325,7 +326,7 @@ function SupportChoice({
       ]}
     >
       <View style={[styles.choiceIcon, { backgroundColor: withOpacity(accent, 0.13) }]}>
-        <MaterialIcons name={icon} size={24} color={withOpacity(accent, 1)} />
+        <MaterialIcons aria-hidden name={icon} size={24} color={withOpacity(accent, 1)} />
       </View>
       <View style={styles.choiceTexts}>
         <View style={styles.choiceTitleLine}>
@@ -339,6 +340,7 @@ function SupportChoice({
         {subtitle ? <Text style={styles.choiceSubtitle}>{subtitle}</Text> : null}
       </View>
       <MaterialIcons
+        aria-hidden
         name={isArabic ? 'chevron-left' : 'chevron-right'}
         size={22}
         color={AppColors.muted}

@@ -10,6 +10,7 @@ export function SupportComposerInput({
   value,
   onChangeText,
   placeholder,
+  label,
   autoCapitalize,
   onSubmit,
   testID,
@@ -17,6 +18,8 @@ export function SupportComposerInput({
   readonly value: string;
   readonly onChangeText: (value: string) => void;
   readonly placeholder: string;
+  /** The field's name; the placeholder goes away once something is typed. */
+  readonly label: string;
   readonly autoCapitalize: 'none' | 'sentences';
   readonly onSubmit: () => void;
   readonly testID: string;
@@ -27,6 +30,7 @@ export function SupportComposerInput({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
+      accessibilityLabel={label}
       placeholderTextColor={AppColors.muted}
       autoCapitalize={autoCapitalize}
       multiline
@@ -66,6 +70,7 @@ export function SupportSendButton({
         <ActivityIndicator size="small" color={AppColors.black} testID={spinnerTestID} />
       ) : (
         <MaterialIcons
+          aria-hidden
           name="send"
           size={20}
           color={AppColors.black}
@@ -97,7 +102,7 @@ export function SupportRetryFace({
   return (
     <View style={styles.center}>
       <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID={testID}>
-        <MaterialIcons name="refresh" size={20} color={AppColors.gold} />
+        <MaterialIcons aria-hidden name="refresh" size={20} color={AppColors.gold} />
         <Text style={styles.retryText}>{l10n.supportRetry}</Text>
       </Pressable>
     </View>

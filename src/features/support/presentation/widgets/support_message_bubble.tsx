@@ -35,7 +35,8 @@ const imageHeight = 190;
 const brokenHeight = 120;
 const readBlue = cssColor(0xff76b9ff);
 const mineFill = cssColor(0xff6e5624);
-const mineMeta = withOpacity(0xffffffff, 0.6);
+// 0.8 keeps the 10 px time at 4.5:1 on the gold bubble (0.6 gave 3.7:1).
+const mineMeta = withOpacity(0xffffffff, 0.8);
 
 type ImagePhase = 'loading' | 'loaded' | 'failed';
 
@@ -103,6 +104,7 @@ function ZoomableImageDialog({
             >
               <Image
                 source={{ uri }}
+                accessibilityLabel=""
                 cachePolicy="disk"
                 contentFit="contain"
                 style={StyleSheet.absoluteFill}
@@ -129,9 +131,10 @@ function AttachmentImage({ uri }: { readonly uri: string }): React.JSX.Element {
       <View
         style={styles.broken}
         testID="support-image-broken"
+        role="img"
         accessibilityLabel={l10n.supportImageBroken}
       >
-        <MaterialIcons name="broken-image" size={36} color={AppColors.muted} />
+        <MaterialIcons aria-hidden name="broken-image" size={36} color={AppColors.muted} />
       </View>
     );
   }
@@ -140,12 +143,14 @@ function AttachmentImage({ uri }: { readonly uri: string }): React.JSX.Element {
       <Pressable
         style={styles.image}
         onPress={() => setZoomed(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={l10n.supportImageOpen}
         testID="support-image"
       >
+        {/* The button around it names it. */}
         <Image
           source={{ uri }}
+          accessibilityLabel=""
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -173,6 +178,7 @@ function DeliveryMark({ message }: { readonly message: SupportMessage }): React.
         size={13}
         color={mineMeta}
         testID="support-mark-pending"
+        role="img"
         accessibilityLabel={l10n.supportMessagePending}
       />
     );
@@ -184,6 +190,7 @@ function DeliveryMark({ message }: { readonly message: SupportMessage }): React.
         size={14}
         color={readBlue}
         testID="support-mark-read"
+        role="img"
         accessibilityLabel={l10n.supportMessageRead}
       />
     );
@@ -194,6 +201,7 @@ function DeliveryMark({ message }: { readonly message: SupportMessage }): React.
       size={14}
       color={mineMeta}
       testID="support-mark-sent"
+      role="img"
       accessibilityLabel={l10n.supportMessageSent}
     />
   );
