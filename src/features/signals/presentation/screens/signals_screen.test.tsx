@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
@@ -240,6 +240,32 @@ describe('SignalsScreen', () => {
     fireEvent.press(screen.getByTestId('signals-tab-button-pending'));
     await settle();
     expect(livePrices('pending')).toEqual(['2450.00', '2450.00']);
+  });
+
+  it('only the rows in view follow the price; a row scrolled into view catches up at once', async () => {
+    const { realtime } = await show({ active: activeList });
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((candidate) => candidate.props.testID === 'signals-list-active');
+    const inView = (...keys: string[]) =>
+      act(() =>
+        list?.props.onViewableItemsChanged({
+          viewableItems: keys.map((key) => ({ key, index: null, isViewable: true, item: null })),
+          changed: [],
+        }),
+      );
+    const livePrices = () =>
+      tab('active')
+        .getAllByTestId('signal-live-price')
+        .map((panel) => within(panel).getByText(/^\d+\.\d\d$/).props.children as string);
+
+    inView('0:a');
+    act(() => realtime.emit(WsEventType.marketPrice, { mid: 2361 }));
+    await settle();
+    expect(livePrices()).toEqual(['2361.00', '2345.50']);
+
+    inView('1:d');
+    expect(livePrices()).toEqual(['2361.00', '2361.00']);
   });
 
   describe.each(['en', 'ar'] as const)('%s: swiped on the native pager', (locale) => {
