@@ -299,20 +299,18 @@ async function addActiveSignals(baseUrl: string, count: number): Promise<void> {
  */
 async function scrollListToEnd(page: Page, testId: string): Promise<number> {
   const list = page.getByTestId(testId);
-  await page.waitForFunction(
-    (id) => (document.querySelector(`[data-testid="${id}"]`)?.scrollHeight ?? 0) > 50_000,
-    testId,
-    { timeout: 30_000 },
-  );
+  let height = 0;
   for (let settled = 0, last = -1; settled < 5;) {
-    const top = await list.evaluate((element) => {
+    const [top, scrollHeight] = await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
-      return element.scrollTop;
+      return [element.scrollTop, element.scrollHeight];
     });
-    settled = top === last ? settled + 1 : 0;
+    settled = top === last && top > 0 ? settled + 1 : 0;
     last = top;
+    height = scrollHeight;
     await sleep(200);
   }
+  if (height < 100_000) throw new Error(`${testId} is only ${height} px long at its end`);
   await sleep(2000);
   return list.getByTestId('signal-card').count();
 }
@@ -441,7 +439,11 @@ async function main(): Promise<void> {
 
     console.log(`1,000 active signals, the Signals tab scrolled to the end (${machineLoad()}):`);
     await screens[1].open(page);
+    const reloaded = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/signals/active'),
+    );
     await addActiveSignals(baseUrl, 1000);
+    await reloaded;
     const mountedCards = await scrollListToEnd(page, 'signals-list-active');
     row(
       'long tasks per 10 s at 10 ticks/s (CPU throttled 4x)',
