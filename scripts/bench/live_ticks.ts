@@ -2,14 +2,16 @@
  * Live ticks: price ticks and signal events sent through the test service into the production
  * web build in Chromium at 412 x 915, signed in as the demo member. Prints, next to each aim,
  * the components React renders per tick on each screen, the commits and main-thread load at
- * idle on Home, long tasks under a 4x CPU throttle at 10 ticks/s, the reloads of each signal
- * list for a burst of "signal:update" events, and the reduced-motion listeners left after
- * repeated chart visits. Figures are printed, not enforced: a loaded machine moves them.
+ * idle on Home, long tasks under a 4x CPU throttle at 10 ticks/s (on each screen, and on the
+ * Signals tab scrolled to the end of 1,000 active signals), the reloads of each signal list for
+ * a burst of "signal:update" events, and the reduced-motion listeners left after repeated chart
+ * visits. Figures are printed, not enforced: a loaded machine moves them.
  *
  * TORVELIN_BENCH_WEB=<dir> measures an existing production build instead of building one.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { type CDPSession, type Page, chromium } from 'playwright-core';
@@ -260,6 +262,59 @@ const endlessAnimations = (page: Page): Promise<number> =>
         .length,
   );
 
+/** Long tasks while `ticks` ticks arrive at 10/s under a 4x CPU throttle. */
+async function throttledLongTasks(
+  page: Page,
+  cdp: CDPSession,
+  ticker: Ticker,
+  ticks: number,
+): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const before = await stats(page);
+  await ticker.run(ticks, 10);
+  await sleep(500);
+  const after = await stats(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return after.longTasks - before.longTasks;
+}
+
+/** The machine's load beside the long-task rows: a busy shared machine stretches tasks. */
+function machineLoad(): string {
+  const [oneMinute] = loadavg();
+  return `load ${oneMinute.toFixed(1)} on ${availableParallelism()} cores`;
+}
+
+async function addActiveSignals(baseUrl: string, count: number): Promise<void> {
+  const response = await fetch(`${baseUrl}/__test/signals-bulk`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!response.ok) throw new Error(`adding ${count} signals failed: ${response.status}`);
+}
+
+/**
+ * Scrolls a list to its end, step by step as its window renders more rows, and returns the
+ * cards left mounted there.
+ */
+async function scrollListToEnd(page: Page, testId: string): Promise<number> {
+  const list = page.getByTestId(testId);
+  let height = 0;
+  for (let settled = 0, last = -1; settled < 5;) {
+    const [top, scrollHeight] = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return [element.scrollTop, element.scrollHeight];
+    });
+    settled = top === last && top > 0 ? settled + 1 : 0;
+    last = top;
+    height = scrollHeight;
+    await sleep(200);
+  }
+  if (height < 100_000) throw new Error(`${testId} is only ${height} px long at its end`);
+  await sleep(2000);
+  return list.getByTestId('signal-card').count();
+}
+
 function row(label: string, value: string, aim: string): void {
   console.log(`  ${label.padEnd(58)} ${value.padStart(12)}   aim ${aim}`);
 }
@@ -329,17 +384,11 @@ async function main(): Promise<void> {
       'run by the browser, not React',
     );
 
-    console.log('Long tasks over 50 ms, CPU throttled 4x, 10 ticks/s for 10 s:');
+    console.log(`Long tasks over 50 ms, CPU throttled 4x, 10 ticks/s for 20 s (${machineLoad()}):`);
     for (const screen of screens) {
       await screen.open(page);
       await sleep(1000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const before = await stats(page);
-      await ticker.run(100, 10);
-      await sleep(500);
-      const after = await stats(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      row(screen.name, String(after.longTasks - before.longTasks), '0');
+      row(screen.name, String(await throttledLongTasks(page, cdp, ticker, 200)), '0');
       await screen.close(page);
     }
 
@@ -386,6 +435,23 @@ async function main(): Promise<void> {
       `${((reduced1.commits - reduced0.commits) / 3).toFixed(1)}, ${animations}`,
       '0, 0',
     );
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+
+    console.log(`1,000 active signals, the Signals tab scrolled to the end (${machineLoad()}):`);
+    await screens[1].open(page);
+    const reloaded = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/signals/active'),
+    );
+    await addActiveSignals(baseUrl, 1000);
+    await reloaded;
+    const mountedCards = await scrollListToEnd(page, 'signals-list-active');
+    row(
+      'long tasks per 10 s at 10 ticks/s (CPU throttled 4x)',
+      String(await throttledLongTasks(page, cdp, ticker, 100)),
+      '0',
+    );
+    row('signal cards mounted at the end of the list', String(mountedCards), 'a few screens');
+    await screens[1].close(page);
     await context.close();
   } finally {
     await browser.close();

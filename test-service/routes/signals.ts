@@ -496,6 +496,38 @@ export const signalsModule: ServiceModule = (service) => {
     return updated ? ok(updated) : fail(404, 'Signal not found');
   });
 
+  /**
+   * Adds {"count": n} live signals (at most 5,000) at the end of the lists in one go, with one
+   * "signal:new": long lists for load measurements without an event per signal.
+   */
+  service.route('POST', '/__test/signals-bulk', (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      return fail(422, 'count must be a whole number from 1 to 5000');
+    }
+    const now = Date.now();
+    const added = Array.from({ length: count }, (_, index) => {
+      const sell = index % 2 === 1;
+      const entry = Math.round((2300 + (index % 100)) * 100) / 100;
+      return buildSignal(
+        {
+          id: `sig-bulk-${nextId++}`,
+          direction: sell ? 'sell' : 'buy',
+          status: 'active',
+          entry,
+          stop: sell ? entry + 10 : entry - 10,
+          targets: sell ? [entry - 10, entry - 20] : [entry + 10, entry + 20],
+          ageHours: 1 + (index % 48),
+        },
+        now,
+      );
+    });
+    signals = [...signals, ...added];
+    emitRealtime(service, 'signal:new', added[0].signal);
+    return ok({ added: count, total: signals.length });
+  });
+
   /** {"route": "active" | "history" | "details", "times": n, "mode": "error" | "garble"} */
   service.route('POST', '/__test/signals-fail', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;

@@ -85,9 +85,12 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
   const queryClient = useQueryClient();
   const active = useScreenActive();
   const livePackage = useAtomValue(liveCoreProvider).livePackage;
-  const candles = useQuery({
+  // The root only drives the poll: a new set of candles redraws the two cards that read them,
+  // not the whole dashboard.
+  useQuery({
     ...marketDailyCandlesQuery(container),
     refetchInterval: active ? marketPollMs : false,
+    notifyOnChangeProps: [],
   });
   const settings = useQuery(appSettingsQuery(container));
   const signals = useQuery(activeSignalsQuery(container));
@@ -100,8 +103,6 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
     ? settings.data.announcementFor(locale)
     : '';
   const paused = settings.data !== undefined && !settings.data.signalsEnabled;
-  const dailyCandles: readonly MarketCandle[] | null = candles.data ?? null;
-  const candlesFailed = candles.status === 'error' && !candles.isFetching;
 
   const bell = (
     <Pressable
@@ -143,28 +144,14 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
         {shows('home.price') ? (
           <RenderProbe id="price">
             <View style={styles.gap14} testID="home-price">
-              <LivePriceHero dailyCandles={dailyCandles} clock={clock} />
+              <HomePriceHero clock={clock} />
             </View>
           </RenderProbe>
         ) : null}
         <LiveCoreSlot slotId="home.after_price" />
         {shows('home.snapshot') ? (
           <RenderProbe id="snapshot">
-            <View testID="home-snapshot">
-              {candles.data !== undefined && !candlesFailed ? (
-                <LiveValue atom={marketLivePriceProvider(container)}>
-                  {(livePrice) => (
-                    <View style={styles.gap14}>
-                      <MarketSnapshot candles={candles.data} livePrice={livePrice} />
-                    </View>
-                  )}
-                </LiveValue>
-              ) : candles.data === undefined && !candlesFailed ? (
-                <View style={styles.gap14}>
-                  <SnapshotSkeleton />
-                </View>
-              ) : null}
-            </View>
+            <HomeSnapshot />
           </RenderProbe>
         ) : null}
         {shows('home.strength') ? (
@@ -256,6 +243,39 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
         ) : null}
         <LiveCoreSlot slotId="home.bottom" />
       </ScrollView>
+    </View>
+  );
+}
+
+/** The daily candles as the cards read them: the home screen's root runs the poll. */
+function useDailyCandles(): UseQueryResult<readonly MarketCandle[]> {
+  return useQuery({ ...marketDailyCandlesQuery(useContainer()), refetchInterval: false });
+}
+
+function HomePriceHero({ clock }: { readonly clock?: Clock }): React.JSX.Element {
+  const candles = useDailyCandles();
+  return <LivePriceHero dailyCandles={candles.data ?? null} clock={clock} />;
+}
+
+function HomeSnapshot(): React.JSX.Element {
+  const container = useContainer();
+  const candles = useDailyCandles();
+  const failed = candles.status === 'error' && !candles.isFetching;
+  return (
+    <View testID="home-snapshot">
+      {candles.data !== undefined && !failed ? (
+        <LiveValue atom={marketLivePriceProvider(container)}>
+          {(livePrice) => (
+            <View style={styles.gap14}>
+              <MarketSnapshot candles={candles.data} livePrice={livePrice} />
+            </View>
+          )}
+        </LiveValue>
+      ) : candles.data === undefined && !failed ? (
+        <View style={styles.gap14}>
+          <SnapshotSkeleton />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useEffect, useRef, useState } from 'react';
+import { atom } from 'jotai';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -17,9 +18,10 @@ import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PriceTicker } from '@/core/widgets/price_ticker';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
-import type { MarketCandle, MarketPrice } from '@/features/market/data/models/market_records';
+import type { MarketCandle } from '@/features/market/data/models/market_records';
 import {
   marketKeys,
+  marketLivePriceProvider,
   marketPollMs,
   marketPriceProvider,
   marketStrengthQuery,
@@ -40,7 +42,7 @@ import {
 
 const statusPeriodMs = 30_000;
 
-/** The price card: a tick redraws only this leaf. */
+/** The price card: a tick redraws only its change pill and its price, never the card. */
 export function LivePriceHero({
   dailyCandles,
   clock,
@@ -51,13 +53,13 @@ export function LivePriceHero({
   const container = useContainer();
   const queryClient = useQueryClient();
   const l10n = useAppLocalizations();
+  // Which face the card shows changes rarely; the price itself is read by the two leaves.
+  const face = useMemo(() => atom((get) => get(marketPriceProvider(container)).state), [container]);
   return (
-    <LiveValue atom={marketPriceProvider(container)}>
-      {(quote) => {
-        if (quote.state === 'hasData') {
-          return <PriceHero price={quote.data} dailyCandles={dailyCandles} clock={clock} />;
-        }
-        if (quote.state === 'loading') {
+    <LiveValue atom={face}>
+      {(state) => {
+        if (state === 'hasData') return <PriceHero dailyCandles={dailyCandles} clock={clock} />;
+        if (state === 'loading') {
           return (
             <View
               style={[AppDecorations.goldBorder.style, styles.priceSkeleton]}
@@ -77,33 +79,57 @@ export function LivePriceHero({
 }
 
 function PriceHero({
-  price,
   dailyCandles,
   clock,
 }: {
-  readonly price: MarketPrice;
   readonly dailyCandles: readonly MarketCandle[] | null;
   readonly clock?: Clock;
 }): React.JSX.Element {
-  const live = price.price;
-  const reference = changeReference(dailyCandles, live);
-  const up = live - reference >= 0;
-  const colour = up ? AppPalette.green : AppPalette.red;
+  const price = marketLivePriceProvider(useContainer());
   return (
     <GlassmorphismCard highlighted testID="price-hero">
       <View style={styles.row}>
         <PriceHeroTitle />
-        <View style={[styles.pill, { backgroundColor: withOpacity(colour, 0.14) }]}>
-          <Text style={[styles.pillText, { color: withOpacity(colour, 1) }]} testID="price-change">
-            {changePercentText(live, reference)}
-          </Text>
-        </View>
+        <LiveValue atom={price}>
+          {(live) =>
+            live === null ? null : <PriceChangePill live={live} dailyCandles={dailyCandles} />
+          }
+        </LiveValue>
       </View>
       <View style={styles.tickerRow}>
-        <PriceTicker price={live} previousPrice={reference} style={styles.heroPrice} decimals={2} />
+        <LiveValue atom={price}>
+          {(live) =>
+            live === null ? null : (
+              <PriceTicker
+                price={live}
+                previousPrice={changeReference(dailyCandles, live)}
+                style={styles.heroPrice}
+                decimals={2}
+              />
+            )
+          }
+        </LiveValue>
       </View>
       <PriceHeroFooter clock={clock} />
     </GlassmorphismCard>
+  );
+}
+
+function PriceChangePill({
+  live,
+  dailyCandles,
+}: {
+  readonly live: number;
+  readonly dailyCandles: readonly MarketCandle[] | null;
+}): React.JSX.Element {
+  const reference = changeReference(dailyCandles, live);
+  const colour = live - reference >= 0 ? AppPalette.green : AppPalette.red;
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(colour, 0.14) }]}>
+      <Text style={[styles.pillText, { color: withOpacity(colour, 1) }]} testID="price-change">
+        {changePercentText(live, reference)}
+      </Text>
+    </View>
   );
 }
 

@@ -84,6 +84,21 @@ describe('marketPriceQuery', () => {
     expect(realtime.listeners(WsEventType.marketPrice)).toBe(1);
   });
 
+  it('yields a tick that lands while the REST quote is on its way, not the older quote', async () => {
+    const { realtime, watch, container, price, latest } = setUp();
+    let answer: (quote: MarketPrice) => void = () => undefined;
+    latest.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    watch(marketPriceQuery(container));
+    await flush(20);
+    realtime.emit(WsEventType.marketPrice, { mid: 2347.25 });
+    answer(new MarketPrice(2350, new Date(), true));
+    await flush(20);
+    expect(price()).toBe(2347.25);
+    expect(realtime.listeners(WsEventType.marketPrice)).toBe(1);
+    realtime.emit(WsEventType.marketPrice, { mid: 2348.5 });
+    expect(price()).toBe(2348.5);
+  });
+
   it('attaches no listener when the REST quote fails', async () => {
     const { realtime, container, client, latest } = setUp();
     latest.mockRejectedValue(new TypeError('bad reply'));

@@ -24,10 +24,16 @@ export const marketKeys = {
 export const marketPollMs = 30_000;
 const dailyCandleLimit = 3;
 
+/** The newest tick seen while a load's REST quote is on its way. */
+interface LoadTicks {
+  loading: boolean;
+  tick: MarketPrice | null;
+}
+
 /**
- * The quote stream: each load fetches the REST quote, then listens to "market:price" and writes
- * every readable tick into the query's data. A reload first detaches the previous listener, so
- * there is never more than one; a failed load attaches none.
+ * The quote stream: each load fetches the REST quote while it listens to "market:price", and
+ * writes every readable tick into the query's data. A reload first detaches the previous
+ * listener, so there is never more than one; a failed load keeps none.
  */
 class MarketPriceStream {
   private stop: (() => void) | null = null;
@@ -38,12 +44,25 @@ class MarketPriceStream {
   async load(): Promise<MarketPrice> {
     const generation = ++this.generation;
     this.detach();
-    const quote = await this.container.get(marketRepositoryProvider).getLatestPrice();
-    void this.attach(generation);
-    return quote;
+    // Listening starts with the REST call: a tick landing while the quote loads is newer than
+    // the quote, and what the load yields (else it would be lost until the next tick).
+    const during: LoadTicks = { loading: true, tick: null };
+    void this.attach(generation, during);
+    try {
+      const quote = await this.container.get(marketRepositoryProvider).getLatestPrice();
+      return during.tick ?? quote;
+    } catch (error) {
+      if (generation === this.generation) {
+        this.generation++;
+        this.detach();
+      }
+      throw error;
+    } finally {
+      during.loading = false;
+    }
   }
 
-  private async attach(generation: number): Promise<void> {
+  private async attach(generation: number, during: LoadTicks): Promise<void> {
     const client = this.container.get(wsClientProvider);
     try {
       await client.connect();
@@ -69,6 +88,7 @@ class MarketPriceStream {
         this.detach();
         return;
       }
+      if (during.loading) during.tick = price;
       queries.setQueryData(marketKeys.price, price);
     });
   }

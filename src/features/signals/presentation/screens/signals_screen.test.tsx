@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { createContainer } from '@/core/state/provider_container';
 import { renderScreen } from '@/core/testing/render_screen';
@@ -271,6 +271,32 @@ describe('SignalsScreen', () => {
     expect(mockRenders.cards.get('1001')).toBe(before.get('1001'));
     expect(mockRenders.cards.get('1004')).toBeGreaterThan(before.get('1004') ?? 0);
     expect(tab('active').getByText('1995.00')).toBeTruthy();
+  });
+
+  it('only the rows in view follow the price; a row scrolled into view catches up at once', async () => {
+    const { realtime } = await show({ active: activeList });
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((candidate) => candidate.props.testID === 'signals-list-active');
+    const inView = (...keys: string[]) =>
+      act(() =>
+        list?.props.onViewableItemsChanged({
+          viewableItems: keys.map((key) => ({ key, index: null, isViewable: true, item: null })),
+          changed: [],
+        }),
+      );
+    const livePrices = () =>
+      tab('active')
+        .getAllByTestId('signal-live-price')
+        .map((panel) => within(panel).getByText(/^\d+\.\d\d$/).props.children as string);
+
+    inView('0:a');
+    act(() => realtime.emit(WsEventType.marketPrice, { mid: 2361 }));
+    await settle();
+    expect(livePrices()).toEqual(['2361.00', '2345.50']);
+
+    inView('1:d');
+    expect(livePrices()).toEqual(['2361.00', '2361.00']);
   });
 
   describe.each(['en', 'ar'] as const)('%s: swiped on the native pager', (locale) => {

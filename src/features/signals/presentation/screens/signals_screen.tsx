@@ -46,6 +46,7 @@ import {
   signalHistoryQuery,
 } from '../providers/signals_providers';
 import { SignalListItem } from '../widgets/signal_list_item';
+import { ViewableRow, ViewableRows, viewableRowsConfig } from '../widgets/viewable_rows';
 
 const tabs: readonly SignalTab[] = ['active', 'pending', 'history'];
 const tabRoutes = tabs.map((key) => ({ key }));
@@ -291,11 +292,17 @@ function SignalTabList({ tab, query, filter, pull }: SignalTabListProps): React.
     [data, tab, filter],
   );
   const live = tab !== 'history';
+  const [rows] = useState(() => new ViewableRows());
   const renderItem = useCallback(
-    ({ item }: { item: TradingSignal }) => (
-      <SignalListItem signal={item} live={live} onOpen={openDetails} />
-    ),
-    [live],
+    ({ item, index }: { item: TradingSignal; index: number }) =>
+      live ? (
+        <ViewableRow rows={rows} rowKey={signalKey(item, index)}>
+          <SignalListItem signal={item} live onOpen={openDetails} />
+        </ViewableRow>
+      ) : (
+        <SignalListItem signal={item} live={false} onOpen={openDetails} />
+      ),
+    [live, rows],
   );
 
   if (query.status === 'error' && !query.isFetching) {
@@ -316,6 +323,11 @@ function SignalTabList({ tab, query, filter, pull }: SignalTabListProps): React.
       renderItem={renderItem}
       contentContainerStyle={[styles.list, clearPadding]}
       testID={`signals-list-${tab}`}
+      // Two screens of cards either side, not ten: a long list then keeps a few dozen cards
+      // mounted, and each tick redraws and lays out only their live prices.
+      windowSize={5}
+      viewabilityConfig={viewableRowsConfig}
+      onViewableItemsChanged={live ? rows.onViewableItemsChanged : undefined}
       ListEmptyComponent={
         <View style={{ height: height * 0.58 }} testID={`signals-empty-${tab}`}>
           <EmptyState
