@@ -4,6 +4,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { focusIsLost, focusedElement } from '@/core/widgets/layer_focus';
 
+import { Routes } from './routes';
+
 /** What a change of the stack did to the page on top. */
 export type PageChange = 'first' | 'opened' | 'returned' | 'same';
 
@@ -30,17 +32,27 @@ export function pageLayout({
   route,
 }: {
   readonly children: React.ReactElement;
-  readonly route: { readonly key: string };
+  readonly route: { readonly key: string; readonly name: string };
 }): React.ReactElement {
   return (
     <>
-      {children}
+      {route.name === Routes.home.name ? (
+        // The shell marks each of its tab pages as the main content itself.
+        children
+      ) : (
+        <View role="main" style={styles.page}>
+          {children}
+        </View>
+      )}
       <View nativeID={markerId(route.key)} style={styles.marker} aria-hidden pointerEvents="none" />
     </>
   );
 }
 
-const styles = StyleSheet.create({ marker: { position: 'absolute', width: 0, height: 0 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  marker: { position: 'absolute', width: 0, height: 0 },
+});
 
 /** The page's first shown heading: its app bar title, else the first heading of its content. */
 function pageHeading(routeKey: string): HTMLElement | null {
