@@ -1,5 +1,8 @@
 import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { type ReactTestInstance, type ReactTestRenderer, act, create } from 'react-test-renderer';
 
 import { countQueryHandOvers } from './src/core/testing/settle_screen';
 
@@ -45,3 +48,23 @@ afterAll(() => {
   for (const [id, clear] of pending) clear(id);
   pending.clear();
 });
+
+// A failed check on a rendered element prints it, and the element holds its whole fiber graph:
+// each failed poll of a `waitFor` took seconds of formatting and blocked the timers and requests
+// the test was waiting for. Printed, an element is now its type and test id.
+{
+  let renderer!: ReactTestRenderer;
+  act(() => {
+    renderer = create(React.createElement(View));
+  });
+  const instancePrototype = Object.getPrototypeOf(renderer.root) as {
+    toJSON?: (this: ReactTestInstance) => object;
+  };
+  act(() => renderer.unmount());
+  instancePrototype.toJSON = function toJSON() {
+    const type = this.type as string | { displayName?: string; name?: string };
+    const name = typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Component');
+    const testID = (this.props as { testID?: unknown }).testID;
+    return testID === undefined ? { type: name } : { type: name, testID };
+  };
+}

@@ -5,7 +5,13 @@
 set -uo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 runs="${LOADED_CHECK_RUNS:-3}"
-work="$(mktemp -d "${TMPDIR:-/tmp}/loaded_check.XXXXXX")"
+# Jest ignores every test under a path with one of these folders in it (testPathIgnorePatterns):
+# a clone there, e.g. with TMPDIR inside a worktree's .work/, would find no test at all.
+base="$(cd "${TMPDIR:-/tmp}" && pwd -P)" || exit 1
+case "$base/" in
+*/.work/* | */dist/* | */node_modules/* | */e2e/*) base=/tmp ;;
+esac
+work="$(mktemp -d "$base/loaded_check.XXXXXX")"
 clone="$work/clone"
 logs="$work/logs"
 mkdir -p "$logs"
@@ -17,6 +23,12 @@ if [[ -d "$repo/node_modules" ]]; then
   cp -al "$repo/node_modules" "$clone/node_modules" || exit 1
 else
   (cd "$clone" && npm ci --no-audit --no-fund) || exit 1
+fi
+
+found="$(cd "$clone" && npx jest --listTests 2>/dev/null | wc -l)"
+if ((found == 0)); then
+  echo "FAILED: Jest finds no tests in the clone at $clone" >&2
+  exit 1
 fi
 
 # The background load: the same suite, over and over, in its own process group, until the
@@ -32,7 +44,8 @@ setsid bash -c '
 ' load "$clone" "$logs" &
 load_group=$!
 stop_load() {
-  kill -TERM -- "-$load_group" 2>/dev/null
+  # Before setsid has made the group, only the process itself can be signalled.
+  kill -TERM -- "-$load_group" 2>/dev/null || kill -TERM "$load_group" 2>/dev/null
   wait "$load_group" 2>/dev/null
 }
 trap stop_load EXIT
@@ -48,7 +61,9 @@ for ((run = 1; run <= runs; run++)); do
   took=$((SECONDS - started))
   totals="$(grep -E '^Tests:' "$log" | tail -1)"
   verdict=passed
-  if ((status != 0)); then
+  if [[ -z $totals || $totals =~ (^|[^0-9])0\ total ]]; then
+    verdict="failed (no tests ran, exit $status)"
+  elif ((status != 0)); then
     verdict="failed (exit $status)"
   elif grep -q "$forced" "$log"; then
     verdict='failed (a worker was forced to exit)'
