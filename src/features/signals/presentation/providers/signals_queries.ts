@@ -53,3 +53,13 @@ export function useExplainSignal(signalId: string, onExplained: (explanation: st
     onDone: (explanation) => onExplained(explanation),
   });
 }
+
+export const useActiveSignals = () => useQuery(activeSignalsQuery(useContainer()));
+
+export const useSignalHistory = () => useQuery(signalHistoryQuery(useContainer()));
+
+/** Both lists fetched anew, awaited together (pull-to-refresh, retry). */
+export function useRefreshSignalLists(): () => Promise<void> {
+  const container = useContainer();
+  return useCallback(() => refreshSignalLists(container), [container]);
+}
