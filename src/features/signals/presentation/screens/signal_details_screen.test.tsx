@@ -224,6 +224,7 @@ describe('SignalDetailsScreen', () => {
     explain.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
     fireEvent.press(screen.getByTestId('signal-explain'));
     fireEvent.press(screen.getByTestId('signal-explain'));
+    await settle();
     expect(explain).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('signal-explain-progress')).toBeTruthy();
     await act(async () => fail(new Error('503')));

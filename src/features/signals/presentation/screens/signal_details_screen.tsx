@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
-import { queryClientOf } from '@/core/state/query_client';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
-import { ErrorState } from '@/core/widgets/error_state';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
@@ -17,15 +14,9 @@ import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { QueryLoadingFace } from '@/core/widgets/query_view';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { QueryView } from '@/core/widgets/query_view';
 import { StatusBadge } from '@/core/widgets/status_badge';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { aiRepositoryProvider } from '@/features/ai_chat/presentation/providers/ai_repository_provider';
-import {
-  marketKeys,
-  marketLivePriceProvider,
-} from '@/features/market/presentation/providers/market_providers';
+import { marketLivePriceProvider } from '@/features/market/presentation/providers/market_providers';
 import { LayerModal } from '@/core/widgets/layer_modal';
 
 import type { SignalDetails, TradingSignal } from '../../data/models/trading_signal';
@@ -44,7 +35,11 @@ import {
   localizedAnalysis,
   stopLossInForce,
 } from '../../domain/trading_signal_rules';
-import { signalDetailsQuery, signalKeys } from '../providers/signals_providers';
+import {
+  useExplainSignal,
+  useReloadSignalDetails,
+  useSignalDetails,
+} from '../providers/signals_queries';
 
 export interface SignalDetailsScreenProps {
   /** The route's argument; "" when it had none. */
@@ -54,49 +49,34 @@ export interface SignalDetailsScreenProps {
 /** One signal in full: live headline, levels, target progress, notes, timeline, explanation. */
 export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const query = useQuery(signalDetailsQuery(container, signalId));
-  const explain = useExplainFlow(signalId);
+  const query = useSignalDetails(signalId);
+  const [explanation, setExplanation] = useState<string | null>(null);
+  const explain = useExplainSignal(signalId, setExplanation);
+  const pull = usePullRefresh(useReloadSignalDetails(signalId));
+  const { run: runExplain } = explain;
+  const startExplain = useCallback(() => void runExplain(), [runExplain]);
+  const closeExplanation = useCallback(() => setExplanation(null), []);
 
-  const reload = useCallback(
-    () =>
-      queryClientOf(container).invalidateQueries({
-        queryKey: signalKeys.details(signalId),
-        exact: true,
-      }),
-    [container, signalId],
+  const body = (
+    <QueryView
+      query={query}
+      errorTitle={l10n.signalDetailsLoadFailed}
+      errorMessage={() =>
+        signalId === '' ? l10n.signalDetailsMissingId : l10n.signalsCheckConnection
+      }
+    >
+      {(details) => (
+        <ScrollView
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          testID="signal-details-page"
+          refreshControl={goldRefreshControl(pull, { onSurface: true })}
+        >
+          <DetailsContent details={details} onExplain={startExplain} />
+        </ScrollView>
+      )}
+    </QueryView>
   );
-  const reloadWithQuote = useCallback(async () => {
-    const queries = queryClientOf(container);
-    // The quote restarts too, but only the details are awaited.
-    void queries.invalidateQueries({ queryKey: marketKeys.price, exact: true });
-    await reload();
-  }, [container, reload]);
-  const pull = usePullRefresh(reloadWithQuote);
-
-  let body: React.ReactNode;
-  if (query.status === 'error' && !query.isFetching) {
-    body = (
-      <ErrorState
-        title={l10n.signalDetailsLoadFailed}
-        message={signalId === '' ? l10n.signalDetailsMissingId : l10n.signalsCheckConnection}
-        onRetry={() => void reload()}
-      />
-    );
-  } else if (query.data === undefined) {
-    body = <QueryLoadingFace />;
-  } else {
-    body = (
-      <ScrollView
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        testID="signal-details-page"
-        refreshControl={goldRefreshControl(pull, { onSurface: true })}
-      >
-        <DetailsContent details={query.data} onExplain={explain.start} />
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={styles.page} testID="signal-details-screen">
@@ -116,8 +96,8 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
         </View>
       </LayerModal>
       <GoldBottomSheet
-        visible={explain.text !== null}
-        onClose={explain.close}
+        visible={explanation !== null}
+        onClose={closeExplanation}
         maxHeightFraction={1}
         label={l10n.signalDetailsExplanationTitle}
         testID="signal-explanation-sheet"
@@ -130,47 +110,13 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
             </Text>
           </View>
           <Text style={styles.sheetText} selectable>
-            {explain.text ?? ''}
+            {explanation ?? ''}
           </Text>
           <RiskNotice />
         </View>
       </GoldBottomSheet>
     </View>
   );
-}
-
-/**
- * The explanation flow: one at a time; a spinner while it runs; the text in a sheet, or the
- * neutral snack bar. A screen closed meanwhile does nothing with the answer.
- */
-function useExplainFlow(signalId: string) {
-  const l10n = useAppLocalizations();
-  const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const [text, setText] = useState<string | null>(null);
-  const running = useRef(false);
-  const mounted = useMountedRef();
-  const unavailable = l10n.signalDetailsExplanationUnavailable;
-
-  const start = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const explanation = await container.get(aiRepositoryProvider).explainSignal(signalId);
-      if (!mounted.current) return;
-      setBusy(false);
-      setText(explanation);
-    } catch {
-      if (!mounted.current) return;
-      setBusy(false);
-      showSnackBar(unavailable, 'neutral');
-    } finally {
-      running.current = false;
-    }
-  }, [container, signalId, unavailable, mounted]);
-
-  return { busy, text, start, close: useCallback(() => setText(null), []) };
 }
 
 function DetailsContent({

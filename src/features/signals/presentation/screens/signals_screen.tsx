@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type UseQueryResult, useQuery } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
@@ -15,11 +15,9 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
-import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { EmptyState } from '@/core/widgets/empty_state';
-import { ErrorState } from '@/core/widgets/error_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
 import { hitArea, minHitSize } from '@/core/widgets/hit_area';
@@ -29,7 +27,7 @@ import {
   usePullRefresh,
 } from '@/core/widgets/gold_refresh_control';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { QueryLoadingFace } from '@/core/widgets/query_view';
+import { QueryView, type QueryViewProps } from '@/core/widgets/query_view';
 import { TabShownContext, useTabShown } from '@/core/widgets/tab_visibility';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -41,10 +39,10 @@ import {
   signalsOfTab,
 } from '../../domain/signal_tabs';
 import {
-  activeSignalsQuery,
-  refreshSignalLists,
-  signalHistoryQuery,
-} from '../providers/signals_providers';
+  useActiveSignals,
+  useRefreshSignalLists,
+  useSignalHistory,
+} from '../providers/signals_queries';
 import { SignalListItem } from '../widgets/signal_list_item';
 import { ViewableRow, ViewableRows, viewableRowsConfig } from '../widgets/viewable_rows';
 
@@ -87,21 +85,19 @@ const filterLabels: Readonly<Record<SignalDirectionFilter, (l10n: AppLocalizatio
 };
 
 /** Pull-to-refresh and retry: both lists reloaded, the indicator on until both are back. */
-export function useSignalListsRefresh(container: ProviderContainer): PullRefresh {
-  const reload = useCallback(() => refreshSignalLists(container), [container]);
-  return usePullRefresh(reload);
+export function useSignalListsRefresh(): PullRefresh {
+  return usePullRefresh(useRefreshSignalLists());
 }
 
 /** The signals tab: live, pending and closed signals under one direction filter. */
 export function SignalsScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
   const [filter, setFilter] = useState<SignalDirectionFilter>('all');
   const [tab, setTab] = useState<SignalTab>('active');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const active = useQuery(activeSignalsQuery(container));
-  const history = useQuery(signalHistoryQuery(container));
-  const pull = useSignalListsRefresh(container);
+  const active = useActiveSignals();
+  const history = useSignalHistory();
+  const pull = useSignalListsRefresh();
   const shown = useTabShown();
 
   const choose = useCallback((value: SignalDirectionFilter) => {
@@ -305,40 +301,49 @@ function SignalTabList({ tab, query, filter, pull }: SignalTabListProps): React.
     [live, rows],
   );
 
-  if (query.status === 'error' && !query.isFetching) {
-    return (
-      <ErrorState
-        title={l10n.signalsLoadFailed}
-        message={l10n.signalsCheckConnection}
-        onRetry={pull.onRefresh}
-      />
-    );
-  }
-  if (data === undefined) return <QueryLoadingFace />;
+  // The error face's retry reloads both lists, as a pull does.
+  const read: QueryViewProps<readonly TradingSignal[]>['query'] = {
+    data: data === undefined ? undefined : signals,
+    status: query.status,
+    error: query.error,
+    isFetching: query.isFetching,
+    refetch: async () => {
+      pull.onRefresh();
+      return query;
+    },
+  };
   const faces = tabFaces[tab];
   return (
-    <FlatList
-      data={signals}
-      keyExtractor={signalKey}
-      renderItem={renderItem}
-      contentContainerStyle={[styles.list, clearPadding]}
-      testID={`signals-list-${tab}`}
-      // Two screens of cards either side, not ten: a long list then keeps a few dozen cards
-      // mounted, and each tick redraws and lays out only their live prices.
-      windowSize={5}
-      viewabilityConfig={viewableRowsConfig}
-      onViewableItemsChanged={live ? rows.onViewableItemsChanged : undefined}
-      ListEmptyComponent={
-        <View style={{ height: height * 0.58 }} testID={`signals-empty-${tab}`}>
-          <EmptyState
-            icon={faces.emptyIcon}
-            title={faces.emptyTitle(l10n)}
-            message={faces.emptyMessage(l10n)}
-          />
-        </View>
-      }
-      refreshControl={goldRefreshControl(pull, { onSurface: true })}
-    />
+    <QueryView
+      query={read}
+      errorTitle={l10n.signalsLoadFailed}
+      errorMessage={() => l10n.signalsCheckConnection}
+    >
+      {(shownSignals) => (
+        <FlatList
+          data={shownSignals}
+          keyExtractor={signalKey}
+          renderItem={renderItem}
+          contentContainerStyle={[styles.list, clearPadding]}
+          testID={`signals-list-${tab}`}
+          // Two screens of cards either side, not ten: a long list then keeps a few dozen cards
+          // mounted, and each tick redraws and lays out only their live prices.
+          windowSize={5}
+          viewabilityConfig={viewableRowsConfig}
+          onViewableItemsChanged={live ? rows.onViewableItemsChanged : undefined}
+          ListEmptyComponent={
+            <View style={{ height: height * 0.58 }} testID={`signals-empty-${tab}`}>
+              <EmptyState
+                icon={faces.emptyIcon}
+                title={faces.emptyTitle(l10n)}
+                message={faces.emptyMessage(l10n)}
+              />
+            </View>
+          }
+          refreshControl={goldRefreshControl(pull, { onSurface: true })}
+        />
+      )}
+    </QueryView>
   );
 }
 
