@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -12,11 +12,11 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import {
   chartWorkspaceProvider,
@@ -25,7 +25,8 @@ import {
 } from '@/features/chart/presentation/providers/chart_workspace_provider';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
-import { type AiReply, aiRepositoryProvider } from '../providers/ai_repository_provider';
+import { useAiChat } from '../providers/ai_chat_queries';
+import type { AiReply } from '../providers/ai_repository_provider';
 import {
   type ChatMessage,
   Composer,
@@ -53,18 +54,6 @@ export function messageIsArabic(text: string, fallback: boolean): boolean {
   return arabic >= latin;
 }
 
-function entry(text: string, fields: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    text,
-    isUser: false,
-    isError: false,
-    time: new Date(),
-    reply: null,
-    imageBytes: null,
-    ...fields,
-  };
-}
-
 type Row =
   { readonly kind: 'message'; readonly message: ChatMessage } | { readonly kind: 'typing' };
 
@@ -84,83 +73,47 @@ export function AiChatScreen({
   const workspace = useChartWorkspace();
   const workspaceController = useChartWorkspaceController();
   const picker = useAtomValue(imagePickerProvider);
-  const dialogs = useGoldDialogs();
   const composer = useTextController();
-  // Read once: the disposal's clear goes through the same repository.
-  const [repository] = useState(() => store.get(aiRepositoryProvider));
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [sending, setSending] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
+  const { follow: scrollToBottom, listProps: followEnd } = useFollowListEnd(listRef);
+  const {
+    messages,
+    asking: sending,
+    ask,
+    clearConversation,
+    dialogElement,
+  } = useAiChat({
+    onAsking: () => {
+      composer.clear();
+      scrollToBottom();
+    },
+    onAnswered: scrollToBottom,
+  });
 
   // The latest values for the flows that outlive a render.
-  const mounted = useRef(true);
-  const sendingNow = useRef(false);
+  const mounted = useMountedRef();
+  const sendingNow = useRef(sending);
+  sendingNow.current = sending;
   const picking = useRef(false);
-  const chatId = useRef<string | null>(null);
-  const messagesNow = useRef<readonly ChatMessage[]>([]);
   const composerText = useRef('');
   composerText.current = composer.text;
   const languageCode = arabic ? 'ar' : 'en';
 
-  const append = useCallback((message: ChatMessage) => {
-    messagesNow.current = [...messagesNow.current, message];
-    setMessages(messagesNow.current);
-  }, []);
-
-  const setBusy = useCallback((busy: boolean) => {
-    sendingNow.current = busy;
-    setSending(busy);
-  }, []);
-
-  const { follow: scrollToBottom, listProps: followEnd } = useFollowListEnd(listRef);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // The service's history of this visit goes with the screen; a failure is of no concern.
-      if (messagesNow.current.length > 0 || chatId.current !== null) {
-        void repository.clearHistory().catch(() => undefined);
-      }
-    };
-  }, [repository]);
-
-  const answered = useCallback(
-    (reply: AiReply) => {
-      chatId.current = reply.chatId;
-      append(entry(reply.response, { reply }));
-    },
-    [append],
-  );
-
   const sendMessage = useCallback(
     async (text: string) => {
       const question = text.trim();
-      if (question === '' || sendingNow.current) return;
+      if (question === '') return;
       const timeframe = store.get(chartWorkspaceProvider).timeframe;
       const guessArabic = messageIsArabic(question, arabic);
-      append(entry(question, { isUser: true }));
-      setBusy(true);
-      composer.clear();
-      scrollToBottom();
-      try {
-        const reply = await repository.sendMessage({
-          message: question,
-          chatId: chatId.current,
-          language: languageCode,
-          timeframe,
-        });
-        if (!mounted.current) return;
-        answered(reply);
-      } catch {
-        if (!mounted.current) return;
-        const texts = lookupAppLocalizations(guessArabic ? 'ar' : 'en');
-        append(entry(texts.aiChatUnavailable, { isError: true }));
-      }
-      setBusy(false);
-      scrollToBottom();
+      await ask({
+        question,
+        language: languageCode,
+        timeframe,
+        image: null,
+        failureText: lookupAppLocalizations(guessArabic ? 'ar' : 'en').aiChatUnavailable,
+      });
     },
-    [store, arabic, append, setBusy, composer, scrollToBottom, repository, languageCode, answered],
+    [store, arabic, ask, languageCode],
   );
 
   const pickAndAnalyzeImage = useCallback(async () => {
@@ -195,38 +148,14 @@ export function AiChatScreen({
     const typed = composerText.current.trim();
     const question = typed !== '' ? typed : texts.aiChatImageDefaultQuestion;
     const timeframe = store.get(chartWorkspaceProvider).timeframe;
-    append(entry(question, { isUser: true, imageBytes: picked.bytes }));
-    setBusy(true);
-    composer.clear();
-    scrollToBottom();
-    try {
-      const reply = await repository.analyzeChartImage({
-        bytes: picked.bytes,
-        chatId: chatId.current,
-        fileName: picked.name,
-        language: languageCode,
-        message: question,
-        timeframe,
-      });
-      if (!mounted.current) return;
-      answered(reply);
-    } catch {
-      if (!mounted.current) return;
-      append(entry(texts.aiChatImageFailed, { isError: true }));
-    }
-    setBusy(false);
-    scrollToBottom();
-  }, [
-    languageCode,
-    picker,
-    scrollToBottom,
-    store,
-    append,
-    setBusy,
-    composer,
-    repository,
-    answered,
-  ]);
+    await ask({
+      question,
+      language: languageCode,
+      timeframe,
+      image: { bytes: picked.bytes, name: picked.name },
+      failureText: texts.aiChatImageFailed,
+    });
+  }, [languageCode, picker, mounted, scrollToBottom, store, ask]);
 
   const applyDrawings = useCallback(
     (reply: AiReply) => {
@@ -250,27 +179,6 @@ export function AiChatScreen({
     },
     [workspaceController, l10n, onOpenChart],
   );
-
-  const clearConversation = useCallback(async () => {
-    if (messagesNow.current.length === 0) return;
-    const yes = await dialogs.confirm({
-      title: l10n.aiChatClearDialogTitle,
-      message: l10n.aiChatClearDialogText,
-      cancelText: l10n.aiChatCancel,
-      confirmText: l10n.aiChatClear,
-    });
-    if (!yes || !mounted.current) return;
-    try {
-      await repository.clearHistory();
-    } catch {
-      if (mounted.current) showSnackBar(l10n.aiChatClearFailed);
-      return;
-    }
-    if (!mounted.current) return;
-    messagesNow.current = [];
-    chatId.current = null;
-    setMessages([]);
-  }, [dialogs, l10n, repository]);
 
   const rows: Row[] = messages.map((message) => ({ kind: 'message', message }));
   if (sending) rows.push({ kind: 'typing' });
@@ -351,7 +259,7 @@ export function AiChatScreen({
         onSend={(text) => void sendMessage(text)}
         onPickImage={() => void pickAndAnalyzeImage()}
       />
-      {dialogs.element}
+      {dialogElement}
     </View>
   );
 }

@@ -11,7 +11,6 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
-import { type WsClient, WsEventType, wsClientProvider } from '@/core/websocket/ws_client';
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
@@ -19,19 +18,8 @@ import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
-import {
-  type SupportMessage,
-  type SupportSnapshot,
-  pendingSupportMessage,
-  supportRepositoryProvider,
-} from '../providers/support_repository_provider';
-import {
-  useLiveSupportFeed,
-  useResendEffectIds,
-  useSingleFlightLoad,
-  useStaleTyping,
-  useTypingSignal,
-} from '../providers/support_live';
+import { useSupportChat } from '../providers/support_queries';
+import type { SupportMessage } from '../providers/support_repository_provider';
 import {
   SupportComposerInput,
   SupportLoadingFace,
@@ -40,10 +28,6 @@ import {
 } from '../widgets/support_composer';
 import { SupportMessageBubble, SupportTypingIndicator } from '../widgets/support_message_bubble';
 
-export const supportPollMs = 12_000;
-export const typingStopMs = 2_000;
-/** An agent "typing" with no later typing event clears after this long. */
-export const staleTypingMs = 5_000;
 export const maxSupportImageBytes = 6 * 1024 * 1024;
 
 interface PickedFile {
@@ -58,43 +42,33 @@ export function SupportChatScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
 
   const [text, setText] = useState('');
-  const [snapshot, setSnapshot] = useState<SupportSnapshot | null>(null);
-  const [messages, setMessages] = useState<readonly SupportMessage[]>([]);
-  const [sending, setSending] = useState(false);
-  const [agentTyping, showAgentTyping] = useStaleTyping(staleTypingMs);
   const [picked, setPicked] = useState<PickedFile | null>(null);
 
   const mounted = useMountedRef();
-  const sendingRef = useRef(false);
   const listRef = useRef<FlatList<SupportMessage>>(null);
   const { follow, listProps: followEnd } = useFollowListEnd(listRef);
 
-  const repository = () => container.get(supportRepositoryProvider);
-  const ws = () => container.get(wsClientProvider);
-
-  const fetchSupport = useCallback(
-    () => container.get(supportRepositoryProvider).getMySupport(),
-    [container],
-  );
-  const applySupport = useCallback((next: SupportSnapshot) => {
-    setSnapshot(next);
-    setMessages(next.messages);
-  }, []);
-  const { loading, failed, load } = useSingleFlightLoad(fetchSupport, applySupport);
-
-  const subscribe = useCallback(
-    (client: WsClient) => [
-      client.on(WsEventType.supportMessage).listen(() => void load(false)),
-      client.on(WsEventType.supportTyping).listen((event) => {
-        if (event.data.role === 'agent') showAgentTyping(event.data.typing === true);
-      }),
-    ],
-    [load, showAgentTyping],
-  );
-  useLiveSupportFeed({ subscribe, load, pollMs: supportPollMs, logLabel: 'Support chat' });
-
-  const signalTyping = useTypingSignal((typing) => ws().send({ typing }), typingStopMs);
-  const effectIds = useResendEffectIds(() => repository().effectId());
+  const {
+    snapshot,
+    messages,
+    loading,
+    failed,
+    load,
+    agentTyping,
+    signalTyping,
+    send: sendAction,
+  } = useSupportChat({
+    onSending: () => {
+      follow();
+      setPicked(null);
+      onComposerChanged('');
+    },
+    restoreDraft: (draft) => {
+      setText(draft.text);
+      setPicked(draft.imagePath === null ? null : { path: draft.imagePath });
+    },
+  });
+  const sending = sendAction.busy;
 
   const onComposerChanged = (value: string) => {
     setText(value);
@@ -103,33 +77,8 @@ export function SupportChatScreen(): React.JSX.Element {
 
   const send = async () => {
     const trimmed = text.trim();
-    const image = picked;
-    if ((trimmed === '' && image === null) || sendingRef.current) return;
-    const imagePath = image?.path ?? null;
-    const effectId = effectIds.take([trimmed, imagePath]);
-
-    const local = pendingSupportMessage(trimmed === '' ? l10n.supportImageOnly : trimmed, false);
-    sendingRef.current = true;
-    setSending(true);
-    setMessages((current) => [local, ...current]);
-    follow();
-    setPicked(null);
-    onComposerChanged('');
-    ws().send({ typing: false });
-    try {
-      await repository().sendMyMessage(trimmed, imagePath, { effectId });
-      await load(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      effectIds.keepIfUnanswered([trimmed, imagePath], effectId, error);
-      setMessages((current) => current.filter((message) => message.id !== local.id));
-      setText(trimmed);
-      setPicked(image);
-      showSnackBar(l10n.supportSendFailed, 'failure');
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+    if (trimmed === '' && picked === null) return;
+    await sendAction.run({ text: trimmed, imagePath: picked?.path ?? null });
   };
 
   const pickImage = async () => {
