@@ -1,5 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
+import { useCallback } from 'react';
 
 import { dioClientProvider } from '@/core/network/dio_client';
 import type { ProviderContainer } from '@/core/state/provider_container';
@@ -32,4 +33,13 @@ export function loadAppSettings(container: ProviderContainer) {
 /** Makes the next read fetch the settings again. */
 export function invalidateAppSettings(container: ProviderContainer): void {
   invalidateQueriesQuietly(container, appSettingsKey);
+}
+
+/** The settings fetched anew, awaited (a pull). */
+export function useReloadAppSettings(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: appSettingsKey, exact: true }),
+    [queryClient],
+  );
 }

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useFloatingClearance } from '@/core/widgets/floating_clearance';
 import { useTabShown } from '@/core/widgets/tab_visibility';
 import type { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
+import { useChartCandles } from '@/features/chart/presentation/providers/chart_queries';
 import {
   refreshChartCandles,
   reloadChart,
@@ -27,10 +27,7 @@ import {
 import { ChartAppBar, ChartBarAction } from '@/features/chart/presentation/widgets/chart_app_bar';
 import { TimeframeBar } from '@/features/chart/presentation/widgets/timeframe_bar';
 import type { MarketCandle } from '@/features/market/data/models/market_records';
-import {
-  marketCandlesQuery,
-  marketPriceProvider,
-} from '@/features/market/presentation/providers/market_providers';
+import { marketPriceProvider } from '@/features/market/presentation/providers/market_providers';
 
 /** A candle as the chart page reads it. */
 export function chartCandleRow(candle: MarketCandle): ChartCandleRow {
@@ -73,7 +70,7 @@ export function ChartScreen(): React.JSX.Element {
   const workspaceController = useChartWorkspaceController();
   const language = useAppLocale() === 'ar' ? 'ar' : 'en';
   const { timeframe, drawings } = workspace;
-  const candles = useQuery(marketCandlesQuery(container, timeframe.apiCode)).data;
+  const candles = useChartCandles(timeframe).data;
 
   const handed = useRef<string | null>(null);
   const drawingsKey = useRef<string | null>(null);

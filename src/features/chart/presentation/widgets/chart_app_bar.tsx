@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppBarBackButton, goldAppBarToolbarHeight } from '@/core/widgets/gold_app_bar';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end', minWidth: 96 },
   titles: { flex: 1, alignItems: 'center' },
-  title: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
-  source: { color: AppColors.green, fontSize: 9, letterSpacing: 1.1, marginTop: 2 },
+  title: { ...AppType.subtitle, color: AppColors.text, fontWeight: '700' },
+  source: { ...AppType.micro, color: AppColors.green, letterSpacing: 1.1, marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

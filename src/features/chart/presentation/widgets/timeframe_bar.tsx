@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, cssColor } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { hitArea } from '@/core/widgets/hit_area';
 import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import { useChartWorkspaceController } from '@/features/chart/presentation/providers/chart_workspace_provider';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
   chipIdle: { backgroundColor: AppColors.surface, borderColor: AppColors.hairline },
-  label: { fontSize: 11, fontWeight: '700' },
+  label: { ...AppType.caption, fontWeight: '700' },
   labelSelected: { color: AppColors.black },
   labelIdle: { color: AppColors.secondaryText },
 });

@@ -19,7 +19,8 @@ import { overrideChartWebViewSessionForTests } from '@/features/chart/presentati
 
 import { activatePackage, homeContainer, livePackage } from '../../testing/home_fixture';
 import { renderProbe } from '../render_probe';
-import { MainShell, ShellLauncherLayer, chartWarmUpDelayMs } from './main_shell';
+import { chartWarmUpDelayMs } from '../providers/main_shell_providers';
+import { MainShell, ShellLauncherLayer } from './main_shell';
 
 // The tabs' own screens have their own tests; here each one records its mounts.
 const mockMounts: string[] = [];

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { XauusdMarketHours } from '@/core/trading/xauusd_market_hours';
 import { type Clock, systemClock } from '@/core/utils/clock';
@@ -20,11 +20,8 @@ import { PriceTicker } from '@/core/widgets/price_ticker';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 import type { MarketCandle } from '@/features/market/data/models/market_records';
 import {
-  marketKeys,
   marketLivePriceProvider,
-  marketPollMs,
   marketPriceProvider,
-  marketStrengthQuery,
 } from '@/features/market/presentation/providers/market_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -39,6 +36,7 @@ import {
   strengthLabelOf,
   volatilityPercent,
 } from '../../domain/market_card_rules';
+import { useMarketStrength, useReloadMarketPrice } from '../providers/home_queries';
 
 const statusPeriodMs = 30_000;
 
@@ -51,7 +49,7 @@ export function LivePriceHero({
   readonly clock?: Clock;
 }): React.JSX.Element {
   const container = useContainer();
-  const queryClient = useQueryClient();
+  const reloadPrice = useReloadMarketPrice();
   const l10n = useAppLocalizations();
   // Which face the card shows changes rarely; the price itself is read by the two leaves.
   const face = useMemo(() => atom((get) => get(marketPriceProvider(container)).state), [container]);
@@ -68,10 +66,7 @@ export function LivePriceHero({
           );
         }
         return (
-          <InlineError
-            message={l10n.homeLivePriceUnavailable}
-            onRetry={() => void queryClient.invalidateQueries({ queryKey: marketKeys.price })}
-          />
+          <InlineError message={l10n.homeLivePriceUnavailable} onRetry={() => void reloadPrice()} />
         );
       }}
     </LiveValue>
@@ -284,13 +279,8 @@ const strengthText: Readonly<Record<StrengthLabel, (l10n: AppLocalizations) => s
 /** Buyer and seller pressure of one timeframe, 15m at first; only the chosen one is polled. */
 export function MarketStrengthCard(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const active = useScreenActive();
   const [timeframe, setTimeframe] = useState<string>('15m');
-  const query = useQuery({
-    ...marketStrengthQuery(container, timeframe),
-    refetchInterval: active ? marketPollMs : false,
-  });
+  const query = useMarketStrength(timeframe);
   let body: React.ReactNode;
   // A failed poll replaces an earlier meter too: old pressure must not pass for live.
   if (query.status === 'error' && !query.isFetching) {
@@ -471,25 +461,25 @@ const retryHitArea = hitArea(22);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  caption: { fontSize: 11, fontWeight: '600', letterSpacing: 0.8, color: AppColors.muted },
-  heroTitle: { fontSize: 18, fontWeight: '700', color: AppColors.text, marginTop: 2 },
+  caption: { ...AppType.caption, fontWeight: '600', letterSpacing: 0.8, color: AppColors.muted },
+  heroTitle: { ...AppType.titleLarge, fontWeight: '700', color: AppColors.text, marginTop: 2 },
   heroPrice: {
-    fontSize: 40,
+    ...AppType.figure,
     fontWeight: '800',
     color: AppColors.text,
     fontVariant: ['tabular-nums'],
   },
   tickerRow: { marginVertical: 14, alignItems: 'flex-start' },
   pill: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
-  pillText: { fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  muted: { fontSize: 12, color: AppColors.secondaryText, textAlign: textStart },
+  pillText: { ...AppType.body, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  muted: { ...AppType.small, color: AppColors.secondaryText, textAlign: textStart },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
+  badgeText: { ...AppType.small, fontWeight: '600' },
   priceSkeleton: { height: 210 },
   pair: { flexDirection: 'row', gap: 10 },
   snapshotCard: { flex: 1, padding: 14, gap: 6 },
-  snapshotValue: { fontSize: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  snapshotValue: { ...AppType.title, fontWeight: '700', fontVariant: ['tabular-nums'] },
   skeletonCard: { flex: 1, height: 100 },
   strengthCard: { padding: 16, gap: 14 },
   goldTile: {
@@ -500,7 +490,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppPalette.gold, 0.12),
   },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: AppColors.text },
+  cardTitle: { ...AppType.lead, fontWeight: '700', color: AppColors.text },
   chips: { flexDirection: 'row', gap: 8 },
   chipSlot: { flex: 1, ...hitArea(minHitSize, 34) },
   chip: {
@@ -510,7 +500,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { ...AppType.small, fontWeight: '700' },
   strengthLoading: { height: 58, justifyContent: 'center' },
   progressTrack: {
     height: 3,
@@ -519,8 +509,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.gold, 0.15),
   },
   progressBar: { width: '40%', height: 3, backgroundColor: AppColors.gold },
-  meterText: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  meterLabel: { fontSize: 13, fontWeight: '700', color: AppColors.gold, textAlign: 'center' },
+  meterText: { ...AppType.small, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  meterLabel: { ...AppType.body, fontWeight: '700', color: AppColors.gold, textAlign: 'center' },
   bar: { flexDirection: 'row', height: 10, borderRadius: 5, overflow: 'hidden', marginTop: 10 },
   barBuy: { backgroundColor: AppColors.green },
   barSell: { backgroundColor: AppColors.red },

@@ -1,5 +1,11 @@
-import { QueryObserver, type QueryObserverResult, queryOptions } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  type QueryObserverResult,
+  queryOptions,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { type Atom, atom } from 'jotai';
+import { useCallback } from 'react';
 
 import { debugLogError } from '@/core/logging/debug_log';
 import type { AsyncValue } from '@/core/state/async_value';
@@ -183,4 +189,13 @@ export function marketStrengthQuery(container: ProviderContainer, timeframe: str
     refetchInterval: marketPollMs,
     refetchOnWindowFocus: 'always',
   });
+}
+
+/** The quote started again from its REST read, awaited (a retry, a pull). */
+export function useReloadMarketPrice(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: marketKeys.price, exact: true }),
+    [queryClient],
+  );
 }

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
-import { appSettingsQuery } from '@/features/app_settings/presentation/providers/app_settings_provider';
 
 import { calculateRisk, fieldNumber, formatStopDistance } from '../../domain/risk_calculation';
+import { useRiskSettings } from '../providers/risk_calculator_queries';
+import { ResultRow } from '../widgets/result_row';
 import { StepSlider } from '../widgets/step_slider';
 
 interface FieldTexts {
@@ -31,8 +31,7 @@ const percentText = (value: number) => `${value.toFixed(1)}%`;
  */
 export function RiskCalculatorScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const settings = useQuery(appSettingsQuery(container)).data;
+  const settings = useRiskSettings().data;
   const balance = useTextController('10000');
   const entry = useTextController('2345.00');
   const stopLoss = useTextController('2335.00');
@@ -160,36 +159,10 @@ export function RiskCalculatorScreen(): React.JSX.Element {
   );
 }
 
-function ResultRow({
-  label,
-  value,
-  colour,
-  large = false,
-  testID,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly colour: string;
-  readonly large?: boolean;
-  readonly testID: string;
-}): React.JSX.Element {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text
-        style={[large ? styles.rowValueLarge : styles.rowValue, { color: colour }]}
-        testID={testID}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 20, paddingBottom: 40, gap: 18 },
-  caption: { fontSize: 14, color: AppColors.muted, marginBottom: 4 },
+  caption: { ...AppType.bodyLarge, color: AppColors.muted, marginBottom: 4 },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   slider: { flex: 1 },
   chip: {
@@ -200,17 +173,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.gold, 0.5),
   },
-  chipText: { fontSize: 13, fontWeight: '700', color: AppColors.gold },
+  chipText: { ...AppType.body, fontWeight: '700', color: AppColors.gold },
   results: { padding: 18 },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 10,
-  },
-  rowLabel: { fontSize: 14, color: AppColors.muted, flexShrink: 1 },
-  rowValue: { fontSize: 16, fontWeight: '600' },
-  rowValueLarge: { fontSize: 22, fontWeight: '800' },
   divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },
   note: {
     flexDirection: 'row',
@@ -220,5 +184,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(AppPalette.amber, 0.1),
   },
-  noteText: { flex: 1, fontSize: 12, color: AppColors.amber, lineHeight: 18 },
+  noteText: { ...AppType.small, flex: 1, color: AppColors.amber, lineHeight: 18 },
 });

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 export interface StepSliderProps {
   readonly value: number;
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.gold,
   },
-  bubbleText: { fontSize: 12, fontWeight: '600', color: AppColors.background },
+  bubbleText: { ...AppType.small, fontWeight: '600', color: AppColors.background },
 });

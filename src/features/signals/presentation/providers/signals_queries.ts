@@ -63,3 +63,12 @@ export function useRefreshSignalLists(): () => Promise<void> {
   const container = useContainer();
   return useCallback(() => refreshSignalLists(container), [container]);
 }
+
+/** The active list fetched anew, awaited (a retry, the home screen's pull). */
+export function useReloadActiveSignals(): () => Promise<void> {
+  const container = useContainer();
+  return useCallback(
+    () => queryClientOf(container).invalidateQueries({ queryKey: signalKeys.active, exact: true }),
+    [container],
+  );
+}
