@@ -45,8 +45,8 @@ export const AnalysisAdminCard = React.memo(function AnalysisAdminCard({
 }: {
   readonly item: DailyAnalysisItem;
   readonly isArabic: boolean;
-  readonly onPublish: () => Promise<void>;
-  readonly onDelete: () => Promise<void>;
+  readonly onPublish: () => unknown;
+  readonly onDelete: () => unknown;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const entries = (): PopupMenuEntry<AnalysisAction>[] =>
