@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
+import { hitArea } from '@/core/widgets/hit_area';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import { type RiskPreview, priceText } from '../../domain/signal_composer_rules';
@@ -203,6 +204,31 @@ export function ComposerSpinner(): React.JSX.Element {
 }
 
 // The 40 px tall button is tapped as 44 px tall.
+/** The entry's sync button, inside the input; off with the input for market orders. */
+export function EntrySyncButton({
+  label,
+  enabled,
+  onPress,
+}: {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID="composer-entry-sync"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.sync, !enabled && styles.syncDisabled]}
+    >
+      <MaterialIcons aria-hidden name="sync" size={20} color={AppColors.gold} />
+    </Pressable>
+  );
+}
+
 const useHitArea = { paddingVertical: 2, marginVertical: -2 };
 
 const styles = StyleSheet.create({
@@ -283,4 +309,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
   },
   dropdownText: { fontSize: 15, color: AppColors.text },
+  // A 20 px glyph with 4 px padding, tapped as 44 x 44.
+  sync: hitArea(28, 28, 4),
+  syncDisabled: { opacity: 0.35 },
 });
