@@ -7,13 +7,20 @@ import { renderScreen } from '@/core/testing/render_screen';
 import { settleScreen } from '@/core/testing/settle_screen';
 
 import { EmptyState } from './empty_state';
-import { QueryList } from './query_list';
+import { PullList, QueryList, QueryScrollView } from './query_list';
 
-function Rows({ read }: { readonly read: () => Promise<readonly string[]> }): React.JSX.Element {
+function Rows({
+  read,
+  onPull,
+}: {
+  readonly read: () => Promise<readonly string[]>;
+  readonly onPull?: () => Promise<unknown>;
+}): React.JSX.Element {
   const query = useQuery({ queryKey: ['rows'], queryFn: read });
   return (
     <QueryList
       query={query}
+      onPull={onPull}
       errorTitle="Rows unavailable"
       errorMessage={(error) => `Because: ${(error as Error).message}`}
       keyExtractor={(row) => row}
@@ -71,5 +78,79 @@ describe('QueryList', () => {
     await settleScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('platinum')).toBeTruthy();
+  });
+});
+
+const pullControl = () => screen.UNSAFE_getByType(RefreshControl);
+const pull = () => act(async () => pullControl().props.onRefresh());
+
+describe('a pull with its own action', () => {
+  it('runs the action instead of the read on a query list, spinning until it ends', async () => {
+    const read = jest.fn(async () => ['gold']);
+    const action = held();
+    await renderScreen(<Rows read={read} onPull={action.read} />);
+    await settleScreen();
+    await pull();
+    expect(pullControl().props.refreshing).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => action.answer([]));
+    await settleScreen();
+    expect(pullControl().props.refreshing).toBe(false);
+    expect(screen.getByText('gold')).toBeTruthy();
+  });
+
+  it('runs it on a plain list, whose empty face can be pulled', async () => {
+    const action = held();
+    const onPull = jest.fn(action.read);
+    await renderScreen(
+      <PullList
+        data={[]}
+        onPull={onPull}
+        renderItem={() => null}
+        empty={<EmptyState icon="inbox" title="No rows" />}
+      />,
+    );
+    expect(screen.getByText('No rows')).toBeTruthy();
+    await pull();
+    expect(onPull).toHaveBeenCalledTimes(1);
+    expect(pullControl().props.refreshing).toBe(true);
+    await act(async () => action.answer([]));
+    expect(pullControl().props.refreshing).toBe(false);
+  });
+});
+
+describe('QueryScrollView', () => {
+  function Page({ read }: { readonly read: () => Promise<string> }): React.JSX.Element {
+    const query = useQuery({ queryKey: ['page'], queryFn: read });
+    return (
+      <QueryScrollView query={query} errorTitle="Page unavailable">
+        {(text) => <Text>{text}</Text>}
+      </QueryScrollView>
+    );
+  }
+
+  it('shows the error with a retry, then the value, kept while a pull reloads it', async () => {
+    const replies: (() => Promise<string>)[] = [
+      () => Promise.reject(new TypeError('malformed')),
+      async () => 'first',
+    ];
+    const later = held();
+    await renderScreen(
+      <Page read={() => replies.shift()?.() ?? later.read().then((rows) => rows.join())} />,
+    );
+    await settleScreen();
+    expect(screen.getByText('Page unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-state-retry'));
+    await settleScreen();
+    expect(screen.getByText('first')).toBeTruthy();
+
+    await pull();
+    await settleScreen();
+    expect(pullControl().props.refreshing).toBe(true);
+    expect(screen.getByText('first')).toBeTruthy();
+    await act(async () => later.answer(['second']));
+    await settleScreen();
+    expect(pullControl().props.refreshing).toBe(false);
+    expect(screen.getByText('second')).toBeTruthy();
   });
 });

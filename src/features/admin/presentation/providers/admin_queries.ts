@@ -561,6 +561,20 @@ export const useLiveCoreReleases = () => useQuery(adminLiveCoreReleasesQuery(use
 
 export const useLiveCoreEvents = () => useQuery(adminLiveCoreEventsQuery(useContainer()));
 
+/** A pull on the release console: the releases and the events reload together. */
+export function useReloadLiveCore(): () => Promise<unknown> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () =>
+      Promise.all(
+        [adminKeys.liveCoreReleases, adminKeys.liveCoreEvents].map((queryKey) =>
+          queryClient.invalidateQueries({ queryKey, exact: true }),
+        ),
+      ),
+    [queryClient],
+  );
+}
+
 export type LiveCoreWrite =
   | { readonly kind: 'publish'; readonly release: AdminLiveCoreRelease }
   | { readonly kind: 'rollback'; readonly channel: string };
@@ -646,7 +660,9 @@ export function useSupportDesk() {
     [load],
   );
   useLiveSupportFeed({ subscribe, load, pollMs: deskPollMs, logLabel: 'Support desk' });
-  return { desk, loading, failed: failed && desk === null, load };
+  // A pull or a closed chat: the desk stays on screen while it reloads.
+  const reloadQuietly = useCallback(() => load(false), [load]);
+  return { desk, loading, failed: failed && desk === null, load, reloadQuietly };
 }
 
 type ReplyOutcome = {

@@ -1,18 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
-import { hitArea } from '@/core/widgets/hit_area';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -42,6 +41,7 @@ import { useComposeSignal, useReloadMarketPrice } from '../providers/admin_queri
 import {
   ComposerDropdown,
   ComposerSection,
+  EntrySyncButton,
   LivePriceCard,
   OrderChoice,
   Pill,
@@ -417,31 +417,6 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
   );
 }
 
-/** The entry's sync button, inside the input; off with the input for market orders. */
-function EntrySyncButton({
-  label,
-  enabled,
-  onPress,
-}: {
-  readonly label: string;
-  readonly enabled: boolean;
-  readonly onPress: () => void;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID="composer-entry-sync"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      style={[styles.sync, !enabled && styles.syncDisabled]}
-    >
-      <MaterialIcons aria-hidden name="sync" size={20} color={AppColors.gold} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
@@ -450,9 +425,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchLabel: { flex: 1, fontSize: 14, color: AppColors.text, textAlign: textStart },
+  switchLabel: { flex: 1, ...AppType.bodyLarge, color: AppColors.text, textAlign: textStart },
   sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  // A 20 px glyph with 4 px padding, tapped as 44 x 44.
-  sync: hitArea(28, 28, 4),
-  syncDisabled: { opacity: 0.35 },
 });

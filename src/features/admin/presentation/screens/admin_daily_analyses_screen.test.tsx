@@ -37,10 +37,10 @@ import {
 import { analysisActionsFor } from '../widgets/analyses_admin_card';
 import {
   AdminCreateDailyAnalysisScreen,
-  AdminDailyAnalysesScreen,
   analysesClockProvider,
   analysisFormProblem,
-} from './admin_daily_analyses_screen';
+} from './admin_create_daily_analysis_screen';
+import { AdminDailyAnalysesScreen } from './admin_daily_analyses_screen';
 
 const settle = () =>
   act(async () => {

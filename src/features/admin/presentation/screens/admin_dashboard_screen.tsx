@@ -1,13 +1,12 @@
-import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type RouteTarget, Routes } from '@/core/router/routes';
 import { AppColors, AppPalette } from '@/core/theme/app_colors';
-import { QueryView } from '@/core/widgets/query_view';
-import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryScrollView } from '@/core/widgets/query_list';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { useAdminDashboard } from '../providers/admin_queries';
@@ -174,23 +173,23 @@ export function AdminDashboardScreen(): React.JSX.Element {
   const query = useAdminDashboard();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { refetch } = query;
-  const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
 
   const sections = moduleSections(l10n);
 
   return (
     <View style={styles.page} testID="admin-dashboard-screen">
       <DashboardAppBar title={l10n.adminDashboardTitle} onOpenDrawer={() => setDrawerOpen(true)} />
-      <QueryView query={query} errorTitle={l10n.adminDashboardLoadFailed}>
+      <QueryScrollView
+        query={query}
+        errorTitle={l10n.adminDashboardLoadFailed}
+        testID="admin-dashboard-list"
+        style={styles.flex}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+        alwaysBounceVertical
+        refreshOnSurface
+      >
         {(stats) => (
-          <ScrollView
-            testID="admin-dashboard-list"
-            style={styles.flex}
-            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
-            alwaysBounceVertical
-            refreshControl={goldRefreshControl(pull, { onSurface: true })}
-          >
+          <>
             <DashboardCommandHero
               onlineUsers={stats.onlineUsers}
               onNewSignal={open(Routes.adminCreateSignal())}
@@ -203,9 +202,9 @@ export function AdminDashboardScreen(): React.JSX.Element {
                 <DashboardModuleGrid modules={section.modules} />
               </View>
             ))}
-          </ScrollView>
+          </>
         )}
-      </QueryView>
+      </QueryScrollView>
       <DashboardDrawer
         visible={drawerOpen}
         links={drawerLinks(l10n)}

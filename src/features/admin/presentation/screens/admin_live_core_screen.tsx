@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { atom, useAtomValue } from 'jotai';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
-import { QueryView } from '@/core/widgets/query_view';
-import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
+import { QueryList } from '@/core/widgets/query_list';
 
 import sampleReleasePackage from '../../../../../assets/live_core/sample_release_package.json';
 import {
@@ -17,9 +17,12 @@ import {
   useLiveCoreAction,
   useLiveCoreEvents,
   useLiveCoreReleases,
+  useReloadLiveCore,
 } from '../providers/admin_queries';
+import { ListSeparator } from '../widgets/list_separator';
 import { ReleaseCard, ReleaseSafetyBanner } from '../widgets/release_card';
 import { ReleaseCreateDialog } from '../widgets/release_create_dialog';
+import { RollbackButton } from '../widgets/rollback_button';
 
 /** The console's clock, read for each new release id; tests put a fixed one in its place. */
 export const liveCoreConsoleClockProvider = atom<{ readonly now: () => number }>({
@@ -60,14 +63,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
   const liveCore = useLiveCoreAction(dialogs);
   const createRelease = useCreateLiveCoreRelease();
 
-  const { refetch: reloadReleases } = releases;
-  const { refetch: reloadEvents } = events;
-  const pull = usePullRefresh(
-    useCallback(
-      () => Promise.all([reloadReleases(), reloadEvents()]),
-      [reloadReleases, reloadEvents],
-    ),
-  );
+  const reload = useReloadLiveCore();
 
   const showCreateDialog = useCallback(
     () => setCreateText(defaultReleaseJson(clock.now())),
@@ -76,53 +72,51 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
 
   const eventCount = events.isError ? 0 : (events.data?.length ?? 0);
   const body = (
-    <QueryView query={releases} errorTitle={l10n.adminLiveCoreLoadFailed} errorMessage={noMessage}>
-      {(list) => (
-        <FlatList
-          testID="release-list"
-          data={list}
-          keyExtractor={(release, index) => `${release.releaseId}:${index}`}
-          renderItem={({ item }) => (
-            <ReleaseCard
-              release={item}
-              onPublish={
-                item.status === 'published'
-                  ? undefined
-                  : () => void liveCore.run({ kind: 'publish', release: item })
-              }
-            />
-          )}
-          ItemSeparatorComponent={Separator}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              <ReleaseSafetyBanner />
-              <View style={styles.events}>
-                <MaterialIcons aria-hidden name="hub" size={18} color={AppColors.gold} />
-                <Text style={styles.eventsText} testID="release-events">
-                  {l10n.adminLiveCoreEvents(eventCount)}
-                </Text>
-              </View>
-              <View style={styles.rollbacks}>
-                <RollbackButton
-                  testID="release-rollback-stable"
-                  text={l10n.adminLiveCoreRollbackStable}
-                  onPress={() => void liveCore.run({ kind: 'rollback', channel: 'stable' })}
-                />
-                <RollbackButton
-                  testID="release-rollback-beta"
-                  text={l10n.adminLiveCoreRollbackBeta}
-                  onPress={() => void liveCore.run({ kind: 'rollback', channel: 'beta' })}
-                />
-              </View>
-            </View>
+    <QueryList
+      query={releases}
+      errorTitle={l10n.adminLiveCoreLoadFailed}
+      errorMessage={noMessage}
+      onPull={reload}
+      testID="release-list"
+      keyExtractor={(release, index) => `${release.releaseId}:${index}`}
+      renderItem={({ item }) => (
+        <ReleaseCard
+          release={item}
+          onPublish={
+            item.status === 'published'
+              ? undefined
+              : () => void liveCore.run({ kind: 'publish', release: item })
           }
-          ListEmptyComponent={<Text style={styles.empty}>{l10n.adminLiveCoreEmpty}</Text>}
-          contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
-          refreshControl={goldRefreshControl(pull)}
         />
       )}
-    </QueryView>
+      ItemSeparatorComponent={ListSeparator}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <ReleaseSafetyBanner />
+          <View style={styles.events}>
+            <MaterialIcons aria-hidden name="hub" size={18} color={AppColors.gold} />
+            <Text style={styles.eventsText} testID="release-events">
+              {l10n.adminLiveCoreEvents(eventCount)}
+            </Text>
+          </View>
+          <View style={styles.rollbacks}>
+            <RollbackButton
+              testID="release-rollback-stable"
+              text={l10n.adminLiveCoreRollbackStable}
+              onPress={() => void liveCore.run({ kind: 'rollback', channel: 'stable' })}
+            />
+            <RollbackButton
+              testID="release-rollback-beta"
+              text={l10n.adminLiveCoreRollbackBeta}
+              onPress={() => void liveCore.run({ kind: 'rollback', channel: 'beta' })}
+            />
+          </View>
+        </View>
+      }
+      empty={<Text style={styles.empty}>{l10n.adminLiveCoreEmpty}</Text>}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+    />
   );
 
   return (
@@ -155,35 +149,7 @@ export function AdminLiveCoreScreen(): React.JSX.Element {
   );
 }
 
-function RollbackButton({
-  text,
-  onPress,
-  testID,
-}: {
-  readonly text: string;
-  readonly onPress: () => void;
-  readonly testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.rollback, pressed && styles.pressed]}
-      onPress={onPress}
-    >
-      <MaterialIcons aria-hidden name="restore" size={18} color={AppColors.gold} />
-      <Text style={styles.rollbackText} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 const noMessage = () => undefined;
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
@@ -191,27 +157,12 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   header: { gap: 14, marginBottom: 14 },
   events: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  eventsText: { fontSize: 13, color: AppColors.secondaryText, textAlign: textStart },
+  eventsText: { ...AppType.body, color: AppColors.secondaryText, textAlign: textStart },
   rollbacks: { flexDirection: 'row', gap: 10 },
-  rollback: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.gold,
-  },
-  pressed: { opacity: 0.75 },
-  rollbackText: { fontSize: 14, fontWeight: '700', color: AppColors.gold },
-  separator: { height: 10 },
   empty: {
     textAlign: 'center',
     color: AppColors.muted,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     paddingVertical: 32,
     paddingHorizontal: 12,
   },

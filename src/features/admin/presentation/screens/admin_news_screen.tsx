@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -7,8 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
-import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
-import { QueryView } from '@/core/widgets/query_view';
+import { QueryList } from '@/core/widgets/query_list';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 
 import {
@@ -17,6 +16,7 @@ import {
   useStaffNews,
   useSyncNews,
 } from '../providers/admin_queries';
+import { ListSeparator } from '../widgets/list_separator';
 import { type NewsRowAction, NewsEventRow } from '../widgets/news_event_row';
 
 /**
@@ -33,9 +33,6 @@ export function AdminNewsScreen(): React.JSX.Element {
   const remove = useDeleteNews(dialogs);
   const syncing = sync.busy;
 
-  // The pull spins only for a sync it started itself; during another one it ends at once.
-  const pull = usePullRefresh(useCallback(() => sync.run(), [sync]));
-
   const onAction = useCallback(
     (event: GoldNewsEvent, action: NewsRowAction) =>
       void (action === 'notify' ? notify.run(event) : remove.run(event)),
@@ -43,26 +40,25 @@ export function AdminNewsScreen(): React.JSX.Element {
   );
 
   const body = (
-    <QueryView query={query} errorTitle={l10n.adminNewsLoadFailed} errorMessage={noMessage}>
-      {(list) => (
-        <FlatList
-          testID="admin-news-list"
-          data={list}
-          keyExtractor={(event, index) => `${event.id}:${index}`}
-          renderItem={({ item }) => <NewsEventRow event={item} onAction={onAction} />}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={[styles.listContent, list.length === 0 && styles.grow]}
-          ListEmptyComponent={
-            <EmptyState
-              icon="newspaper"
-              title={l10n.adminNewsEmpty}
-              message={l10n.adminNewsEmptyHint}
-            />
-          }
-          refreshControl={goldRefreshControl(pull)}
+    <QueryList
+      query={query}
+      errorTitle={l10n.adminNewsLoadFailed}
+      errorMessage={noMessage}
+      // A pull syncs; it spins only for a sync it started itself, during another it ends at once.
+      onPull={sync.run}
+      testID="admin-news-list"
+      keyExtractor={(event, index) => `${event.id}:${index}`}
+      renderItem={({ item }) => <NewsEventRow event={item} onAction={onAction} />}
+      ItemSeparatorComponent={ListSeparator}
+      contentContainerStyle={styles.listContent}
+      empty={
+        <EmptyState
+          icon="newspaper"
+          title={l10n.adminNewsEmpty}
+          message={l10n.adminNewsEmptyHint}
         />
-      )}
-    </QueryView>
+      }
+    />
   );
 
   return (
@@ -97,15 +93,9 @@ export function AdminNewsScreen(): React.JSX.Element {
 
 const noMessage = () => undefined;
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
-  grow: { flexGrow: 1 },
   listContent: { padding: 16, paddingBottom: 32 },
-  separator: { height: 10 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

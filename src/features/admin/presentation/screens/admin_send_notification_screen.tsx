@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  caption: { fontSize: 13, color: AppColors.muted, textAlign: textStart },
+  caption: { ...AppType.body, color: AppColors.muted, textAlign: textStart },
 });

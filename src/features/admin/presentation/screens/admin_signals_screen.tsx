@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
@@ -19,6 +20,7 @@ import {
   useReloadSignalsOnReturn,
 } from '../providers/admin_queries';
 import { type DeskAction, DeskSignalCard, useDeskSignalTitle } from '../widgets/desk_signal_card';
+import { ListSeparator } from '../widgets/list_separator';
 
 /**
  * The staff list of every signal with its actions: publish a draft, duplicate any signal, cancel
@@ -54,7 +56,7 @@ export function AdminSignalsScreen(): React.JSX.Element {
           testID="desk-list"
           keyExtractor={(signal, index) => `${signal.id}:${index}`}
           renderItem={({ item }) => <DeskSignalCard signal={item} onAction={onAction} />}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={styles.listContent}
           empty={<EmptyState icon="candlestick-chart" title={l10n.adminDeskEmpty} />}
         />
@@ -79,15 +81,10 @@ export function AdminSignalsScreen(): React.JSX.Element {
 
 const noMessage = () => undefined;
 
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 96 },
-  separator: { height: 10 },
   fabSlot: { position: 'absolute', end: 16, bottom: 20 },
   fab: {
     flexDirection: 'row',
@@ -101,5 +98,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 6px 18px 0px rgba(0, 0, 0, 0.4)',
   },
   pressed: { opacity: 0.85 },
-  fabText: { fontSize: 15, fontWeight: '800', color: AppColors.background },
+  fabText: { ...AppType.lead, fontWeight: '800', color: AppColors.background },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { type PopupMenuEntry, GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { DailyAnalysisItem } from '@/features/daily_analyses/data/models/daily_analysis_item';
@@ -45,8 +46,8 @@ export const AnalysisAdminCard = React.memo(function AnalysisAdminCard({
 }: {
   readonly item: DailyAnalysisItem;
   readonly isArabic: boolean;
-  readonly onPublish: () => Promise<void>;
-  readonly onDelete: () => Promise<void>;
+  readonly onPublish: () => unknown;
+  readonly onDelete: () => unknown;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const entries = (): PopupMenuEntry<AnalysisAction>[] =>
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, gap: 8 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
-  pillText: { fontSize: 10, fontWeight: '900', letterSpacing: 0.4 },
-  day: { fontSize: 12, color: AppColors.muted },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.text, textAlign: textStart },
+  pillText: { ...AppType.tiny, fontWeight: '900', letterSpacing: 0.4 },
+  day: { ...AppType.small, color: AppColors.muted },
+  title: { ...AppType.lead, fontWeight: '700', color: AppColors.text, textAlign: textStart },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
@@ -60,8 +61,13 @@ const styles = StyleSheet.create({
     marginEnd: 12,
   },
   texts: { flex: 1 },
-  action: { fontSize: 14, fontWeight: '600', color: AppColors.text, textAlign: textStart },
-  meta: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: textStart },
-  description: { fontSize: 13, color: AppColors.secondaryText, marginTop: 4, textAlign: textStart },
-  age: { fontSize: 11, color: AppColors.muted, marginStart: 8 },
+  action: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.text, textAlign: textStart },
+  meta: { ...AppType.small, color: AppColors.muted, marginTop: 3, textAlign: textStart },
+  description: {
+    ...AppType.body,
+    color: AppColors.secondaryText,
+    marginTop: 4,
+    textAlign: textStart,
+  },
+  age: { ...AppType.caption, color: AppColors.muted, marginStart: 8 },
 });

@@ -5,7 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
+import { hitArea } from '@/core/widgets/hit_area';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import { type RiskPreview, priceText } from '../../domain/signal_composer_rules';
@@ -203,15 +205,40 @@ export function ComposerSpinner(): React.JSX.Element {
 }
 
 // The 40 px tall button is tapped as 44 px tall.
+/** The entry's sync button, inside the input; off with the input for market orders. */
+export function EntrySyncButton({
+  label,
+  enabled,
+  onPress,
+}: {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID="composer-entry-sync"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.sync, !enabled && styles.syncDisabled]}
+    >
+      <MaterialIcons aria-hidden name="sync" size={20} color={AppColors.gold} />
+    </Pressable>
+  );
+}
+
 const useHitArea = { paddingVertical: 2, marginVertical: -2 };
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   priceCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
-  caption: { fontSize: 12, color: AppColors.secondaryText, textAlign: textStart },
+  caption: { ...AppType.small, color: AppColors.secondaryText, textAlign: textStart },
   price: {
     marginTop: 4,
-    fontSize: 24,
+    ...AppType.display,
     fontWeight: '800',
     color: AppColors.gold,
     fontVariant: ['tabular-nums'],
@@ -233,13 +260,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.gold,
   },
-  useText: { fontSize: 14, fontWeight: '800', color: AppColors.background },
+  useText: { ...AppType.bodyLarge, fontWeight: '800', color: AppColors.background },
   disabled: { opacity: 0.4 },
   section: { padding: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '800', color: AppColors.text, textAlign: textStart },
+  sectionTitle: {
+    ...AppType.subtitle,
+    fontWeight: '800',
+    color: AppColors.text,
+    textAlign: textStart,
+  },
   sectionSubtitle: {
     marginTop: 4,
-    fontSize: 12,
+    ...AppType.small,
     lineHeight: 18,
     color: AppColors.secondaryText,
     textAlign: textStart,
@@ -260,14 +292,14 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.hairline, 0.08),
     backgroundColor: AppColors.raisedSurface,
   },
-  choiceText: { fontSize: 13, fontWeight: '800' },
+  choiceText: { ...AppType.body, fontWeight: '800' },
   previewRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  previewText: { fontSize: 13, fontWeight: '600', color: AppColors.secondaryText },
+  previewText: { ...AppType.body, fontWeight: '600', color: AppColors.secondaryText },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, borderWidth: 1 },
-  pillText: { fontSize: 12, fontWeight: '800' },
+  pillText: { ...AppType.small, fontWeight: '800' },
   dropdownColumn: { alignSelf: 'stretch' },
   fieldLabel: {
-    fontSize: 13,
+    ...AppType.body,
     fontWeight: '500',
     color: AppColors.secondaryText,
     marginBottom: 8,
@@ -282,5 +314,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.raisedSurface,
   },
-  dropdownText: { fontSize: 15, color: AppColors.text },
+  dropdownText: { ...AppType.lead, color: AppColors.text },
+  // A 20 px glyph with 4 px padding, tapped as 44 x 44.
+  sync: hitArea(28, 28, 4),
+  syncDisabled: { opacity: 0.35 },
 });

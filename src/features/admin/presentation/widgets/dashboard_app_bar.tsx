@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { goldAppBarToolbarHeight } from '@/core/widgets/gold_app_bar';
 
 /** The gold app bar's look with the drawer button in the leading place and no back button. */
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: '600', color: AppColors.text },
+  title: { ...AppType.titleLarge, fontWeight: '600', color: AppColors.text },
   iconButton: {
     width: 48,
     height: 48,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
@@ -240,7 +241,12 @@ const styles = StyleSheet.create({
     marginEnd: 14,
   },
   heroTexts: { flex: 1 },
-  heroHeadline: { fontSize: 20, fontWeight: '700', color: AppColors.text, textAlign: textStart },
+  heroHeadline: {
+    ...AppType.headline,
+    fontWeight: '700',
+    color: AppColors.text,
+    textAlign: textStart,
+  },
   onlineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   onlineDot: {
     width: 8,
@@ -250,7 +256,7 @@ const styles = StyleSheet.create({
     marginEnd: 8,
     boxShadow: `0px 0px 6px 0px ${withOpacity(AppPalette.green, 0.7)}`,
   },
-  onlineText: { fontSize: 13, color: AppColors.secondaryText },
+  onlineText: { ...AppType.body, color: AppColors.secondaryText },
   heroButtons: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', paddingHorizontal: 6, paddingBottom: 12 },
@@ -258,16 +264,26 @@ const styles = StyleSheet.create({
   // Icons and numbers carry no direction of their own: they are pinned to the start edge.
   start: { alignSelf: 'flex-start' },
   kpiValue: {
-    fontSize: 26,
+    ...AppType.displayLarge,
     fontWeight: '800',
     color: AppColors.text,
     marginTop: 8,
     alignSelf: 'flex-start',
   },
-  kpiLabel: { fontSize: 12, color: AppColors.secondaryText, marginTop: 2, textAlign: textStart },
+  kpiLabel: {
+    ...AppType.small,
+    color: AppColors.secondaryText,
+    marginTop: 2,
+    textAlign: textStart,
+  },
   section: { marginTop: 12, marginBottom: 12 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: AppColors.text, textAlign: textStart },
-  sectionSubtitle: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: textStart },
+  sectionTitle: {
+    ...AppType.title,
+    fontWeight: '700',
+    color: AppColors.text,
+    textAlign: textStart,
+  },
+  sectionSubtitle: { ...AppType.small, color: AppColors.muted, marginTop: 3, textAlign: textStart },
   module: { padding: 14, minHeight: 128 },
   moduleTop: {
     flexDirection: 'row',
@@ -282,9 +298,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moduleTitle: { fontSize: 14, fontWeight: '700', color: AppColors.text, textAlign: textStart },
+  moduleTitle: {
+    ...AppType.bodyLarge,
+    fontWeight: '700',
+    color: AppColors.text,
+    textAlign: textStart,
+  },
   moduleSubtitle: {
-    fontSize: 12,
+    ...AppType.small,
     color: AppColors.secondaryText,
     marginTop: 4,
     lineHeight: 17,

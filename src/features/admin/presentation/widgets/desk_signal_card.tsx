@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '800', color: AppColors.text, textAlign: textStart },
+  title: { ...AppType.lead, fontWeight: '800', color: AppColors.text, textAlign: textStart },
   subtitle: {
     marginTop: 4,
-    fontSize: 12,
+    ...AppType.small,
     color: AppColors.muted,
     fontVariant: ['tabular-nums'],
     textAlign: textStart,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
   segmentHitArea: { flex: 1, paddingVertical: 4, marginVertical: -4 },
   segment: { paddingVertical: 10, borderRadius: 9, alignItems: 'center' },
   segmentChosen: { backgroundColor: withOpacity(AppPalette.gold, 0.18) },
-  segmentText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
+  segmentText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.secondaryText },
   segmentTextChosen: { color: AppColors.gold },
   form: { padding: 16 },
   notice: {
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.amber, 0.12),
     marginBottom: 4,
   },
-  noticeText: { fontSize: 13, color: AppColors.amber, textAlign: textStart },
+  noticeText: { ...AppType.body, color: AppColors.amber, textAlign: textStart },
   field: { marginTop: 12 },
   button: { marginTop: 20 },
 });

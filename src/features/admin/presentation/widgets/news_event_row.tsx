@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldPopupMenu } from '@/core/widgets/gold_popup_menu';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  currency: { fontSize: 11, fontWeight: '900' },
+  currency: { ...AppType.caption, fontWeight: '900' },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: AppColors.text, textAlign: textStart },
-  subtitle: { marginTop: 4, fontSize: 12, color: AppColors.muted, textAlign: textStart },
+  title: { ...AppType.lead, fontWeight: '700', color: AppColors.text, textAlign: textStart },
+  subtitle: { marginTop: 4, ...AppType.small, color: AppColors.muted, textAlign: textStart },
 });

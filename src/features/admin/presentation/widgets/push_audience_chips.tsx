@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 /** The audience chips, labelled with their values; the selected one gold-tinted and bordered. */
 export function PushAudienceChips<T extends string>({
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.gold, 0.2),
     borderColor: withOpacity(AppPalette.gold, 0.5),
   },
-  text: { fontSize: 13, fontWeight: '700', color: AppColors.secondaryText },
+  text: { ...AppType.body, fontWeight: '700', color: AppColors.secondaryText },
   chosenText: { color: AppColors.gold },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 
@@ -89,7 +90,7 @@ export const ReleaseCard = React.memo(function ReleaseCard({
 
 const styles = StyleSheet.create({
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  pillText: { fontSize: 11, fontWeight: '800' },
+  pillText: { ...AppType.caption, fontWeight: '800' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   },
   bannerText: {
     flex: 1,
-    fontSize: 13,
+    ...AppType.body,
     lineHeight: 19,
     color: AppColors.text,
     textAlign: textStart,
@@ -119,11 +120,11 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
   version: {
     flex: 1,
-    fontSize: 15,
+    ...AppType.lead,
     fontWeight: '700',
     color: AppColors.text,
     textAlign: textStart,
   },
-  detail: { fontSize: 12, color: AppColors.muted, textAlign: textStart },
+  detail: { ...AppType.small, color: AppColors.muted, textAlign: textStart },
   publish: { marginTop: 8 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { SwitchRow } from '@/core/widgets/switch_row';
 
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   texts: { flex: 1, marginEnd: 12 },
-  label: { fontSize: 15, fontWeight: '500', color: AppColors.text, textAlign: textStart },
-  subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 3, textAlign: textStart },
+  label: { ...AppType.lead, fontWeight: '500', color: AppColors.text, textAlign: textStart },
+  subtitle: { ...AppType.small, color: AppColors.muted, marginTop: 3, textAlign: textStart },
 });
