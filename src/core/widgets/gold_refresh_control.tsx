@@ -26,7 +26,8 @@ export function usePullRefresh(reload: () => Promise<unknown>): PullRefresh {
       if (mounted.current) setRefreshing(false);
     }
   }, [reload, mounted]);
-  const onRefresh = useCallback(() => void run(), [run]);
+  // A failed reload shows on the read's own error face; the pull only stops spinning.
+  const onRefresh = useCallback(() => void run().catch(() => undefined), [run]);
   return { refreshing, onRefresh };
 }
 
