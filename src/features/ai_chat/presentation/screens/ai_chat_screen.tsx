@@ -9,6 +9,7 @@ import { imagePickerProvider } from '@/core/platform/image_picker';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -373,8 +374,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.green },
   contextLine: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  contextText: { color: AppColors.secondaryText, fontSize: 12, fontWeight: '600' },
-  contextChip: { color: AppColors.gold, fontSize: 12, fontWeight: '800' },
+  contextText: { color: AppColors.secondaryText, ...AppType.small, fontWeight: '600' },
+  contextChip: { color: AppColors.gold, ...AppType.small, fontWeight: '800' },
   chipBar: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   chip: {
@@ -386,13 +387,23 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.hairline, 0.08),
   },
   chipSelected: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
-  chipText: { color: AppColors.muted, fontSize: 12, fontWeight: '700' },
+  chipText: { color: AppColors.muted, ...AppType.small, fontWeight: '700' },
   chipTextSelected: { color: AppColors.black },
   body: { flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
   empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
-  emptyTitle: { color: AppColors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  emptyText: { color: AppColors.secondaryText, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  emptyTitle: {
+    color: AppColors.text,
+    ...AppType.headline,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  emptyText: {
+    color: AppColors.secondaryText,
+    ...AppType.bodyLarge,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
   emptyButtons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
   suggestion: {
     alignSelf: 'stretch',
@@ -401,6 +412,6 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
   },
-  suggestionText: { flex: 1, color: AppColors.text, fontSize: 13 },
+  suggestionText: { flex: 1, color: AppColors.text, ...AppType.body },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldBottomSheet } from '@/core/widgets/gold_bottom_sheet';
@@ -290,10 +291,10 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.gold, 0.3),
   },
   heroText: { flex: 1 },
-  heroTitle: { color: AppColors.text, fontSize: 17, fontWeight: '800' },
-  heroSubtitle: { marginTop: 4, color: AppColors.secondaryText, fontSize: 12, lineHeight: 18 },
+  heroTitle: { color: AppColors.text, ...AppType.title, fontWeight: '800' },
+  heroSubtitle: { marginTop: 4, color: AppColors.secondaryText, ...AppType.small, lineHeight: 18 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 10 },
-  sectionTitle: { flex: 1, color: AppColors.text, fontSize: 16, fontWeight: '800' },
+  sectionTitle: { flex: 1, color: AppColors.text, ...AppType.subtitle, fontWeight: '800' },
   countPill: {
     minWidth: 26,
     paddingHorizontal: 8,
@@ -304,23 +305,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.gold, 0.4),
   },
-  countText: { color: AppColors.gold, fontSize: 12, fontWeight: '800' },
+  countText: { color: AppColors.gold, ...AppType.small, fontWeight: '800' },
   empty: { minHeight: 260 },
   card: { overflow: 'hidden', marginBottom: 12 },
   cardBody: { padding: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  date: { color: AppColors.muted, fontSize: 12 },
-  cardTitle: { marginTop: 8, color: AppColors.text, fontSize: 16, fontWeight: '900' },
-  cardContent: { marginTop: 6, color: AppColors.secondaryText, fontSize: 13, lineHeight: 20 },
-  hint: { marginTop: 10, color: AppColors.lightGold, fontSize: 12, fontWeight: '600' },
+  date: { color: AppColors.muted, ...AppType.small },
+  cardTitle: { marginTop: 8, color: AppColors.text, ...AppType.subtitle, fontWeight: '900' },
+  cardContent: { marginTop: 6, color: AppColors.secondaryText, ...AppType.body, lineHeight: 20 },
+  hint: { marginTop: 10, color: AppColors.lightGold, ...AppType.small, fontWeight: '600' },
   week: { marginBottom: 9, overflow: 'hidden' },
   weekHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   weekText: { flex: 1 },
-  weekTitle: { color: AppColors.text, fontSize: 14, fontWeight: '700' },
-  weekSubtitle: { marginTop: 3, color: AppColors.muted, fontSize: 12 },
+  weekTitle: { color: AppColors.text, ...AppType.bodyLarge, fontWeight: '700' },
+  weekSubtitle: { marginTop: 3, color: AppColors.muted, ...AppType.small },
   weekBody: { paddingHorizontal: 10 },
   flipped: { transform: [{ rotate: '180deg' }] },
   sheet: { paddingHorizontal: 18, paddingBottom: 24 },
-  sheetTitle: { marginTop: 16, color: AppColors.text, fontSize: 22, fontWeight: '900' },
-  sheetContent: { marginTop: 10, color: AppColors.secondaryText, fontSize: 15, lineHeight: 24 },
+  sheetTitle: { marginTop: 16, color: AppColors.text, ...AppType.headlineLarge, fontWeight: '900' },
+  sheetContent: { marginTop: 10, color: AppColors.secondaryText, ...AppType.lead, lineHeight: 24 },
 });

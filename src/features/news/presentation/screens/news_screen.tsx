@@ -15,6 +15,7 @@ import {
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -292,8 +293,13 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   headerText: { flex: 1 },
-  headerTitle: { color: AppColors.text, fontSize: 16, fontWeight: '800' },
-  headerSubtitle: { marginTop: 4, color: AppColors.secondaryText, fontSize: 12, lineHeight: 17 },
+  headerTitle: { color: AppColors.text, ...AppType.subtitle, fontWeight: '800' },
+  headerSubtitle: {
+    marginTop: 4,
+    color: AppColors.secondaryText,
+    ...AppType.small,
+    lineHeight: 17,
+  },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 10 },
   chipSlot: { flex: 1, ...hitArea(minHitSize, 34) },
   chip: {
@@ -303,12 +309,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { ...AppType.small, fontWeight: '700' },
   body: { flex: 1 },
   listContent: { paddingTop: 2 },
   dateHeader: {
     color: AppColors.gold,
-    fontSize: 13,
+    ...AppType.body,
     fontWeight: '700',
     marginTop: 6,
     marginBottom: 8,

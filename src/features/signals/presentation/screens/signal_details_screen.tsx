@@ -7,6 +7,7 @@ import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
@@ -410,21 +411,21 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
   },
-  pillText: { fontSize: 14, fontWeight: '700', color: AppColors.white, letterSpacing: 1 },
-  liveCaption: { fontSize: 12, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
-  headline: { fontSize: 40, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
-  entryLine: { fontSize: 13, color: AppColors.secondaryText },
+  pillText: { ...AppType.bodyLarge, fontWeight: '700', color: AppColors.white, letterSpacing: 1 },
+  liveCaption: { ...AppType.small, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
+  headline: { ...AppType.figure, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
+  entryLine: { ...AppType.body, color: AppColors.secondaryText },
   card: { padding: 16, gap: 10 },
-  cardTitle: { fontSize: 14, fontWeight: '600', color: AppColors.text },
+  cardTitle: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.text },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardHeading: { fontSize: 15, fontWeight: '600', color: AppColors.text },
+  cardHeading: { ...AppType.lead, fontWeight: '600', color: AppColors.text },
   level: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  levelLabel: { flex: 1, fontSize: 14, color: AppColors.secondaryText },
-  levelPrice: { fontSize: 15, fontWeight: '700' },
+  levelLabel: { flex: 1, ...AppType.bodyLarge, color: AppColors.secondaryText },
+  levelPrice: { ...AppType.lead, fontWeight: '700' },
   divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  progressLabel: { width: 36, fontSize: 13, fontWeight: '600', color: AppColors.secondaryText },
+  progressLabel: { width: 36, ...AppType.body, fontWeight: '600', color: AppColors.secondaryText },
   track: {
     flex: 1,
     height: 8,
@@ -433,16 +434,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: AppColors.green },
-  progressValue: { minWidth: 40, fontSize: 13, fontWeight: '600', color: AppColors.text },
+  progressValue: { minWidth: 40, ...AppType.body, fontWeight: '600', color: AppColors.text },
   tiles: { flexDirection: 'row', gap: 12 },
   metric: { flex: 1, padding: 14, gap: 6 },
-  metricLabel: { fontSize: 11, fontWeight: '600', color: AppColors.muted, letterSpacing: 0.8 },
-  metricValue: { fontSize: 18, fontWeight: '700' },
-  notes: { fontSize: 14, lineHeight: 21, color: AppColors.secondaryText },
+  metricLabel: {
+    ...AppType.caption,
+    fontWeight: '600',
+    color: AppColors.muted,
+    letterSpacing: 0.8,
+  },
+  metricValue: { ...AppType.titleLarge, fontWeight: '700' },
+  notes: { ...AppType.bodyLarge, lineHeight: 21, color: AppColors.secondaryText },
   event: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.gold },
-  eventType: { flex: 1, fontSize: 13, fontWeight: '600', color: AppColors.text },
-  eventPrice: { fontSize: 13, color: AppColors.secondaryText },
+  eventType: { flex: 1, ...AppType.body, fontWeight: '600', color: AppColors.text },
+  eventPrice: { ...AppType.body, color: AppColors.secondaryText },
   alignRight: { textAlign: 'right' },
   notice: {
     flexDirection: 'row',
@@ -453,7 +459,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.amber, 0.3),
   },
-  noticeText: { flex: 1, fontSize: 12, lineHeight: 18, color: AppColors.amber },
+  noticeText: { flex: 1, ...AppType.small, lineHeight: 18, color: AppColors.amber },
   dialogBarrier: {
     flex: 1,
     alignItems: 'center',
@@ -463,6 +469,6 @@ const styles = StyleSheet.create({
   dialog: { padding: 28, borderRadius: 20, backgroundColor: AppColors.dialogSurface },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sheetTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: AppColors.text },
-  sheetText: { fontSize: 15, lineHeight: 23, color: AppColors.secondaryText },
+  sheetTitle: { flex: 1, ...AppType.title, fontWeight: '700', color: AppColors.text },
+  sheetText: { ...AppType.lead, lineHeight: 23, color: AppColors.secondaryText },
 });

@@ -11,6 +11,7 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { AppBarBackButton } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
@@ -256,10 +257,10 @@ const styles = StyleSheet.create({
     marginStart: 4,
   },
   headerTexts: { flex: 1 },
-  title: { color: AppColors.text, fontSize: 16, fontWeight: '700' },
+  title: { color: AppColors.text, ...AppType.subtitle, fontWeight: '700' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  status: { color: AppColors.muted, fontSize: 12, flexShrink: 1 },
+  status: { color: AppColors.muted, ...AppType.small, flexShrink: 1 },
   privacy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     backgroundColor: withOpacity(0xffd6b566, 0.07),
   },
-  privacyText: { color: AppColors.secondaryText, fontSize: 11 },
+  privacyText: { color: AppColors.secondaryText, ...AppType.caption },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   welcomeIcon: {
     width: 72,
@@ -281,14 +282,14 @@ const styles = StyleSheet.create({
   },
   welcomeTitle: {
     color: AppColors.text,
-    fontSize: 20,
+    ...AppType.headline,
     fontWeight: '800',
     textAlign: 'center',
     marginBottom: 8,
   },
   welcomeBody: {
     color: AppColors.secondaryText,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     lineHeight: 21,
     textAlign: 'center',
   },
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   thumbnail: { width: 44, height: 44, borderRadius: 8 },
-  pickedText: { flex: 1, color: AppColors.secondaryText, fontSize: 13 },
+  pickedText: { flex: 1, color: AppColors.secondaryText, ...AppType.body },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   attach: {
     width: 44,
