@@ -5,6 +5,8 @@ import { isLive, isPending } from './trading_signal_rules';
 export type SignalDirectionFilter = 'all' | 'buy' | 'sell';
 export type SignalTab = 'active' | 'pending' | 'history';
 
+export const signalTabs: readonly SignalTab[] = ['active', 'pending', 'history'];
+
 export const signalDirectionFilters: readonly SignalDirectionFilter[] = ['all', 'buy', 'sell'];
 
 /**

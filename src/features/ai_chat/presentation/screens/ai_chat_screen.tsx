@@ -2,22 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { useFollowListEnd } from '@/core/widgets/follow_list_end';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
-import { GoldButton } from '@/core/widgets/gold_button';
-import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
-import { hitArea } from '@/core/widgets/hit_area';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import {
   chartWorkspaceProvider,
   useChartWorkspace,
@@ -33,6 +29,8 @@ import {
   MessageBubble,
   TypingIndicator,
 } from '../widgets/ai_chat_elements';
+import { AiChatSuggestions } from '../widgets/ai_chat_suggestions';
+import { AiTimeframeBar } from '../widgets/ai_timeframe_bar';
 
 /** The largest chart image sent (inclusive). */
 export const maxChartImageBytes = 6_291_456;
@@ -226,7 +224,7 @@ export function AiChatScreen({
       />
       <View style={styles.body}>
         {messages.length === 0 ? (
-          <Suggestions
+          <AiChatSuggestions
             chipLabel={chipLabel}
             onAsk={(question) => void sendMessage(question)}
             onPickImage={() => void pickAndAnalyzeImage()}
@@ -264,102 +262,6 @@ export function AiChatScreen({
   );
 }
 
-/** The seven timeframe chips; the workspace's is selected. */
-function AiTimeframeBar({
-  selected,
-  onSelect,
-}: {
-  readonly selected: GoldTimeframe;
-  readonly onSelect: (timeframe: GoldTimeframe) => void;
-}): React.JSX.Element {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipBar}
-      contentContainerStyle={styles.chips}
-    >
-      {GoldTimeframe.values.map((timeframe) => {
-        const chosen = timeframe === selected;
-        return (
-          <Pressable
-            key={timeframe.apiCode}
-            testID={`ai-timeframe-${timeframe.apiCode}`}
-            accessibilityRole="radio"
-            aria-checked={chosen}
-            onPress={() => onSelect(timeframe)}
-            style={chipHitArea}
-          >
-            <View style={[styles.chip, chosen && styles.chipSelected]}>
-              <Text style={[styles.chipText, chosen && styles.chipTextSelected]}>
-                {timeframe.chipLabel}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
-/** The empty conversation: what the analyst does, and ready questions. */
-function Suggestions({
-  chipLabel,
-  onAsk,
-  onPickImage,
-}: {
-  readonly chipLabel: string;
-  readonly onAsk: (question: string) => void;
-  readonly onPickImage: () => void;
-}): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
-  return (
-    <ScrollView contentContainerStyle={styles.empty} testID="ai-suggestions">
-      <GoldIconTile icon="insights" size={64} borderRadius={18} iconSize={32} />
-      <Text style={styles.emptyTitle}>{l10n.aiChatEmptyTitle}</Text>
-      <Text style={styles.emptyText}>{l10n.aiChatEmptyText(chipLabel)}</Text>
-      <View style={styles.emptyButtons}>
-        <GoldButton
-          text={l10n.aiChatAnalyzeOpenChart}
-          icon="candlestick-chart"
-          testID="ai-analyze-open-chart"
-          onPressed={() => onAsk(l10n.aiChatAnalyzeOpenChartQuestion)}
-        />
-        <GoldButton
-          text={l10n.aiChatUploadAndAnalyze}
-          icon="add-photo-alternate"
-          outlined
-          testID="ai-upload-and-analyze"
-          onPressed={onPickImage}
-        />
-      </View>
-      {[l10n.aiChatSuggestionStyle, l10n.aiChatSuggestionDraw].map((question, index) => (
-        <Pressable
-          key={question}
-          testID={`ai-suggestion-${index}`}
-          accessibilityRole="button"
-          onPress={() => onAsk(question)}
-          style={[AppDecorations.card.style, styles.suggestion]}
-        >
-          <MaterialIcons aria-hidden name="bolt" size={18} color={AppColors.gold} />
-          <Text style={styles.suggestionText}>{question}</Text>
-          <MaterialIcons
-            aria-hidden
-            name="arrow-forward"
-            size={16}
-            color={AppColors.muted}
-            style={arabic ? styles.mirrored : undefined}
-          />
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
-
-// The 30 px chip is tapped as 44 px tall, reaching into the strip's padding.
-const chipHitArea = hitArea(44, 30);
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -373,34 +275,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.green },
   contextLine: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  contextText: { color: AppColors.secondaryText, fontSize: 12, fontWeight: '600' },
-  contextChip: { color: AppColors.gold, fontSize: 12, fontWeight: '800' },
-  chipBar: { flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
-    backgroundColor: AppColors.surface,
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.hairline, 0.08),
-  },
-  chipSelected: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
-  chipText: { color: AppColors.muted, fontSize: 12, fontWeight: '700' },
-  chipTextSelected: { color: AppColors.black },
+  contextText: { color: AppColors.secondaryText, ...AppType.small, fontWeight: '600' },
+  contextChip: { color: AppColors.gold, ...AppType.small, fontWeight: '800' },
   body: { flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
-  empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24, gap: 12 },
-  emptyTitle: { color: AppColors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  emptyText: { color: AppColors.secondaryText, fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  emptyButtons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
-  suggestion: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-  },
-  suggestionText: { flex: 1, color: AppColors.text, fontSize: 13 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, type PaletteRole, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import type { TextController } from '@/core/widgets/text_controller';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
 
@@ -375,13 +376,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderColor: withOpacity(AppPalette.hairline, 0.08),
   },
-  userText: { color: AppColors.text, fontSize: 14, lineHeight: 21 },
-  errorText: { color: AppColors.red, fontSize: 14, lineHeight: 21 },
-  analystText: { color: AppColors.secondaryText, fontSize: 14, lineHeight: 21 },
+  userText: { color: AppColors.text, ...AppType.bodyLarge, lineHeight: 21 },
+  errorText: { color: AppColors.red, ...AppType.bodyLarge, lineHeight: 21 },
+  analystText: { color: AppColors.secondaryText, ...AppType.bodyLarge, lineHeight: 21 },
   alignLeft: { textAlign: 'left' },
   alignRight: { textAlign: 'right' },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  brand: { color: AppColors.gold, fontSize: 10, fontWeight: '800', letterSpacing: 1.1 },
+  brand: { color: AppColors.gold, ...AppType.tiny, fontWeight: '800', letterSpacing: 1.1 },
   image: { width: '100%', height: 180, borderRadius: 12, marginBottom: 8 },
   card: {
     marginTop: 10,
@@ -393,9 +394,9 @@ const styles = StyleSheet.create({
   },
   badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
   badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 10, fontWeight: '800' },
-  planLine: { color: AppColors.text, fontSize: 13, fontWeight: '700' },
-  condition: { color: AppColors.muted, fontSize: 12, lineHeight: 18 },
+  badgeText: { ...AppType.tiny, fontWeight: '800' },
+  planLine: { color: AppColors.text, ...AppType.body, fontWeight: '700' },
+  condition: { color: AppColors.muted, ...AppType.small, lineHeight: 18 },
   drawButton: {
     marginTop: 12,
     flexDirection: 'row',
@@ -407,9 +408,9 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 12,
   },
-  drawLabel: { color: AppColors.black, fontSize: 13, fontWeight: '800' },
-  hint: { color: AppColors.muted, fontSize: 11, marginTop: 6 },
-  followUpLabel: { color: AppColors.gold, fontSize: 11, fontWeight: '700', marginTop: 12 },
+  drawLabel: { color: AppColors.black, ...AppType.body, fontWeight: '800' },
+  hint: { color: AppColors.muted, ...AppType.caption, marginTop: 6 },
+  followUpLabel: { color: AppColors.gold, ...AppType.caption, fontWeight: '700', marginTop: 12 },
   followUp: {
     marginTop: 6,
     padding: 10,
@@ -418,9 +419,9 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.gold, 0.3),
     backgroundColor: withOpacity(AppPalette.gold, 0.06),
   },
-  followUpText: { color: AppColors.text, fontSize: 13 },
-  warning: { color: AppColors.amber, fontSize: 11, marginTop: 10, lineHeight: 16 },
-  time: { color: AppColors.muted, fontSize: 10, marginTop: 8 },
+  followUpText: { color: AppColors.text, ...AppType.body },
+  warning: { color: AppColors.amber, ...AppType.caption, marginTop: 10, lineHeight: 16 },
+  time: { color: AppColors.muted, ...AppType.tiny, marginTop: 8 },
   typing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -431,7 +432,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     marginVertical: 5,
   },
-  typingText: { color: AppColors.secondaryText, fontSize: 12 },
+  typingText: { color: AppColors.secondaryText, ...AppType.small },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -446,7 +447,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     color: AppColors.text,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     lineHeight,
     paddingHorizontal: 14,
     paddingVertical: fieldPadding,

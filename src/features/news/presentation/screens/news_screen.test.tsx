@@ -8,7 +8,9 @@ import { TabShownContext } from '@/core/widgets/tab_visibility';
 
 import { type GoldNewsEvent, goldNewsEventFromJson } from '../../data/models/gold_news_event';
 import { newsRepositoryProvider } from '../providers/gold_news_provider';
-import { NewsScreen, filterChipFadeMs } from './news_screen';
+import { filterChipFadeMs } from '../widgets/news_filter_chip';
+
+import { NewsScreen } from './news_screen';
 
 const start = new Date(2026, 4, 14, 10, 0, 0);
 

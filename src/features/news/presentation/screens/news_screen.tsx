@@ -1,25 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
-import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { AppDecorations } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
-import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
-import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import { QueryList } from '@/core/widgets/query_list';
 import { QueryLoadingFace } from '@/core/widgets/query_view';
 import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
@@ -27,101 +22,20 @@ import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
 import {
   type NewsFilter,
-  dayHeading,
   deepLinkOffset,
   newsFilterChips,
   startsNewDay,
 } from '../../domain/news_schedule';
 import { useGoldNews, useReloadGoldNews } from '../providers/news_queries';
 import { NewsCard } from '../widgets/news_card';
-import { formatNewsDate } from '../widgets/news_date_format';
+import { NewsDateHeader } from '../widgets/news_date_header';
+import { NewsFilterChip } from '../widgets/news_filter_chip';
+import { NewsHeader } from '../widgets/news_header';
 
 const rebuildPeriodMs = 60_000;
 const deepLinkScrollMs = 420;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-function NewsHeader(): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  return (
-    <View style={[AppDecorations.goldBorder.style, styles.header]}>
-      <GoldIconTile icon="newspaper" size={44} borderRadius={12} iconSize={24} />
-      <View style={styles.headerText}>
-        <Text style={styles.headerTitle}>{l10n.newsHeaderTitle}</Text>
-        <Text style={styles.headerSubtitle}>{l10n.newsHeaderSubtitle}</Text>
-      </View>
-    </View>
-  );
-}
-
-/** The change of look between selected and idle takes 160 ms. */
-export const filterChipFadeMs = 160;
-
-function FilterChip({
-  label,
-  selected,
-  onPress,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onPress: () => void;
-}): React.JSX.Element {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    // Colours cannot run on the native driver; the fade is short and runs on a tap only.
-    const fade = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: filterChipFadeMs,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [progress, selected]);
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.surface, withOpacity(AppPalette.gold, 0.16)],
-  });
-  const borderColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withOpacity(AppPalette.white, 0.08), withOpacity(AppPalette.gold, 0.45)],
-  });
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onPress}
-      style={styles.chipSlot}
-    >
-      <Animated.View
-        testID="news-filter-chip-face"
-        style={[styles.chip, { backgroundColor, borderColor }]}
-      >
-        <Text
-          style={[styles.chipText, { color: selected ? AppColors.gold : AppColors.secondaryText }]}
-        >
-          {label}
-        </Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function DateHeader({ date, now }: { readonly date: Date; readonly now: Date }) {
-  const l10n = useAppLocalizations();
-  const isArabic = useIsArabic();
-  const kind = dayHeading(date, now);
-  const text =
-    kind === 'today'
-      ? l10n.newsToday
-      : kind === 'tomorrow'
-        ? l10n.newsTomorrow
-        : formatNewsDate(date, 'EEE, d MMM', isArabic);
-  return (
-    <Text style={styles.dateHeader} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
 
 /** Scrolls a list to an offset over `durationMs`, easing out; the last call wins. */
 function useListScroller(list: React.RefObject<FlatList<GoldNewsEvent> | null>) {
@@ -220,7 +134,7 @@ export function NewsScreen({
       contentContainerStyle={[styles.listContent, clearPadding]}
       renderItem={({ item, index }) => (
         <View>
-          {startsNewDay(times, index) ? <DateHeader date={item.eventTime} now={now} /> : null}
+          {startsNewDay(times, index) ? <NewsDateHeader date={item.eventTime} now={now} /> : null}
           <NewsCard
             event={item}
             isArabic={isArabic}
@@ -272,7 +186,7 @@ export function NewsScreen({
         <NewsHeader />
         <View style={styles.chips}>
           {newsFilterChips.map((chip) => (
-            <FilterChip
+            <NewsFilterChip
               key={chip}
               label={filterLabels[chip]}
               selected={filter === chip}
@@ -290,27 +204,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   top: { paddingHorizontal: 16, paddingTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-  headerText: { flex: 1 },
-  headerTitle: { color: AppColors.text, fontSize: 16, fontWeight: '800' },
-  headerSubtitle: { marginTop: 4, color: AppColors.secondaryText, fontSize: 12, lineHeight: 17 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 10 },
-  chipSlot: { flex: 1, ...hitArea(minHitSize, 34) },
-  chip: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 9,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
-  chipText: { fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
   listContent: { paddingTop: 2 },
-  dateHeader: {
-    color: AppColors.gold,
-    fontSize: 13,
-    fontWeight: '700',
-    marginTop: 6,
-    marginBottom: 8,
-  },
 });

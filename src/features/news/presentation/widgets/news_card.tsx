@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, cssColor, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations, boxShadow } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
+import { AppType } from '@/core/theme/app_type';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 
 import type { GoldNewsEvent } from '../../data/models/gold_news_event';
@@ -208,16 +209,22 @@ const styles = StyleSheet.create({
   timeColumn: { width: 54, alignItems: 'flex-start' },
   time: {
     color: AppColors.text,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
   currency: { marginTop: 6, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
-  currencyText: { fontSize: 10, fontWeight: '800' },
+  currencyText: { ...AppType.tiny, fontWeight: '800' },
   middle: { flex: 1, marginHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginEnd: 6 },
-  title: { flex: 1, color: AppColors.text, fontSize: 14, fontWeight: '700', textAlign: textStart },
+  title: {
+    flex: 1,
+    color: AppColors.text,
+    ...AppType.bodyLarge,
+    fontWeight: '700',
+    textAlign: textStart,
+  },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   badge: {
     flexDirection: 'row',
@@ -228,12 +235,12 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  badgeText: { fontSize: 9, fontWeight: '700' },
+  badgeText: { ...AppType.micro, fontWeight: '700' },
   values: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
-  valueLine: { fontSize: 11 },
-  valueLabel: { color: AppColors.muted, fontSize: 11 },
-  value: { fontSize: 11, fontWeight: '700' },
-  countdown: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  valueLine: { ...AppType.caption },
+  valueLabel: { color: AppColors.muted, ...AppType.caption },
+  value: { ...AppType.caption, fontWeight: '700' },
+  countdown: { ...AppType.small, fontWeight: '700', fontVariant: ['tabular-nums'] },
   panel: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -244,6 +251,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   panelText: { flex: 1 },
-  panelDirection: { fontSize: 12, fontWeight: '700' },
-  panelBody: { marginTop: 3, color: AppColors.secondaryText, fontSize: 12, lineHeight: 18 },
+  panelDirection: { ...AppType.small, fontWeight: '700' },
+  panelBody: { marginTop: 3, color: AppColors.secondaryText, ...AppType.small, lineHeight: 18 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { QueryList } from '@/core/widgets/query_list';
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   markAll: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  markAllText: { color: AppColors.gold, fontSize: 13, fontWeight: '700' },
+  markAllText: { color: AppColors.gold, ...AppType.body, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -129,9 +130,15 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, color: AppColors.text, fontSize: 14, fontWeight: '500', lineHeight: 20 },
+  title: {
+    flex: 1,
+    color: AppColors.text,
+    ...AppType.bodyLarge,
+    fontWeight: '500',
+    lineHeight: 20,
+  },
   titleUnread: { fontWeight: '700' },
-  age: { marginStart: 8, color: AppColors.muted, fontSize: 11, lineHeight: 20 },
-  body: { marginTop: 4, color: AppColors.secondaryText, fontSize: 13, lineHeight: 19 },
+  age: { marginStart: 8, color: AppColors.muted, ...AppType.caption, lineHeight: 20 },
+  body: { marginTop: 4, color: AppColors.secondaryText, ...AppType.body, lineHeight: 19 },
   dot: { width: 8, height: 8, borderRadius: 4, marginStart: 10, marginTop: 6 },
 });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { type UseQueryResult, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -7,6 +7,8 @@ import { queryClientOf } from '@/core/state/query_client';
 import { useServerAction } from '@/core/state/server_action';
 import { aiRepositoryProvider } from '@/features/ai_chat/presentation/providers/ai_repository_provider';
 import { marketKeys } from '@/features/market/presentation/providers/market_providers';
+
+import type { TradingSignal } from '../../data/models/trading_signal';
 
 import {
   activeSignalsQuery,
@@ -53,6 +55,9 @@ export function useExplainSignal(signalId: string, onExplained: (explanation: st
     onDone: (explanation) => onExplained(explanation),
   });
 }
+
+/** One of the signal lists as its tab reads it. */
+export type SignalListRead = UseQueryResult<readonly TradingSignal[]>;
 
 export const useActiveSignals = () => useQuery(activeSignalsQuery(useContainer()));
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 /** The chat's message field: grows to five lines, then scrolls. */
 export function SupportComposerInput({
@@ -114,7 +115,7 @@ const lineHeight = 20;
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { color: AppColors.gold, fontSize: 15, fontWeight: '600' },
+  retryText: { color: AppColors.gold, ...AppType.lead, fontWeight: '600' },
   input: {
     flex: 1,
     minHeight: 44,
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: AppColors.raisedSurface,
     color: AppColors.text,
-    fontSize: 15,
+    ...AppType.lead,
     lineHeight,
     paddingHorizontal: 16,
     paddingTop: 12,
