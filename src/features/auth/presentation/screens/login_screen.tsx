@@ -10,6 +10,7 @@ import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
 import { useTextController } from '@/core/widgets/text_controller';
+import { AppType } from '@/core/theme/app_type';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
 import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
@@ -40,7 +41,12 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <AuthPage particleCount={15} testID="login-screen">
       <View style={styles.brand}>
-        <GoldLogoTile size={56} borderRadius={16} fontSize={28} fontWeight="700" />
+        <GoldLogoTile
+          size={56}
+          borderRadius={16}
+          fontSize={AppType.hero.fontSize}
+          fontWeight="700"
+        />
         <GoldGradientText style={styles.brandLine}>TORVELIN PRO</GoldGradientText>
       </View>
       <AuthHeading title={l10n.authWelcomeBack} subtitle={l10n.authSignInSubtitle} />
@@ -90,7 +96,7 @@ export function LoginScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   ...authScreenStyles,
   brand: { alignItems: 'center', marginBottom: 32 },
-  brandLine: { marginTop: 16, fontSize: 22, fontWeight: '800', letterSpacing: 2 },
+  brandLine: { ...AppType.headlineLarge, marginTop: 16, fontWeight: '800', letterSpacing: 2 },
   // Drawn 40 tall; the tap area is 44.
   forgot: { alignSelf: 'flex-end', paddingVertical: 14, marginTop: -2, marginBottom: 10 },
 });

@@ -6,6 +6,7 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
@@ -214,12 +215,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   strengthFill: { height: 4, borderRadius: 2 },
-  strengthLabel: { marginStart: 12, fontSize: 12, fontWeight: '600' },
+  strengthLabel: { ...AppType.small, marginStart: 12, fontWeight: '600' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 24 },
   termsText: {
+    ...AppType.body,
     flex: 1,
     marginStart: 8,
-    fontSize: 13,
     color: AppColors.secondaryText,
     lineHeight: 20,
   },

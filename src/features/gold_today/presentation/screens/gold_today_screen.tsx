@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { XauusdMarketHours } from '@/core/trading/xauusd_market_hours';
 import { type Clock, systemClock } from '@/core/utils/clock';
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  caption: { fontSize: 11, fontWeight: '600', letterSpacing: 0.8, color: AppColors.muted },
+  caption: { ...AppType.caption, fontWeight: '600', letterSpacing: 0.8, color: AppColors.muted },
   biasIcon: {
     width: 46,
     height: 46,
@@ -260,10 +261,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  biasWord: { fontSize: 22, fontWeight: '800', marginTop: 2 },
+  biasWord: { ...AppType.headlineLarge, fontWeight: '800', marginTop: 2 },
   lastColumn: { alignItems: 'flex-end' },
   lastPrice: {
-    fontSize: 20,
+    ...AppType.headline,
     fontWeight: '800',
     color: AppColors.gold,
     fontVariant: ['tabular-nums'],
@@ -271,18 +272,23 @@ const styles = StyleSheet.create({
   },
   card: { padding: 16, gap: 4 },
   cardTitle: {
-    fontSize: 13,
+    ...AppType.body,
     fontWeight: '700',
     letterSpacing: 0.8,
     color: AppColors.gold,
     marginBottom: 8,
   },
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  levelLabel: { fontSize: 14, color: AppColors.text },
-  levelPrice: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  levelLabel: { ...AppType.bodyLarge, color: AppColors.text },
+  levelPrice: { ...AppType.lead, fontWeight: '700', fontVariant: ['tabular-nums'] },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  status: { fontSize: 13, fontWeight: '600' },
-  volatility: { fontSize: 16, fontWeight: '800', fontVariant: ['tabular-nums'], marginBottom: 8 },
+  status: { ...AppType.body, fontWeight: '600' },
+  volatility: {
+    ...AppType.subtitle,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+    marginBottom: 8,
+  },
   track: {
     height: 8,
     borderRadius: 4,
@@ -291,7 +297,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   fill: { height: 8, borderRadius: 4 },
-  muted: { fontSize: 12, lineHeight: 18, color: AppColors.secondaryText },
+  muted: { ...AppType.small, lineHeight: 18, color: AppColors.secondaryText },
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -302,5 +308,5 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.blue, 0.3),
     backgroundColor: withOpacity(AppPalette.blue, 0.1),
   },
-  infoText: { fontSize: 12, lineHeight: 18, color: AppColors.blue },
+  infoText: { ...AppType.small, lineHeight: 18, color: AppColors.blue },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deploymentSettings } from '@/core/constants/deployment_settings';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
@@ -155,9 +156,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   noticeText: {
+    ...AppType.body,
     flex: 1,
     marginHorizontal: 10,
-    fontSize: 13,
     lineHeight: 19,
     color: AppColors.amber,
     textAlign: textStart,
@@ -165,6 +166,6 @@ const styles = StyleSheet.create({
   // A 22 px glyph with 8 px padding, tapped as 44 x 44.
   retry: { ...hitArea(38, 38, 8), borderRadius: 22 },
   pressed: { opacity: 0.7 },
-  body: { fontSize: 15, lineHeight: 25, color: AppColors.secondaryText, textAlign: textStart },
-  version: { marginTop: 24, fontSize: 12, color: AppColors.muted, textAlign: textStart },
+  body: { ...AppType.lead, lineHeight: 25, color: AppColors.secondaryText, textAlign: textStart },
+  version: { ...AppType.small, marginTop: 24, color: AppColors.muted, textAlign: textStart },
 });

@@ -12,6 +12,7 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 
@@ -153,8 +154,18 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 430, alignItems: 'center' },
   tile: { marginBottom: 24 },
-  heading: { color: AppColors.text, fontSize: 25, fontWeight: '800', textAlign: 'center' },
-  subheading: { color: AppColors.secondaryText, fontSize: 15, textAlign: 'center', marginTop: 6 },
+  heading: {
+    ...AppType.displayMedium,
+    color: AppColors.text,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  subheading: {
+    ...AppType.lead,
+    color: AppColors.secondaryText,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   card: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -174,11 +185,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 14,
   },
-  badge: { color: AppColors.lightGold, fontSize: 16, fontWeight: '900' },
+  badge: { ...AppType.subtitle, color: AppColors.lightGold, fontWeight: '900' },
   cardTexts: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
   alignLeft: { textAlign: 'left' },
   alignRight: { textAlign: 'right' },
-  cardTitle: { color: AppColors.text, fontSize: 17, fontWeight: '800' },
-  cardSubtitle: { color: AppColors.secondaryText, fontSize: 12, marginTop: 3 },
+  cardTitle: { ...AppType.title, color: AppColors.text, fontWeight: '800' },
+  cardSubtitle: { ...AppType.small, color: AppColors.secondaryText, marginTop: 3 },
 });

@@ -11,6 +11,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { localStorageProvider } from '@/core/storage/local_storage';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  skipText: { color: AppColors.muted, fontSize: 14 },
+  skipText: { ...AppType.bodyLarge, color: AppColors.muted },
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   disc: {
     width: 120,
@@ -249,15 +250,15 @@ const styles = StyleSheet.create({
     marginBottom: 40,
   },
   title: {
+    ...AppType.display,
     color: AppColors.text,
-    fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 16,
   },
   description: {
+    ...AppType.lead,
     color: AppColors.secondaryText,
-    fontSize: 15,
     lineHeight: 24,
     textAlign: 'center',
   },
@@ -275,6 +276,6 @@ const styles = StyleSheet.create({
     marginEnd: 8,
   },
   checkboxTicked: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
-  ackText: { flex: 1, color: AppColors.secondaryText, fontSize: 12, lineHeight: 18 },
+  ackText: { ...AppType.small, flex: 1, color: AppColors.secondaryText, lineHeight: 18 },
   buttonRow: { paddingHorizontal: 24 },
 });

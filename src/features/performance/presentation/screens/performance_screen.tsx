@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -188,20 +189,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
   },
   chipSelected: { backgroundColor: withOpacity(AppPalette.gold, 0.2), borderColor: AppColors.gold },
-  chipText: { fontSize: 12, fontWeight: '500', color: AppColors.text, textAlign: 'center' },
+  chipText: { ...AppType.small, fontWeight: '500', color: AppColors.text, textAlign: 'center' },
   chipTextSelected: { color: AppColors.gold, fontWeight: '600' },
   winCard: { padding: 20, alignItems: 'center' },
-  caption: { fontSize: 12, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
-  winRate: { fontSize: 44, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
-  resolved: { fontSize: 13, color: AppColors.secondaryText },
+  caption: { ...AppType.small, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
+  winRate: { ...AppType.figureLarge, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
+  resolved: { ...AppType.body, color: AppColors.secondaryText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   stat: { width: '48%', padding: 16 },
-  statLabel: { fontSize: 12, color: AppColors.muted, marginBottom: 6 },
-  statValue: { fontSize: 24, fontWeight: '700' },
+  statLabel: { ...AppType.small, color: AppColors.muted, marginBottom: 6 },
+  statValue: { ...AppType.display, fontWeight: '700' },
   card: { padding: 16, gap: 12 },
-  cardTitle: { fontSize: 12, fontWeight: '700', color: AppColors.muted, letterSpacing: 1.2 },
+  cardTitle: { ...AppType.small, fontWeight: '700', color: AppColors.muted, letterSpacing: 1.2 },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rateLabel: { width: 36, fontSize: 13, fontWeight: '600', color: AppColors.text },
+  rateLabel: { ...AppType.body, width: 36, fontWeight: '600', color: AppColors.text },
   track: {
     flex: 1,
     height: 8,
@@ -210,9 +211,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 8, borderRadius: 4 },
-  rateValue: { minWidth: 56, fontSize: 13, fontWeight: '600' },
+  rateValue: { ...AppType.body, minWidth: 56, fontWeight: '600' },
   ratioCard: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  ratioLabel: { fontSize: 14, color: AppColors.secondaryText },
-  ratio: { fontSize: 18, fontWeight: '700', color: AppColors.gold },
-  note: { fontSize: 12, color: AppColors.muted, lineHeight: 18 },
+  ratioLabel: { ...AppType.bodyLarge, color: AppColors.secondaryText },
+  ratio: { ...AppType.titleLarge, fontWeight: '700', color: AppColors.gold },
+  note: { ...AppType.small, color: AppColors.muted, lineHeight: 18 },
 });

@@ -10,6 +10,7 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type RouteTarget, Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
@@ -306,18 +307,18 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 8 },
   avatarBox: { width: 72, height: 72 },
   avatar: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 26, fontWeight: '700', color: AppColors.background },
+  initials: { ...AppType.displayLarge, fontWeight: '700', color: AppColors.background },
   name: {
+    ...AppType.headline,
     marginTop: 12,
-    fontSize: 20,
     fontWeight: '700',
     color: AppColors.text,
     textAlign: 'center',
   },
-  email: { marginTop: 4, minHeight: 18, fontSize: 13, color: AppColors.secondaryText },
+  email: { ...AppType.body, marginTop: 4, minHeight: 18, color: AppColors.secondaryText },
   section: { marginTop: 16 },
   sectionTitle: {
-    fontSize: 12,
+    ...AppType.small,
     fontWeight: '600',
     color: AppColors.muted,
     letterSpacing: 1.2,
@@ -335,7 +336,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.04) },
-  rowLabel: { flex: 1, marginStart: 16, fontSize: 15, fontWeight: '500', textAlign: textStart },
+  rowLabel: { ...AppType.lead, flex: 1, marginStart: 16, fontWeight: '500', textAlign: textStart },
   mirrored: { transform: [{ scaleX: -1 }] },
   divider: {
     height: StyleSheet.hairlineWidth,
@@ -343,9 +344,9 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.hairline, 0.08),
   },
   footer: {
+    ...AppType.small,
     marginTop: 24,
     marginBottom: 8,
-    fontSize: 12,
     color: AppColors.muted,
     textAlign: 'center',
   },
