@@ -18,6 +18,8 @@ import {
   signalsInPeriod,
 } from '../../domain/performance_stats';
 import { useReloadSignalHistory, useSignalHistory } from '../providers/performance_queries';
+import { RateBar } from '../widgets/rate_bar';
+import { StatCard } from '../widgets/stat_card';
 
 const periodLabels: Readonly<Record<PerformancePeriod, (l10n: AppLocalizations) => string>> = {
   '7d': (l10n) => l10n.performancePeriod7d,
@@ -130,48 +132,6 @@ export function PerformanceScreen(): React.JSX.Element {
   );
 }
 
-function StatCard({
-  label,
-  value,
-  colour,
-}: {
-  readonly label: string;
-  readonly value: number;
-  readonly colour: string;
-}): React.JSX.Element {
-  return (
-    <View style={[AppDecorations.card.style, styles.stat]}>
-      <Text style={styles.statLabel}>{label}</Text>
-      <Text style={[styles.statValue, { color: colour }]}>{String(value)}</Text>
-    </View>
-  );
-}
-
-function RateBar({
-  label,
-  rate,
-  argb,
-}: {
-  readonly label: string;
-  readonly rate: number;
-  readonly argb: number;
-}): React.JSX.Element {
-  const fill = Math.min(1, Math.max(0, rate / 100));
-  return (
-    <View style={styles.rateRow} testID={`performance-rate-${label}`}>
-      <Text style={styles.rateLabel}>{label}</Text>
-      <View style={styles.track}>
-        <View
-          style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: withOpacity(argb, 1) }]}
-        />
-      </View>
-      <Text
-        style={[styles.rateValue, { color: withOpacity(argb, 1) }]}
-      >{`${rate.toFixed(1)}%`}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
@@ -196,22 +156,8 @@ const styles = StyleSheet.create({
   winRate: { ...AppType.figureLarge, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
   resolved: { ...AppType.body, color: AppColors.secondaryText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  stat: { width: '48%', padding: 16 },
-  statLabel: { ...AppType.small, color: AppColors.muted, marginBottom: 6 },
-  statValue: { ...AppType.display, fontWeight: '700' },
   card: { padding: 16, gap: 12 },
   cardTitle: { ...AppType.small, fontWeight: '700', color: AppColors.muted, letterSpacing: 1.2 },
-  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rateLabel: { ...AppType.body, width: 36, fontWeight: '600', color: AppColors.text },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.raisedSurface,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: 4 },
-  rateValue: { ...AppType.body, minWidth: 56, fontWeight: '600' },
   ratioCard: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   ratioLabel: { ...AppType.bodyLarge, color: AppColors.secondaryText },
   ratio: { ...AppType.titleLarge, fontWeight: '700', color: AppColors.gold },
