@@ -12,12 +12,11 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   useAuthNotifier,
   useAuthState,
 } from '@/features/auth/presentation/providers/auth_provider';
-
-import { useMountedRef } from './auth_screen_support';
 
 /**
  * The support contact a suspended member can still reach: the configured support contact

@@ -13,10 +13,9 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
 import { EmailField } from '@/features/auth/presentation/widgets/auth_fields';
-
-import { useMountedRef } from './auth_screen_support';
 
 /** Route "/forgot-password": asks the service to mail a reset link. */
 export function ForgotPasswordScreen(): React.JSX.Element {

@@ -12,11 +12,15 @@ import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
 import { useTextController } from '@/core/widgets/text_controller';
 import { AppType } from '@/core/theme/app_type';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { useSignInRunner } from '@/features/auth/presentation/providers/sign_in_runner';
+import {
+  AuthFooterLink,
+  AuthHeading,
+  AuthPage,
+  authScreenStyles,
+} from '@/features/auth/presentation/widgets/auth_layout';
 import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
-
-import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
-import { useSignInRunner } from './auth_screen_support';
 
 /** Route "/login": e-mail and password, or Google when configured. */
 export function LoginScreen(): React.JSX.Element {
