@@ -1,3 +1,5 @@
+import type { User } from '@/features/auth/domain/entities/user';
+
 /** Why a profile field is refused; null when it is valid. */
 export type NameProblem = 'tooShort' | 'tooLong';
 export type CountryProblem = 'tooLong';
@@ -23,4 +25,9 @@ export const deletionWord = 'DELETE';
 
 export function isDeletionConfirmed(text: string): boolean {
   return text.trim().toUpperCase() === deletionWord;
+}
+
+/** Staff are admins and moderators; nobody signed in is not staff. */
+export function isStaff(user: User | null): boolean {
+  return user !== null && (user.isAdmin || user.role === 'moderator');
 }

@@ -9,14 +9,14 @@ import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
   useAuthNotifier,
   useAuthState,
 } from '@/features/auth/presentation/providers/auth_provider';
-
-import { useMountedRef } from './auth_screen_support';
 
 /**
  * The support contact a suspended member can still reach: the configured support contact
@@ -105,15 +105,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: {
+    ...AppType.display,
     marginTop: 24,
-    fontSize: 24,
     fontWeight: '700',
     color: AppColors.text,
     textAlign: 'center',
   },
   message: {
+    ...AppType.bodyLarge,
     marginTop: 12,
-    fontSize: 14,
     lineHeight: 21,
     color: AppColors.muted,
     textAlign: 'center',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.red, 0.3),
   },
-  reasonText: { flex: 1, marginStart: 12, fontSize: 13, color: AppColors.red },
+  reasonText: { ...AppType.body, flex: 1, marginStart: 12, color: AppColors.red },
   actions: { alignSelf: 'stretch', marginTop: 32 },
   gap12: { height: 12 },
 });

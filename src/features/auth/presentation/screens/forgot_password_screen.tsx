@@ -7,15 +7,15 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
 import { EmailField } from '@/features/auth/presentation/widgets/auth_fields';
-
-import { useMountedRef } from './auth_screen_support';
 
 /** Route "/forgot-password": asks the service to mail a reset link. */
 export function ForgotPasswordScreen(): React.JSX.Element {
@@ -107,11 +107,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   flex: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16 },
-  heading: { fontSize: 28, fontWeight: '700', color: AppColors.text },
+  heading: { ...AppType.hero, fontWeight: '700', color: AppColors.text },
   message: {
+    ...AppType.bodyLarge,
     marginTop: 12,
     marginBottom: 32,
-    fontSize: 14,
     lineHeight: 21,
     color: AppColors.muted,
   },
@@ -124,8 +124,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.green, 0.3),
   },
-  noticeText: { flex: 1, marginStart: 12, fontSize: 14, lineHeight: 20, color: AppColors.green },
+  noticeText: {
+    ...AppType.bodyLarge,
+    flex: 1,
+    marginStart: 12,
+    lineHeight: 20,
+    color: AppColors.green,
+  },
   gap24: { height: 24 },
   back: { alignSelf: 'center', paddingVertical: 12, marginTop: 16 },
-  backText: { fontSize: 14, fontWeight: '500', color: AppColors.gold },
+  backText: { ...AppType.bodyLarge, fontWeight: '500', color: AppColors.gold },
 });

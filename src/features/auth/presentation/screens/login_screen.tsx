@@ -10,12 +10,17 @@ import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
 import { useTextController } from '@/core/widgets/text_controller';
+import { AppType } from '@/core/theme/app_type';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { useSignInRunner } from '@/features/auth/presentation/providers/sign_in_runner';
+import {
+  AuthFooterLink,
+  AuthHeading,
+  AuthPage,
+  authScreenStyles,
+} from '@/features/auth/presentation/widgets/auth_layout';
 import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
-
-import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
-import { useSignInRunner } from './auth_screen_support';
 
 /** Route "/login": e-mail and password, or Google when configured. */
 export function LoginScreen(): React.JSX.Element {
@@ -40,7 +45,12 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <AuthPage particleCount={15} testID="login-screen">
       <View style={styles.brand}>
-        <GoldLogoTile size={56} borderRadius={16} fontSize={28} fontWeight="700" />
+        <GoldLogoTile
+          size={56}
+          borderRadius={16}
+          fontSize={AppType.hero.fontSize}
+          fontWeight="700"
+        />
         <GoldGradientText style={styles.brandLine}>TORVELIN PRO</GoldGradientText>
       </View>
       <AuthHeading title={l10n.authWelcomeBack} subtitle={l10n.authSignInSubtitle} />
@@ -90,7 +100,7 @@ export function LoginScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   ...authScreenStyles,
   brand: { alignItems: 'center', marginBottom: 32 },
-  brandLine: { marginTop: 16, fontSize: 22, fontWeight: '800', letterSpacing: 2 },
+  brandLine: { ...AppType.headlineLarge, marginTop: 16, fontWeight: '800', letterSpacing: 2 },
   // Drawn 40 tall; the tap area is 44.
   forgot: { alignSelf: 'flex-end', paddingVertical: 14, marginTop: -2, marginBottom: 10 },
 });

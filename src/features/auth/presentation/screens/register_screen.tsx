@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
-import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
@@ -14,57 +15,19 @@ import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { checkboxKeys, pressKeys } from '@/core/widgets/press_keys';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { useSignInRunner } from '@/features/auth/presentation/providers/sign_in_runner';
+import {
+  AuthFooterLink,
+  AuthHeading,
+  AuthPage,
+  authScreenStyles,
+} from '@/features/auth/presentation/widgets/auth_layout';
 import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
+import { StrengthRow } from '@/features/auth/presentation/widgets/strength_row';
 
-import { AuthFooterLink, AuthHeading, AuthPage, authScreenStyles } from './auth_layout';
-import { useSignInRunner } from './auth_screen_support';
-import {
-  type StrengthLevel,
-  confirmationValidator,
-  nameValidator,
-  passwordStrength,
-  strengthLevel,
-} from './auth_validators';
-
-const strengthColors: Readonly<Record<StrengthLevel, string>> = {
-  weak: AppColors.red,
-  fair: AppColors.amber,
-  good: AppColors.blue,
-  strong: AppColors.green,
-};
-
-function strengthLabel(level: StrengthLevel, l10n: AppLocalizations): string {
-  switch (level) {
-    case 'weak':
-      return l10n.authStrengthWeak;
-    case 'fair':
-      return l10n.authStrengthFair;
-    case 'good':
-      return l10n.authStrengthGood;
-    case 'strong':
-      return l10n.authStrengthStrong;
-  }
-}
-
-function StrengthRow({ strength }: { readonly strength: number }): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  const level = strengthLevel(strength);
-  const color = strengthColors[level];
-  return (
-    <View style={styles.strengthRow} testID="password-strength">
-      <View style={styles.strengthTrack}>
-        <View
-          testID="password-strength-bar"
-          style={[styles.strengthFill, { width: `${strength * 100}%`, backgroundColor: color }]}
-        />
-      </View>
-      <Text style={[styles.strengthLabel, { color }]}>{strengthLabel(level, l10n)}</Text>
-    </View>
-  );
-}
+import { confirmationValidator, nameValidator, passwordStrength } from './auth_validators';
 
 /** Route "/register": a new account, with the password-strength bar and the terms box. */
 export function RegisterScreen(): React.JSX.Element {
@@ -205,21 +168,11 @@ const checkboxHitArea = hitArea(24);
 
 const styles = StyleSheet.create({
   ...authScreenStyles,
-  strengthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  strengthTrack: {
-    flex: 1,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: cssColor(AppPalette.raisedSurface),
-    overflow: 'hidden',
-  },
-  strengthFill: { height: 4, borderRadius: 2 },
-  strengthLabel: { marginStart: 12, fontSize: 12, fontWeight: '600' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 24 },
   termsText: {
+    ...AppType.body,
     flex: 1,
     marginStart: 8,
-    fontSize: 13,
     color: AppColors.secondaryText,
     lineHeight: 20,
   },

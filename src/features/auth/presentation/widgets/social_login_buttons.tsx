@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppTheme } from '@/core/theme/app_theme';
 
 export interface SocialLoginButtonsProps {
@@ -87,9 +88,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 10,
   },
-  letter: { fontSize: 14, fontWeight: '800', color: '#4285F4' },
-  text: { fontSize: 15, fontWeight: '600', color: AppColors.gold },
+  letter: { ...AppType.bodyLarge, fontWeight: '800', color: '#4285F4' },
+  text: { ...AppType.lead, fontWeight: '600', color: AppColors.gold },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },
-  or: { marginHorizontal: 16, fontSize: 13, color: AppColors.muted },
+  or: { ...AppType.body, marginHorizontal: 16, color: AppColors.muted },
 });

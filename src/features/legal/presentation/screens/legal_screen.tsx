@@ -1,15 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { deploymentSettings } from '@/core/constants/deployment_settings';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { textStart } from '@/core/theme/text_align';
+import { AppColors } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
-import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
-import { hitArea } from '@/core/widgets/hit_area';
 import type { LegalDocument } from '@/features/legal/data/models/legal_document';
 import {
   useLegalDocument,
@@ -17,6 +12,8 @@ import {
 } from '@/features/legal/presentation/providers/legal_queries';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { lookupAppLocalizations } from '@/l10n/lookup_app_localizations';
+
+import { DocumentView } from '../widgets/document_view';
 
 export type LegalDocumentKind = 'privacy' | 'terms' | 'risk';
 
@@ -38,56 +35,6 @@ function titleOf(l10n: AppLocalizations, kind: string): string {
 export function documentText(document: LegalDocument, kind: string, languageCode: string): string {
   return (
     document.content[languageCode] || document.content.en || builtInLegalText(kind, languageCode)
-  );
-}
-
-function DocumentView({
-  text,
-  version,
-  bundled,
-  onRetry,
-}: {
-  readonly text: string;
-  readonly version: string;
-  /** The built-in copy is shown: the notice, and pulling fetches again. */
-  readonly bundled: boolean;
-  readonly onRetry: () => void;
-}): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  const insets = useSafeAreaInsets();
-  return (
-    <ScrollView
-      testID="legal-document"
-      alwaysBounceVertical
-      contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      // Pulling starts a new fetch (of the built-in copy) without waiting, so it ends at once.
-      refreshControl={goldRefreshControl(
-        { refreshing: false, onRefresh: bundled ? onRetry : () => undefined },
-        { onSurface: true },
-      )}
-    >
-      {bundled ? (
-        <View style={styles.notice} testID="legal-bundled-notice">
-          <MaterialIcons aria-hidden name="cloud-off" size={20} color={AppColors.amber} />
-          <Text style={styles.noticeText}>{l10n.legalBundledNotice}</Text>
-          <Pressable
-            testID="legal-retry"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.legalRetry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            onPress={onRetry}
-          >
-            <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.amber} />
-          </Pressable>
-        </View>
-      ) : null}
-      <Text style={styles.body} testID="legal-text">
-        {text}
-      </Text>
-      <Text style={styles.version} testID="legal-version">
-        {l10n.legalDocumentVersion(version)}
-      </Text>
-    </ScrollView>
   );
 }
 
@@ -141,30 +88,4 @@ export function LegalScreen({ kind }: { readonly kind: LegalDocumentKind }): Rea
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, padding: 16 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: withOpacity(AppPalette.amber, 0.1),
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.amber, 0.3),
-    borderRadius: 12,
-    paddingStart: 12,
-    paddingEnd: 4,
-    paddingVertical: 6,
-    marginBottom: 16,
-  },
-  noticeText: {
-    flex: 1,
-    marginHorizontal: 10,
-    fontSize: 13,
-    lineHeight: 19,
-    color: AppColors.amber,
-    textAlign: textStart,
-  },
-  // A 22 px glyph with 8 px padding, tapped as 44 x 44.
-  retry: { ...hitArea(38, 38, 8), borderRadius: 22 },
-  pressed: { opacity: 0.7 },
-  body: { fontSize: 15, lineHeight: 25, color: AppColors.secondaryText, textAlign: textStart },
-  version: { marginTop: 24, fontSize: 12, color: AppColors.muted, textAlign: textStart },
 });

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
@@ -10,92 +9,18 @@ import { debugLogError } from '@/core/logging/debug_log';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { localStorageProvider } from '@/core/storage/local_storage';
-import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppPalette } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
-import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
+import { IndicatorBar } from '../widgets/indicator_bar';
+import { OnboardingPage } from '../widgets/onboarding_page';
 import { OnboardingPager, type OnboardingPagerHandle } from '../widgets/onboarding_pager';
 
 const lastPage = 3;
-
-// The Material set has no outlined shield; the community set draws the same outline glyph.
-type PageIcon =
-  | { readonly material: MaterialIconName }
-  | { readonly community: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
-
-function OnboardingPage({
-  icon,
-  title,
-  description,
-  accent,
-}: {
-  readonly icon: PageIcon;
-  readonly title: string;
-  readonly description: string;
-  readonly accent: number;
-}): React.JSX.Element {
-  return (
-    <View style={styles.page}>
-      <View
-        style={[
-          styles.disc,
-          { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.2) },
-        ]}
-      >
-        {'material' in icon ? (
-          <MaterialIcons
-            aria-hidden
-            name={icon.material}
-            size={56}
-            color={withOpacity(accent, 1)}
-          />
-        ) : (
-          <MaterialCommunityIcons
-            aria-hidden
-            name={icon.community}
-            size={56}
-            color={withOpacity(accent, 1)}
-            testID="onboarding-icon-outlined"
-          />
-        )}
-      </View>
-      <Text style={styles.title} selectable={false}>
-        {title}
-      </Text>
-      <Text style={styles.description} selectable={false}>
-        {description}
-      </Text>
-    </View>
-  );
-}
-
-function IndicatorBar({ active }: { readonly active: boolean }): React.JSX.Element {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: 300,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-  }, [active, progress]);
-  return (
-    <Animated.View
-      style={[
-        styles.bar,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [AppColors.raisedSurface, AppColors.gold],
-          }),
-        },
-      ]}
-    />
-  );
-}
 
 /** Four pages about the service; the last asks to acknowledge the trading risk. */
 export function OnboardingScreen(): React.JSX.Element {
@@ -105,13 +30,7 @@ export function OnboardingScreen(): React.JSX.Element {
   const [index, setIndex] = useState(0);
   const [acknowledged, setAcknowledged] = useState(false);
   const pager = useRef<OnboardingPagerHandle>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const pages = (
     [
@@ -237,32 +156,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  skipText: { color: AppColors.muted, fontSize: 14 },
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
-  disc: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 40,
-  },
-  title: {
-    color: AppColors.text,
-    fontSize: 24,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  description: {
-    color: AppColors.secondaryText,
-    fontSize: 15,
-    lineHeight: 24,
-    textAlign: 'center',
-  },
+  skipText: { ...AppType.bodyLarge, color: AppColors.muted },
   indicator: { flexDirection: 'row', justifyContent: 'center' },
-  bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   ackRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
   checkbox: {
     width: 24,
@@ -275,6 +170,6 @@ const styles = StyleSheet.create({
     marginEnd: 8,
   },
   checkboxTicked: { backgroundColor: AppColors.gold, borderColor: AppColors.gold },
-  ackText: { flex: 1, color: AppColors.secondaryText, fontSize: 12, lineHeight: 18 },
+  ackText: { ...AppType.small, flex: 1, color: AppColors.secondaryText, lineHeight: 18 },
   buttonRow: { paddingHorizontal: 24 },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
@@ -17,6 +18,8 @@ import {
   signalsInPeriod,
 } from '../../domain/performance_stats';
 import { useReloadSignalHistory, useSignalHistory } from '../providers/performance_queries';
+import { RateBar } from '../widgets/rate_bar';
+import { StatCard } from '../widgets/stat_card';
 
 const periodLabels: Readonly<Record<PerformancePeriod, (l10n: AppLocalizations) => string>> = {
   '7d': (l10n) => l10n.performancePeriod7d,
@@ -129,48 +132,6 @@ export function PerformanceScreen(): React.JSX.Element {
   );
 }
 
-function StatCard({
-  label,
-  value,
-  colour,
-}: {
-  readonly label: string;
-  readonly value: number;
-  readonly colour: string;
-}): React.JSX.Element {
-  return (
-    <View style={[AppDecorations.card.style, styles.stat]}>
-      <Text style={styles.statLabel}>{label}</Text>
-      <Text style={[styles.statValue, { color: colour }]}>{String(value)}</Text>
-    </View>
-  );
-}
-
-function RateBar({
-  label,
-  rate,
-  argb,
-}: {
-  readonly label: string;
-  readonly rate: number;
-  readonly argb: number;
-}): React.JSX.Element {
-  const fill = Math.min(1, Math.max(0, rate / 100));
-  return (
-    <View style={styles.rateRow} testID={`performance-rate-${label}`}>
-      <Text style={styles.rateLabel}>{label}</Text>
-      <View style={styles.track}>
-        <View
-          style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: withOpacity(argb, 1) }]}
-        />
-      </View>
-      <Text
-        style={[styles.rateValue, { color: withOpacity(argb, 1) }]}
-      >{`${rate.toFixed(1)}%`}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
@@ -188,31 +149,17 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
   },
   chipSelected: { backgroundColor: withOpacity(AppPalette.gold, 0.2), borderColor: AppColors.gold },
-  chipText: { fontSize: 12, fontWeight: '500', color: AppColors.text, textAlign: 'center' },
+  chipText: { ...AppType.small, fontWeight: '500', color: AppColors.text, textAlign: 'center' },
   chipTextSelected: { color: AppColors.gold, fontWeight: '600' },
   winCard: { padding: 20, alignItems: 'center' },
-  caption: { fontSize: 12, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
-  winRate: { fontSize: 44, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
-  resolved: { fontSize: 13, color: AppColors.secondaryText },
+  caption: { ...AppType.small, fontWeight: '600', color: AppColors.muted, letterSpacing: 1.2 },
+  winRate: { ...AppType.figureLarge, fontWeight: '800', color: AppColors.gold, marginVertical: 6 },
+  resolved: { ...AppType.body, color: AppColors.secondaryText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  stat: { width: '48%', padding: 16 },
-  statLabel: { fontSize: 12, color: AppColors.muted, marginBottom: 6 },
-  statValue: { fontSize: 24, fontWeight: '700' },
   card: { padding: 16, gap: 12 },
-  cardTitle: { fontSize: 12, fontWeight: '700', color: AppColors.muted, letterSpacing: 1.2 },
-  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rateLabel: { width: 36, fontSize: 13, fontWeight: '600', color: AppColors.text },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.raisedSurface,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: 4 },
-  rateValue: { minWidth: 56, fontSize: 13, fontWeight: '600' },
+  cardTitle: { ...AppType.small, fontWeight: '700', color: AppColors.muted, letterSpacing: 1.2 },
   ratioCard: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  ratioLabel: { fontSize: 14, color: AppColors.secondaryText },
-  ratio: { fontSize: 18, fontWeight: '700', color: AppColors.gold },
-  note: { fontSize: 12, color: AppColors.muted, lineHeight: 18 },
+  ratioLabel: { ...AppType.bodyLarge, color: AppColors.secondaryText },
+  ratio: { ...AppType.titleLarge, fontWeight: '700', color: AppColors.gold },
+  note: { ...AppType.small, color: AppColors.muted, lineHeight: 18 },
 });

@@ -1,7 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { debugLogError } from '@/core/logging/debug_log';
-import { appLocaleController, useAppLocalizations } from '@/core/localization/app_locale_provider';
+import {
+  appLocaleController,
+  useAppLocale,
+  useAppLocalizations,
+} from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { type ProviderContainer, useContainer } from '@/core/state/provider_container';
@@ -138,6 +142,30 @@ export function useChangeLanguage() {
     failed: l10n.profileSomethingWentWrong,
     failureTone: 'neutral',
   });
+}
+
+/**
+ * Chooses a language on the screen's dialogs and runs the change. A change already running makes
+ * the row inert, so two quick choices cannot leave the service, session and locale on different
+ * languages.
+ */
+export function useLanguageFlow(dialogs: GoldDialogs, signedIn: boolean): () => Promise<void> {
+  const l10n = useAppLocalizations();
+  const locale = useAppLocale();
+  const change = useChangeLanguage();
+
+  return async () => {
+    if (change.busy || !signedIn) return;
+    const language = await dialogs.choose({
+      title: l10n.profileLanguage,
+      options: [
+        { value: 'en', label: l10n.profileLanguageEnglish },
+        { value: 'ar', label: l10n.profileLanguageArabic },
+      ],
+      selected: locale,
+    });
+    if (language !== null) await change.run(language);
+  };
 }
 
 /** Asks first on the screen's dialogs; then signs out and leaves "/login" alone on the stack. */

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
@@ -74,12 +75,12 @@ const styles = StyleSheet.create({
   },
   warningHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   warningTitle: {
+    ...AppType.subtitle,
     marginStart: 10,
-    fontSize: 16,
     fontWeight: '700',
     color: AppColors.red,
     textAlign: textStart,
   },
-  warningText: { fontSize: 14, lineHeight: 21, color: AppColors.red, textAlign: textStart },
+  warningText: { ...AppType.bodyLarge, lineHeight: 21, color: AppColors.red, textAlign: textStart },
   gap: { height: 24 },
 });

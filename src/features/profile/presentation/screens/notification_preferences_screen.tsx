@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import { ErrorState } from '@/core/widgets/error_state';
@@ -173,11 +174,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 8,
   },
-  switchLabel: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: textStart },
+  switchLabel: { ...AppType.lead, flex: 1, color: AppColors.text, textAlign: textStart },
   fieldLabel: {
+    ...AppType.body,
     marginTop: 16,
     marginBottom: 8,
-    fontSize: 13,
     fontWeight: '500',
     color: AppColors.secondaryText,
     textAlign: textStart,
@@ -193,6 +194,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { opacity: 0.8 },
-  dropdownText: { flex: 1, fontSize: 15, color: AppColors.text, textAlign: textStart },
+  dropdownText: { ...AppType.lead, flex: 1, color: AppColors.text, textAlign: textStart },
   gapLarge: { height: 24 },
 });

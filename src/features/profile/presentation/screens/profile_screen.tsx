@@ -1,126 +1,27 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { type RouteTarget, Routes } from '@/core/router/routes';
-import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { AppDecorations } from '@/core/theme/app_theme';
-import { textStart } from '@/core/theme/text_align';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
-import { type GoldDialogs, useGoldDialogs } from '@/core/widgets/gold_dialog';
-import type { MaterialIconName } from '@/core/widgets/material_icon';
-import type { User } from '@/features/auth/domain/entities/user';
+import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { isStaff } from '@/features/profile/domain/profile_rules';
 import {
-  useChangeLanguage,
+  useLanguageFlow,
   useLogout,
 } from '@/features/profile/presentation/providers/profile_queries';
-
-interface MenuItem {
-  readonly icon: MaterialIconName;
-  readonly label: string;
-  readonly onTap: () => void;
-  /** Icon and label colour; absent means the default row colours. */
-  readonly color?: string;
-  readonly testID: string;
-}
-
-interface Section {
-  readonly title: string;
-  readonly items: readonly MenuItem[];
-  readonly testID: string;
-}
-
-/** Staff are admins and moderators; nobody signed in is not staff. */
-export function isStaff(user: User | null): boolean {
-  return user !== null && (user.isAdmin || user.role === 'moderator');
-}
-
-function MenuRow({
-  item,
-  last,
-  arabic,
-}: {
-  readonly item: MenuItem;
-  readonly last: boolean;
-  readonly arabic: boolean;
-}) {
-  const iconColor = item.color ?? AppColors.secondaryText;
-  const labelColor = item.color ?? AppColors.text;
-  return (
-    <>
-      <Pressable
-        testID={item.testID}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        onPress={item.onTap}
-      >
-        <MaterialIcons aria-hidden name={item.icon} size={22} color={iconColor} />
-        <Text style={[styles.rowLabel, { color: labelColor }]} numberOfLines={1}>
-          {item.label}
-        </Text>
-        <MaterialIcons
-          aria-hidden
-          name="chevron-right"
-          size={22}
-          color={AppColors.muted}
-          style={arabic ? styles.mirrored : undefined}
-        />
-      </Pressable>
-      {last ? null : <View style={styles.divider} />}
-    </>
-  );
-}
-
-function MenuSection({ section, arabic }: { readonly section: Section; readonly arabic: boolean }) {
-  return (
-    <View style={styles.section} testID={section.testID}>
-      {/* Spacing letters apart would break the joined Arabic script. */}
-      <Text style={[styles.sectionTitle, arabic && styles.sectionTitleArabic]}>
-        {arabic ? section.title : section.title.toUpperCase()}
-      </Text>
-      <View style={[AppDecorations.card.style, styles.sectionCard]}>
-        {section.items.map((item, i) => (
-          <MenuRow
-            key={item.testID}
-            item={item}
-            arabic={arabic}
-            last={i === section.items.length - 1}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-/**
- * Chooses a language and runs the change. A change already running makes the row inert, so two
- * quick choices cannot leave the service, session and locale on different languages.
- */
-function useLanguageFlow(dialogs: GoldDialogs, signedIn: boolean): () => Promise<void> {
-  const l10n = useAppLocalizations();
-  const locale = useAppLocale();
-  const change = useChangeLanguage();
-
-  return async () => {
-    if (change.busy || !signedIn) return;
-    const language = await dialogs.choose({
-      title: l10n.profileLanguage,
-      options: [
-        { value: 'en', label: l10n.profileLanguageEnglish },
-        { value: 'ar', label: l10n.profileLanguageArabic },
-      ],
-      selected: locale,
-    });
-    if (language !== null) await change.run(language);
-  };
-}
+import {
+  MenuSection,
+  type MenuSectionContent,
+} from '@/features/profile/presentation/widgets/menu_section';
+import { ProfileHeader } from '@/features/profile/presentation/widgets/profile_header';
 
 /** The profile tab: who is signed in, the account and trading menus, legal pages, sign-out. */
 export function ProfileScreen(): React.JSX.Element {
@@ -135,7 +36,7 @@ export function ProfileScreen(): React.JSX.Element {
 
   const open = (target: RouteTarget) => () => void AppNavigator.push(target);
 
-  const sections: Section[] = [
+  const sections: MenuSectionContent[] = [
     {
       title: l10n.profileSectionAccount,
       testID: 'profile-section-account',
@@ -251,7 +152,6 @@ export function ProfileScreen(): React.JSX.Element {
     ],
   });
 
-  const avatar = AppDecorations.circleAvatar;
   return (
     <View style={styles.page} testID="profile-screen">
       <ScrollView
@@ -265,29 +165,7 @@ export function ProfileScreen(): React.JSX.Element {
           },
         ]}
       >
-        <View style={styles.header}>
-          <View style={[avatar.style, styles.avatarBox]}>
-            {avatar.gradient ? (
-              <LinearGradient
-                colors={avatar.gradient.colors}
-                locations={avatar.gradient.locations}
-                start={avatar.gradient.start}
-                end={avatar.gradient.end}
-                style={styles.avatar}
-              >
-                <Text style={styles.initials} testID="profile-initials">
-                  {user ? user.initials : 'U'}
-                </Text>
-              </LinearGradient>
-            ) : null}
-          </View>
-          <Text style={styles.name} testID="profile-name" numberOfLines={2}>
-            {user ? user.name : l10n.profileGuestName}
-          </Text>
-          <Text style={styles.email} testID="profile-email" numberOfLines={1}>
-            {user?.email ?? ''}
-          </Text>
-        </View>
+        <ProfileHeader user={user} guestName={l10n.profileGuestName} />
         {sections.map((section) => (
           <MenuSection key={section.testID} section={section} arabic={arabic} />
         ))}
@@ -303,49 +181,10 @@ export function ProfileScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: {},
-  header: { alignItems: 'center', marginBottom: 8 },
-  avatarBox: { width: 72, height: 72 },
-  avatar: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 26, fontWeight: '700', color: AppColors.background },
-  name: {
-    marginTop: 12,
-    fontSize: 20,
-    fontWeight: '700',
-    color: AppColors.text,
-    textAlign: 'center',
-  },
-  email: { marginTop: 4, minHeight: 18, fontSize: 13, color: AppColors.secondaryText },
-  section: { marginTop: 16 },
-  sectionTitle: {
-    fontSize: 12,
-    fontWeight: '600',
-    color: AppColors.muted,
-    letterSpacing: 1.2,
-    marginBottom: 8,
-    marginHorizontal: 4,
-    textAlign: textStart,
-  },
-  sectionTitleArabic: { letterSpacing: 0 },
-  sectionCard: { overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.04) },
-  rowLabel: { flex: 1, marginStart: 16, fontSize: 15, fontWeight: '500', textAlign: textStart },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    marginStart: 54,
-    backgroundColor: withOpacity(AppPalette.hairline, 0.08),
-  },
   footer: {
+    ...AppType.small,
     marginTop: 24,
     marginBottom: 8,
-    fontSize: 12,
     color: AppColors.muted,
     textAlign: 'center',
   },

@@ -1,5 +1,4 @@
-import { useStore } from 'jotai';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,26 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import { serviceOrigin } from '@/core/constants/deployment_settings';
-import { liveCoreController } from '@/core/live_core/delivery/live_core_controller';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { LaunchScreen } from '@/core/platform/launch_screen';
-import { UrlLauncher } from '@/core/platform/url_launcher';
-import { AppNavigator } from '@/core/router/app_navigator';
-import { localStorageProvider } from '@/core/storage/local_storage';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { GoldGradientText } from '@/core/widgets/gold_gradient_text';
 import { GoldLogoTile } from '@/core/widgets/gold_logo_tile';
-import type { AppBootSettings } from '@/features/app_settings/data/models/app_boot_settings';
-import {
-  loadAppSettings,
-  invalidateAppSettings,
-} from '@/features/app_settings/presentation/providers/app_settings_provider';
-import { authNotifier, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
-import { runSplashGate } from '../../domain/splash_gate';
-import { useSplashHandover } from '../providers/splash_handover';
+import { useSplashGate } from '../providers/splash_gate_provider';
 import { BlockingNotice } from '../widgets/blocking_notice';
 
 export const splashIntroMs = 1500;
@@ -60,20 +48,11 @@ function introProgress(elapsedMs: number): number {
   return Math.min(1, Math.max(0, elapsedMs / splashIntroMs));
 }
 
-interface Notice {
-  readonly settings: AppBootSettings;
-  readonly updateRequired: boolean;
-}
-
 /** Route "/": the brand intro, and behind it the gate that decides where the user goes. */
 export function SplashScreen(): React.JSX.Element {
-  const container = useStore();
   const l10n = useAppLocalizations();
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const busy = useRef(false);
-  const mounted = useRef(true);
   // Taking over from the start's splash, the intro has played and the gate has decided.
-  const { takesOver: handedOver, decided } = useSplashHandover();
+  const { takesOver: handedOver, notice, onNoticeAction } = useSplashGate();
   const intro = useRef(
     new Animated.Value(handedOver ? 1 : introProgress(LaunchScreen.introElapsedMs())),
   ).current;
@@ -95,80 +74,13 @@ export function SplashScreen(): React.JSX.Element {
     };
   }, [intro, handedOver]);
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const navigate = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const decision = await runSplashGate({
-      initializeLiveCore: () => liveCoreController(container).initialize(),
-      loadSettings: () => loadAppSettings(container),
-      hasSelectedLanguage: () => container.get(localStorageProvider).hasSelectedLanguage(),
-      isOnboardingCompleted: () => container.get(localStorageProvider).isOnboardingCompleted(),
-      checkAuth: async () => {
-        await authNotifier(container).checkAuth();
-        return container.get(authProvider).status;
-      },
-      isMounted: () => mounted.current,
-    });
-    switch (decision.kind) {
-      case 'update':
-      case 'maintenance':
-        busy.current = false;
-        setNotice({ settings: decision.settings, updateRequired: decision.kind === 'update' });
-        return;
-      case 'route':
-        decided();
-        AppNavigator.pushReplacementNamed(decision.name);
-        return;
-      case 'left':
-        return;
-    }
-  }, [container, decided]);
-
-  useEffect(() => {
-    if (handedOver) return undefined;
-    // After the first frame, as a post-frame callback would; the intro never delays it.
-    let hidden = false;
-    const hide = () => {
-      hidden = true;
-      LaunchScreen.hide();
-    };
-    let frame = requestAnimationFrame(() => {
-      void navigate();
-      // One frame later this frame is on screen: the launch screen can go without a gap.
-      frame = requestAnimationFrame(hide);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      // Leaving this early, the next page is drawn instead.
-      if (!hidden) hide();
-    };
-  }, [navigate, handedOver]);
-
-  const retryGate = async () => {
-    setNotice(null);
-    busy.current = false;
-    invalidateAppSettings(container);
-    await navigate();
-  };
-
-  const openDownload = async () => {
-    await UrlLauncher.openExternal(`${serviceOrigin()}/download`);
-  };
-
   if (notice) {
     return (
       <BlockingNotice
         updateRequired={notice.updateRequired}
         maintenanceMessage={notice.settings.maintenanceMessage}
         minimumVersion={notice.settings.minimumAppVersion}
-        onAction={() => void (notice.updateRequired ? openDownload() : retryGate())}
+        onAction={onNoticeAction}
       />
     );
   }
@@ -186,7 +98,7 @@ export function SplashScreen(): React.JSX.Element {
           style={[styles.column, { opacity, transform: [{ scale }] }]}
         >
           <View style={styles.tileGlow}>
-            <GoldLogoTile size={72} borderRadius={18} fontSize={38} />
+            <GoldLogoTile size={72} borderRadius={18} fontSize={AppType.logo.fontSize} />
           </View>
           <GoldGradientText style={styles.name}>TORVELIN</GoldGradientText>
           <Text style={styles.pro}>PRO</Text>
@@ -209,11 +121,16 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     boxShadow: `0px 0px 30px -4px ${withOpacity(AppPalette.gold, 0.4)}`,
   },
-  name: { fontSize: 32, fontWeight: '800', letterSpacing: 2 },
-  pro: { color: AppColors.secondaryText, fontSize: 18, fontWeight: '300', letterSpacing: 6 },
+  name: { ...AppType.brand, fontWeight: '800', letterSpacing: 2 },
+  pro: {
+    ...AppType.titleLarge,
+    color: AppColors.secondaryText,
+    fontWeight: '300',
+    letterSpacing: 6,
+  },
   tagline: {
+    ...AppType.small,
     color: withOpacity(AppPalette.gold, 0.6),
-    fontSize: 12,
     letterSpacing: 2,
     marginTop: 12,
   },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
 
 /** The full-screen notice of a forced update or of maintenance. */
@@ -61,15 +62,15 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   tile: { marginBottom: 24 },
   title: {
+    ...AppType.display,
     color: AppColors.text,
-    fontSize: 24,
     fontWeight: '800',
     textAlign: 'center',
     marginBottom: 12,
   },
   body: {
+    ...AppType.bodyLarge,
     color: AppColors.secondaryText,
-    fontSize: 14,
     lineHeight: 22.4,
     textAlign: 'center',
     marginBottom: 28,
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  label: { color: AppColors.background, fontSize: 15, fontWeight: '600' },
+  label: { ...AppType.lead, color: AppColors.background, fontWeight: '600' },
 });

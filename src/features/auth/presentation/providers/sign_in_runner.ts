@@ -1,22 +1,11 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { type AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
-
-/** False once the screen is removed: late results then change nothing. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Where a finished sign-in leads: home, the banned screen, or the session's error in red. */
 export function routeAfterSignIn(state: AuthState): void {

@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/router/app_navigator';
 import type { RouteTarget } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { hitArea } from '@/core/widgets/hit_area';
 import { linkKeys, pressKeys } from '@/core/widgets/press_keys';
@@ -103,17 +104,17 @@ const linkHitArea = hitArea(0, 16);
 
 /** Shared by the sign-in and registration screens. */
 export const authScreenStyles = StyleSheet.create({
-  heading: { fontSize: 28, fontWeight: '700', color: AppColors.text, textAlign: 'center' },
+  heading: { ...AppType.hero, fontWeight: '700', color: AppColors.text, textAlign: 'center' },
   subtitle: {
+    ...AppType.bodyLarge,
     marginTop: 8,
     marginBottom: 32,
-    fontSize: 14,
     color: AppColors.muted,
     textAlign: 'center',
   },
-  link: { fontSize: 14, fontWeight: '600', color: AppColors.gold },
+  link: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.gold },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 32 },
-  footerText: { fontSize: 14, color: AppColors.secondaryText },
+  footerText: { ...AppType.bodyLarge, color: AppColors.secondaryText },
   gap16: { height: 16 },
 });
 
