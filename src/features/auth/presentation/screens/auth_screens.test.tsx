@@ -21,7 +21,7 @@ import {
 } from '@/features/auth/presentation/providers/auth_provider';
 import { overrideAuthState } from '@/features/auth/presentation/providers/testing/auth_state';
 
-import { emailPattern, passwordStrength, strengthLevel } from './auth_validators';
+import { emailPattern, passwordStrength, strengthLevel } from '../../domain/auth_validators';
 import { BannedScreen } from './banned_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';

@@ -27,7 +27,11 @@ import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
 import { StrengthRow } from '@/features/auth/presentation/widgets/strength_row';
 
-import { confirmationValidator, nameValidator, passwordStrength } from './auth_validators';
+import {
+  confirmationValidator,
+  nameValidator,
+  passwordStrength,
+} from '../../domain/auth_validators';
 
 /** Route "/register": a new account, with the password-strength bar and the terms box. */
 export function RegisterScreen(): React.JSX.Element {

@@ -2,10 +2,7 @@ import React from 'react';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { GoldTextField, type GoldTextFieldProps } from '@/core/widgets/gold_text_field';
-import {
-  emailValidator,
-  passwordValidator,
-} from '@/features/auth/presentation/screens/auth_validators';
+import { emailValidator, passwordValidator } from '@/features/auth/domain/auth_validators';
 
 type FieldProps = Pick<
   GoldTextFieldProps,

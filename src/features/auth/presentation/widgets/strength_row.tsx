@@ -6,7 +6,7 @@ import { AppColors, AppPalette, cssColor } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import { type StrengthLevel, strengthLevel } from '../screens/auth_validators';
+import { type StrengthLevel, strengthLevel } from '../../domain/auth_validators';
 
 const strengthColors: Readonly<Record<StrengthLevel, string>> = {
   weak: AppColors.red,
