@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
@@ -17,7 +17,7 @@ import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { QueryView } from '@/core/widgets/query_view';
 import { StatusBadge } from '@/core/widgets/status_badge';
 import { marketLivePriceProvider } from '@/features/market/presentation/providers/market_providers';
-import { LayerModal } from '@/core/widgets/layer_modal';
+import { BusyDialog } from '@/core/widgets/gold_dialog';
 
 import type { SignalDetails, TradingSignal } from '../../data/models/trading_signal';
 import {
@@ -82,19 +82,11 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
     <View style={styles.page} testID="signal-details-screen">
       <GoldAppBar title={l10n.signalDetailsTitle} />
       {body}
-      <LayerModal
-        transparent
+      <BusyDialog
         visible={explain.busy}
-        animationType="fade"
-        onRequestClose={() => undefined}
         label={l10n.signalDetailsExplanationTitle}
-      >
-        <View style={styles.dialogBarrier} testID="signal-explain-progress">
-          <View style={styles.dialog}>
-            <ActivityIndicator color={AppColors.gold} size="large" />
-          </View>
-        </View>
-      </LayerModal>
+        testID="signal-explain-progress"
+      />
       <GoldBottomSheet
         visible={explanation !== null}
         onClose={closeExplanation}
@@ -454,13 +446,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.amber, 0.3),
   },
   noticeText: { flex: 1, fontSize: 12, lineHeight: 18, color: AppColors.amber },
-  dialogBarrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppPalette.black, 0.54),
-  },
-  dialog: { padding: 28, borderRadius: 20, backgroundColor: AppColors.dialogSurface },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sheetTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: AppColors.text },
