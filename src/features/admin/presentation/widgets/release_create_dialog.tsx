@@ -180,7 +180,7 @@ export function ReleaseCreateDialog({
 
 const styles = StyleSheet.create({
   card: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 12 },
-  // The frame draws the title; the gap under it was the title's margin.
+  // The gap under the frame's title.
   body: { flexGrow: 0, marginTop: 14 },
   label: {
     alignSelf: 'flex-start',
