@@ -119,11 +119,7 @@ export function DialogFrame({
   const drawnBarrier = barrier ? (
     <ModalBarrier
       testID={barrier.testID}
-      style={
-        barrier.style || barrier.dimmed
-          ? [!barrier.style && StyleSheet.absoluteFill, barrier.dimmed && styles.dim, barrier.style]
-          : undefined
-      }
+      style={barrier.dimmed ? [StyleSheet.absoluteFill, styles.dim, barrier.style] : barrier.style}
       onPress={onDismiss}
     />
   ) : null;
