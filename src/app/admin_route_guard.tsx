@@ -8,6 +8,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { isAdmin } from '@/features/auth/domain/entities/user';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     color: AppColors.secondaryText,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 18,

@@ -16,6 +16,7 @@ import {
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, cssColor, withOpacity } from '@/core/theme/app_colors';
 import { boxShadow } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 
 import { PulsingLogo } from './premium_notification_logo';
 import { SignalProgress } from './premium_notification_progress';
@@ -272,18 +273,18 @@ const styles = StyleSheet.create({
   title: {
     flexShrink: 1,
     color: AppColors.text,
-    fontSize: 14.5,
+    ...AppType.lead,
     fontWeight: '800',
     letterSpacing: 0.1,
   },
   labelChip: { marginStart: 6, borderRadius: 20, paddingHorizontal: 7, paddingVertical: 3 },
-  labelText: { fontSize: 9.5, fontWeight: '800' },
+  labelText: { ...AppType.tiny, fontWeight: '800' },
   message: {
     marginTop: 4,
     color: AppColors.secondaryText,
-    fontSize: 12.5,
+    ...AppType.body,
     fontWeight: '500',
-    lineHeight: 12.5 * 1.35,
+    lineHeight: AppType.body.fontSize * 1.35,
   },
   // The 18 px cross with 4 px padding, tapped as 44 x 44 at the content's top end corner.
   closeRoom: { width: 26, height: 26 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 export interface CenteredStateProps {
   readonly testID: string;
@@ -35,14 +36,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: {
     marginTop: 24,
-    fontSize: 18,
+    ...AppType.titleLarge,
     fontWeight: '600',
     color: AppColors.text,
     textAlign: 'center',
   },
   message: {
     marginTop: 8,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     fontWeight: '400',
     lineHeight: 21,
     color: AppColors.muted,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 import { CenteredState } from './centered_state';
 
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   retryIcon: { marginEnd: 8 },
-  retryText: { fontSize: 15, fontWeight: '600', color: AppColors.background },
+  retryText: { ...AppType.lead, fontWeight: '600', color: AppColors.background },
 });

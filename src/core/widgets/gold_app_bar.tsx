@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 import { GoldGradientText } from './gold_gradient_text';
 import { GoldLogoTile } from './gold_logo_tile';
@@ -44,7 +45,12 @@ export function goldAppBarPreferredHeight(bottom?: PreferredSizeElement): number
 function LogoRow(): React.JSX.Element {
   return (
     <View style={styles.logoRow} testID="gold-app-bar-logo">
-      <GoldLogoTile size={28} borderRadius={6} fontSize={16} fontWeight="800" />
+      <GoldLogoTile
+        size={28}
+        borderRadius={6}
+        fontSize={AppType.subtitle.fontSize}
+        fontWeight="800"
+      />
       <View style={styles.gap8} />
       <GoldGradientText style={styles.brand}>TORVELIN</GoldGradientText>
       <View style={styles.gap4} />
@@ -171,11 +177,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { fontSize: 18, fontWeight: '600', color: AppColors.text },
+  title: { ...AppType.titleLarge, fontWeight: '600', color: AppColors.text },
   // The brand mark reads the same way in both languages.
   logoRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   gap8: { width: 8 },
   gap4: { width: 4 },
-  brand: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
-  pro: { fontSize: 18, fontWeight: '300', letterSpacing: 1.0, color: AppColors.secondaryText },
+  brand: { ...AppType.titleLarge, fontWeight: '700', letterSpacing: 0.5 },
+  pro: {
+    ...AppType.titleLarge,
+    fontWeight: '300',
+    letterSpacing: 1.0,
+    color: AppColors.secondaryText,
+  },
 });

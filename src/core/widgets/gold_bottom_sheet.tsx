@@ -9,16 +9,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { useBackLayer } from '@/core/router/back_layers';
 import { AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 
-import { NamedModal } from './layer_modal';
-import { ModalBarrier } from './modal_barrier';
+import { DialogFrame } from './gold_dialog';
 
 export interface GoldBottomSheetProps {
   readonly visible: boolean;
@@ -85,8 +83,6 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
   // The gesture is built once per geometry; it reaches the owner's latest close handler.
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  // Off the back stack as soon as it is asked to hide, not after the closing slide.
-  useBackLayer(visible, onClose);
 
   useEffect(() => {
     if (visible) {
@@ -148,62 +144,60 @@ export function GoldBottomSheet(props: GoldBottomSheetProps): React.JSX.Element 
 
   const theme = AppTheme.darkTheme.bottomSheet;
   return (
-    <NamedModal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onClose}
-      statusBarTranslucent
+    <DialogFrame
+      // Shown through the closing slide, but off the back stack as soon as it is asked to hide.
+      onBackStack={visible}
+      onDismiss={onClose}
       label={props.label}
+      layout="free"
+      animationType="none"
+      gestures
+      barrier={{
+        testID: props.testID ? `${props.testID}-barrier` : 'gold-bottom-sheet-barrier',
+        dimmed: true,
+      }}
     >
-      <GestureHandlerRootView style={styles.fill}>
-        <ModalBarrier
-          testID={props.testID ? `${props.testID}-barrier` : 'gold-bottom-sheet-barrier'}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onClose}
-        />
-        {/* The slide runs on the native driver, which cannot drive a height: the drag-resized
+      {/* The slide runs on the native driver, which cannot drive a height: the drag-resized
             height sits on an inner view of its own. */}
-        <Animated.View style={[styles.slider, { transform: [{ translateY: slide }] }]}>
-          <Animated.View
-            testID={props.testID}
-            style={[
-              styles.sheet,
-              theme,
-              props.backgroundColor ? { backgroundColor: props.backgroundColor } : null,
-              resizable ? { height: sheetHeight } : { maxHeight },
-              { paddingBottom: insets?.bottom ?? 0 },
-            ]}
-          >
-            <GestureDetector gesture={pan}>
-              {/* For the keyboard and screen readers the handle is the sheet's close button: a
+      <Animated.View style={[styles.slider, { transform: [{ translateY: slide }] }]}>
+        <Animated.View
+          testID={props.testID}
+          style={[
+            styles.sheet,
+            theme,
+            props.backgroundColor ? { backgroundColor: props.backgroundColor } : null,
+            resizable ? { height: sheetHeight } : { maxHeight },
+            { paddingBottom: insets?.bottom ?? 0 },
+          ]}
+        >
+          <GestureDetector gesture={pan}>
+            {/* For the keyboard and screen readers the handle is the sheet's close button: a
                   drag's other outcome, a new height, changes nothing the content scrolls to. */}
-              <View
-                style={styles.handleArea}
-                accessible
-                role="button"
-                aria-label={l10n.bottomSheetClose}
-                accessibilityActions={activate}
-                onAccessibilityAction={(event) => {
-                  if (event.nativeEvent.actionName === 'activate') onClose();
-                }}
-                {...(Platform.OS === 'web' ? { onKeyDown: closeOnKey(onClose) } : null)}
-                testID={props.testID ? `${props.testID}-handle` : undefined}
-              >
-                <View style={styles.handle} aria-hidden />
-              </View>
-            </GestureDetector>
-            <ScrollView
-              style={resizable ? styles.fill : undefined}
-              contentContainerStyle={props.contentStyle}
-              keyboardShouldPersistTaps="handled"
+            <View
+              style={styles.handleArea}
+              accessible
+              role="button"
+              aria-label={l10n.bottomSheetClose}
+              accessibilityActions={activate}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'activate') onClose();
+              }}
+              {...(Platform.OS === 'web' ? { onKeyDown: closeOnKey(onClose) } : null)}
+              testID={props.testID ? `${props.testID}-handle` : undefined}
             >
-              {props.children}
-            </ScrollView>
-          </Animated.View>
+              <View style={styles.handle} aria-hidden />
+            </View>
+          </GestureDetector>
+          <ScrollView
+            style={resizable ? styles.fill : undefined}
+            contentContainerStyle={props.contentStyle}
+            keyboardShouldPersistTaps="handled"
+          >
+            {props.children}
+          </ScrollView>
         </Animated.View>
-      </GestureHandlerRootView>
-    </NamedModal>
+      </Animated.View>
+    </DialogFrame>
   );
 }
 
@@ -222,7 +216,6 @@ function closeOnKey(close: () => void) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   slider: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  barrier: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
   sheet: { overflow: 'hidden' },
   // 44 tall for the tap and focus ring; the content gives back the extra 18 below the bar.
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 28, marginBottom: -18 },

@@ -14,6 +14,7 @@ import {
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients } from '@/core/theme/app_colors';
 import { AppShadows, boxShadow } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 
 import { type MaterialIconName, isDirectionalIcon } from './material_icon';
 
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginEnd: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  text: { fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+  text: { ...AppType.lead, fontWeight: '600', letterSpacing: 0.5 },
 });

@@ -17,12 +17,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { systemDatePickerProvider } from '@/core/platform/system_date_picker';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { localDatePattern } from '@/l10n/date_styles';
 
-import { LayerModal } from './layer_modal';
-import { ModalBarrier } from './modal_barrier';
+import { DialogFrame } from './gold_dialog';
 
 export interface DatePickerOptions {
   /** The day shown as chosen when the picker opens; kept within the bounds. */
@@ -36,8 +35,6 @@ export interface DatePickerOptions {
   readonly previousMonthLabel: string;
   readonly nextMonthLabel: string;
 }
-
-const theme = AppTheme.darkTheme.dialog;
 
 /** The days of the six weeks that show `month`, starting on the locale's first weekday. */
 export function calendarDays(month: Date, weekStartsOn: 0 | 1 | 2 | 3 | 4 | 5 | 6): Date[] {
@@ -79,108 +76,100 @@ export function GoldDatePickerDialog({
   const canGoOn = startOfMonth(month) < startOfMonth(last);
 
   return (
-    <LayerModal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onPicked(null)}
+      onDismiss={() => onPicked(null)}
       label={options.title}
+      layerStyle={styles.layer}
+      barrier={{ testID: 'gold-date-picker-barrier' }}
+      card={{ testID: 'gold-date-picker', style: styles.card }}
     >
-      <View style={styles.layer}>
-        <ModalBarrier testID="gold-date-picker-barrier" onPress={() => onPicked(null)} />
-        <View
-          testID="gold-date-picker"
-          style={[styles.card, { direction: arabic ? 'rtl' : 'ltr' }]}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {options.title}
-          </Text>
-          <Text style={styles.chosen}>
-            {format(chosen, localDatePattern('EEE, d MMM yyyy', arabic), { locale })}
-          </Text>
-          <View style={styles.monthRow}>
-            <MonthButton
-              icon="chevron-left"
-              label={options.previousMonthLabel}
-              enabled={canGoBack}
-              mirrored={arabic}
-              onPress={() => setMonth((m) => addMonths(m, -1))}
-              testID="gold-date-picker-previous"
-            />
-            <Text style={styles.monthTitle} testID="gold-date-picker-month">
-              {format(month, 'LLLL yyyy', { locale })}
-            </Text>
-            <MonthButton
-              icon="chevron-right"
-              label={options.nextMonthLabel}
-              enabled={canGoOn}
-              mirrored={arabic}
-              onPress={() => setMonth((m) => addMonths(m, 1))}
-              testID="gold-date-picker-next"
-            />
-          </View>
-          <View style={styles.week}>
-            {days.slice(0, 7).map((day) => (
-              <Text key={day.getDay()} style={styles.weekday}>
-                {format(day, 'EEEEE', { locale })}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.grid}>
-            {days.map((day) => {
-              const inMonth = day.getMonth() === month.getMonth();
-              const enabled = inMonth && day >= first && day <= last;
-              const selected = inMonth && isSameDay(day, chosen);
-              return (
-                <View key={dayKey(day)} style={styles.cell}>
-                  {inMonth ? (
-                    <Pressable
-                      testID={`gold-date-picker-day-${dayKey(day)}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={format(day, 'd MMMM yyyy', { locale })}
-                      aria-disabled={!enabled}
-                      aria-selected={selected}
-                      disabled={!enabled}
-                      style={[styles.day, selected && styles.daySelected]}
-                      onPress={() => setChosen(startOfDay(day))}
-                    >
-                      <Text
-                        style={[
-                          styles.dayText,
-                          !enabled && styles.dayDisabled,
-                          selected && styles.dayTextSelected,
-                        ]}
-                      >
-                        {String(day.getDate())}
-                      </Text>
-                    </Pressable>
-                  ) : null}
-                </View>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              testID="gold-date-picker-cancel"
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              onPress={() => onPicked(null)}
-            >
-              <Text style={styles.cancelText}>{options.cancelText}</Text>
-            </Pressable>
-            <Pressable
-              testID="gold-date-picker-confirm"
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              onPress={() => onPicked(chosen)}
-            >
-              <Text style={styles.confirmText}>{options.confirmText}</Text>
-            </Pressable>
-          </View>
-        </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {options.title}
+      </Text>
+      <Text style={styles.chosen}>
+        {format(chosen, localDatePattern('EEE, d MMM yyyy', arabic), { locale })}
+      </Text>
+      <View style={styles.monthRow}>
+        <MonthButton
+          icon="chevron-left"
+          label={options.previousMonthLabel}
+          enabled={canGoBack}
+          mirrored={arabic}
+          onPress={() => setMonth((m) => addMonths(m, -1))}
+          testID="gold-date-picker-previous"
+        />
+        <Text style={styles.monthTitle} testID="gold-date-picker-month">
+          {format(month, 'LLLL yyyy', { locale })}
+        </Text>
+        <MonthButton
+          icon="chevron-right"
+          label={options.nextMonthLabel}
+          enabled={canGoOn}
+          mirrored={arabic}
+          onPress={() => setMonth((m) => addMonths(m, 1))}
+          testID="gold-date-picker-next"
+        />
       </View>
-    </LayerModal>
+      <View style={styles.week}>
+        {days.slice(0, 7).map((day) => (
+          <Text key={day.getDay()} style={styles.weekday}>
+            {format(day, 'EEEEE', { locale })}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {days.map((day) => {
+          const inMonth = day.getMonth() === month.getMonth();
+          const enabled = inMonth && day >= first && day <= last;
+          const selected = inMonth && isSameDay(day, chosen);
+          return (
+            <View key={dayKey(day)} style={styles.cell}>
+              {inMonth ? (
+                <Pressable
+                  testID={`gold-date-picker-day-${dayKey(day)}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={format(day, 'd MMMM yyyy', { locale })}
+                  aria-disabled={!enabled}
+                  aria-selected={selected}
+                  disabled={!enabled}
+                  style={[styles.day, selected && styles.daySelected]}
+                  onPress={() => setChosen(startOfDay(day))}
+                >
+                  <Text
+                    style={[
+                      styles.dayText,
+                      !enabled && styles.dayDisabled,
+                      selected && styles.dayTextSelected,
+                    ]}
+                  >
+                    {String(day.getDate())}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          testID="gold-date-picker-cancel"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          onPress={() => onPicked(null)}
+        >
+          <Text style={styles.cancelText}>{options.cancelText}</Text>
+        </Pressable>
+        <Pressable
+          testID="gold-date-picker-confirm"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          onPress={() => onPicked(chosen)}
+        >
+          <Text style={styles.confirmText}>{options.confirmText}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -296,29 +285,22 @@ export function useGoldDatePicker(): GoldDatePicker {
 const cellSize = 40;
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: withOpacity(AppPalette.black, 0.54),
-  },
+  layer: { padding: 16 },
   card: {
     width: cellSize * 7 + 32,
     maxWidth: '100%',
-    backgroundColor: theme.backgroundColor,
-    borderRadius: theme.borderRadius,
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.hairline, 0.08),
     paddingTop: 20,
     paddingHorizontal: 16,
     paddingBottom: 10,
-    elevation: 24,
-    boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
-  title: { fontSize: 13, fontWeight: '600', color: AppColors.secondaryText, textAlign: textStart },
+  title: {
+    ...AppType.body,
+    fontWeight: '600',
+    color: AppColors.secondaryText,
+    textAlign: textStart,
+  },
   chosen: {
-    fontSize: 22,
+    ...AppType.headlineLarge,
     fontWeight: '700',
     color: AppColors.text,
     marginTop: 6,
@@ -329,7 +311,7 @@ const styles = StyleSheet.create({
   monthTitle: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 15,
+    ...AppType.lead,
     fontWeight: '700',
     color: AppColors.text,
   },
@@ -347,7 +329,7 @@ const styles = StyleSheet.create({
   weekday: {
     width: cellSize,
     textAlign: 'center',
-    fontSize: 12,
+    ...AppType.small,
     fontWeight: '600',
     color: AppColors.muted,
     paddingVertical: 6,
@@ -362,12 +344,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   daySelected: { backgroundColor: AppColors.gold },
-  dayText: { fontSize: 14, fontWeight: '500', color: AppColors.text },
+  dayText: { ...AppType.bodyLarge, fontWeight: '500', color: AppColors.text },
   dayDisabled: { color: withOpacity(AppPalette.muted, 0.45) },
   dayTextSelected: { color: AppColors.background, fontWeight: '800' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10, marginStart: 4 },
   pressed: { opacity: 0.7 },
-  cancelText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
-  confirmText: { fontSize: 14, fontWeight: '600', color: AppColors.gold },
+  cancelText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.secondaryText },
+  confirmText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.gold },
 });

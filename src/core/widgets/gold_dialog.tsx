@@ -1,12 +1,23 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
+import { useBackLayer } from '@/core/router/back_layers';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 
-import { LayerModal } from './layer_modal';
+import { NamedModal } from './layer_modal';
 import { ModalBarrier } from './modal_barrier';
 
 export interface ConfirmDialogOptions {
@@ -32,42 +43,173 @@ export interface ChoiceDialogOptions<T> {
 
 const theme = AppTheme.darkTheme.dialog;
 
+const keep = () => undefined;
+
+export interface DialogBarrierOptions {
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Draws the barrier in the dim colour itself (sheets, whose layer is not dimmed). */
+  readonly dimmed?: boolean;
+  /** Laid out after the content, for a layer that places the two side by side (a drawer). */
+  readonly after?: boolean;
+}
+
+export interface DialogCardOptions {
+  readonly testID: string;
+  /** Merged over the theme's card: size, padding, a border of its own. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export interface DialogFrameProps {
+  readonly visible?: boolean;
+  /** Asked for by the system back button, Escape and a tap on the barrier. */
+  readonly onDismiss: () => void;
+  /** The layer's name for assistive technology: its visible title. */
+  readonly label: string;
+  /**
+   * 'centred' dims the window and centres the content (dialogs); 'free' is a bare full-window
+   * layer for menus, drawers and sheets that place their own surface.
+   */
+  readonly layout?: 'centred' | 'free';
+  readonly layerStyle?: StyleProp<ViewStyle>;
+  readonly layerTestID?: string;
+  /** Null for a layer without one (its own backdrop, or nothing to tap away). */
+  readonly barrier?: DialogBarrierOptions | null;
+  /** The theme's dialog card around the content; none for a surface the caller draws. */
+  readonly card?: DialogCardOptions;
+  /** Drawn as the card's header in the theme's title style. */
+  readonly title?: string;
+  readonly animationType?: 'fade' | 'slide' | 'none';
+  readonly statusBarTranslucent?: boolean;
+  /**
+   * Whether back presses reach the layer; `visible` unless given. A sheet sliding out is still
+   * shown but already off the back stack.
+   */
+  readonly onBackStack?: boolean;
+  /** The layer is a gesture root of its own (a modal is a separate window on Android). */
+  readonly gestures?: boolean;
+  readonly children: React.ReactNode;
+}
+
 /**
- * The dialog frame: a dimmed barrier that dismisses on tap (and on the system back button and
- * Escape), and a card in the theme's dialog style, named by its title. The modal is its own window on Android and a portal on
- * the web, so the root's text direction does not reach it: the card sets its own.
+ * The frame of every dialog, sheet, menu and drawer: a named modal on the app's back stack, a
+ * barrier that dismisses on tap, and optionally the theme's dialog card. The modal is its own
+ * window on Android and a portal on the web, so the root's text direction does not reach it: the
+ * layer sets its own.
  */
-function DialogFrame({
-  visible,
+export function DialogFrame({
+  visible = true,
   onDismiss,
+  label,
+  layout = 'centred',
+  layerStyle,
+  layerTestID,
+  barrier = {},
+  card,
   title,
+  animationType = 'fade',
+  statusBarTranslucent = true,
+  onBackStack = visible,
+  gestures = false,
+  children,
+}: DialogFrameProps): React.JSX.Element {
+  const arabic = useIsArabic();
+  const direction: ViewStyle = { direction: arabic ? 'rtl' : 'ltr' };
+  useBackLayer(onBackStack, onDismiss);
+  const drawnBarrier = barrier ? (
+    <ModalBarrier
+      testID={barrier.testID}
+      style={barrier.dimmed ? [StyleSheet.absoluteFill, styles.dim, barrier.style] : barrier.style}
+      onPress={onDismiss}
+    />
+  ) : null;
+  const content = card ? (
+    <View testID={card.testID} style={[styles.card, card.style, direction]}>
+      {title !== undefined ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  ) : (
+    children
+  );
+  const Layer = gestures ? GestureHandlerRootView : View;
+  return (
+    <NamedModal
+      transparent
+      visible={visible}
+      animationType={animationType}
+      statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={onDismiss}
+      label={label}
+    >
+      <Layer
+        testID={layerTestID}
+        style={[layout === 'centred' ? styles.centred : styles.free, layerStyle, direction]}
+      >
+        {barrier?.after ? null : drawnBarrier}
+        {content}
+        {barrier?.after ? drawnBarrier : null}
+      </Layer>
+    </NamedModal>
+  );
+}
+
+/**
+ * A centred spinner over the dimmed window while work runs: a tap does not dismiss it and the
+ * back button is taken without closing it.
+ */
+export function BusyDialog({
+  visible,
+  label,
+  testID,
+}: {
+  readonly visible: boolean;
+  /** The layer's name for assistive technology. */
+  readonly label: string;
+  readonly testID?: string;
+}): React.JSX.Element {
+  return (
+    <DialogFrame
+      visible={visible}
+      onDismiss={keep}
+      label={label}
+      layerTestID={testID}
+      barrier={null}
+    >
+      <View style={styles.busy}>
+        <ActivityIndicator color={AppColors.gold} size="large" />
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** The confirmation and choice dialogs' frame: the theme's card under its title. */
+function TitledDialog({
+  visible,
+  title,
+  onDismiss,
   children,
 }: {
   readonly visible: boolean;
-  readonly onDismiss: () => void;
   readonly title: string;
+  readonly onDismiss: () => void;
   readonly children: React.ReactNode;
 }): React.JSX.Element {
-  const arabic = useIsArabic();
   return (
-    <LayerModal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
       label={title}
+      title={title}
+      onDismiss={onDismiss}
+      layerStyle={styles.layer}
+      barrier={{ testID: 'gold-dialog-barrier' }}
+      card={{ testID: 'gold-dialog', style: styles.dialog }}
     >
-      <View style={styles.layer}>
-        <ModalBarrier testID="gold-dialog-barrier" onPress={onDismiss} />
-        <View testID="gold-dialog" style={[styles.card, { direction: arabic ? 'rtl' : 'ltr' }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </View>
-    </LayerModal>
+      {children}
+    </DialogFrame>
   );
 }
 
@@ -85,7 +227,7 @@ export function GoldConfirmDialog({
   readonly onAnswer: (yes: boolean) => void;
 }): React.JSX.Element {
   return (
-    <DialogFrame visible={visible} title={title} onDismiss={() => onAnswer(false)}>
+    <TitledDialog visible={visible} title={title} onDismiss={() => onAnswer(false)}>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       <View style={styles.actions}>
         <Pressable
@@ -107,7 +249,7 @@ export function GoldConfirmDialog({
           </Text>
         </Pressable>
       </View>
-    </DialogFrame>
+    </TitledDialog>
   );
 }
 
@@ -123,7 +265,7 @@ export function GoldChoiceDialog<T>({
   readonly onChoose: (value: T | null) => void;
 }): React.JSX.Element {
   return (
-    <DialogFrame visible={visible} title={title} onDismiss={() => onChoose(null)}>
+    <TitledDialog visible={visible} title={title} onDismiss={() => onChoose(null)}>
       <View style={styles.options} accessibilityRole="radiogroup">
         {options.map((option) => {
           const chosen = option.value === selected;
@@ -144,7 +286,7 @@ export function GoldChoiceDialog<T>({
           );
         })}
       </View>
-    </DialogFrame>
+    </TitledDialog>
   );
 }
 
@@ -234,25 +376,30 @@ export function useGoldDialogs(): GoldDialogs {
 }
 
 const styles = StyleSheet.create({
-  layer: {
+  centred: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
     backgroundColor: withOpacity(AppPalette.black, 0.54),
   },
+  free: { flex: 1 },
+  dim: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
   card: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
     backgroundColor: theme.backgroundColor,
     borderRadius: theme.borderRadius,
     borderWidth: 1,
     borderColor: withOpacity(AppPalette.hairline, 0.08),
+    elevation: 24,
+    boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
+  },
+  busy: { padding: 28, borderRadius: 20, backgroundColor: AppColors.dialogSurface },
+  layer: { padding: 40 },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
-    elevation: 24,
-    boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
   title: { ...theme.titleStyle, textAlign: textStart },
   message: { ...theme.contentStyle, marginTop: 16, lineHeight: 21, textAlign: textStart },
@@ -266,8 +413,8 @@ const styles = StyleSheet.create({
     marginStart: 4,
   },
   pressed: { opacity: 0.7 },
-  cancelText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
-  confirmText: { fontSize: 14, fontWeight: '600', color: AppColors.gold },
+  cancelText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.secondaryText },
+  confirmText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.gold },
   destructiveText: { color: AppColors.red },
   options: { marginTop: 12, marginHorizontal: -12 },
   option: {
@@ -289,5 +436,5 @@ const styles = StyleSheet.create({
   },
   radioChosen: { borderColor: AppColors.gold },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.gold },
-  optionText: { fontSize: 15, color: AppColors.text },
+  optionText: { ...AppType.lead, color: AppColors.text },
 });

@@ -11,10 +11,10 @@ import {
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 
-import { LayerModal } from './layer_modal';
-import { ModalBarrier } from './modal_barrier';
+import { DialogFrame } from './gold_dialog';
 import type { MaterialIconName } from './material_icon';
 
 export interface PopupMenuEntry<T> {
@@ -109,36 +109,32 @@ export function GoldPopupMenu<T>({
           </View>
         )}
       </Pressable>
-      <LayerModal
-        transparent
+      <DialogFrame
         visible={open !== undefined}
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={close}
+        onDismiss={close}
         label={accessibilityLabel}
+        layout="free"
+        barrier={{ testID: 'gold-popup-menu-barrier' }}
       >
-        <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]}>
-          <ModalBarrier testID="gold-popup-menu-barrier" onPress={close} />
-          <View testID="gold-popup-menu" accessibilityRole="menu" style={[styles.card, placement]}>
-            {open?.entries.map((entry) => (
-              <Pressable
-                key={String(entry.value)}
-                testID={`gold-popup-menu-${String(entry.value)}`}
-                accessibilityRole="menuitem"
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-                onPress={() => {
-                  close();
-                  onSelected(entry.value);
-                }}
-              >
-                <Text style={[styles.label, entry.color ? { color: entry.color } : null]}>
-                  {entry.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+        <View testID="gold-popup-menu" accessibilityRole="menu" style={[styles.card, placement]}>
+          {open?.entries.map((entry) => (
+            <Pressable
+              key={String(entry.value)}
+              testID={`gold-popup-menu-${String(entry.value)}`}
+              accessibilityRole="menuitem"
+              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+              onPress={() => {
+                close();
+                onSelected(entry.value);
+              }}
+            >
+              <Text style={[styles.label, entry.color ? { color: entry.color } : null]}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </LayerModal>
+      </DialogFrame>
     </>
   );
 }
@@ -156,7 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.08) },
-  layer: { flex: 1 },
   card: {
     position: 'absolute',
     minWidth: menuMinWidth,
@@ -170,5 +165,5 @@ const styles = StyleSheet.create({
   },
   entry: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   entryPressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.06) },
-  label: { fontSize: 14, fontWeight: '500', color: AppColors.text, textAlign: textStart },
+  label: { ...AppType.bodyLarge, fontWeight: '500', color: AppColors.text, textAlign: textStart },
 });

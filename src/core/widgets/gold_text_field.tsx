@@ -15,6 +15,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
+import { AppType } from '@/core/theme/app_type';
 
 import { type FormFieldHandle, useFormField } from './gold_form';
 import { hitArea } from './hit_area';
@@ -212,7 +213,7 @@ const toggleHitArea = hitArea(24, 24, 2);
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
-  label: { fontSize: 13, fontWeight: '500', color: AppColors.secondaryText, marginBottom: 8 },
+  label: { ...AppType.body, fontWeight: '500', color: AppColors.secondaryText, marginBottom: 8 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingHorizontal: theme.contentPadding.paddingHorizontal,
     paddingVertical: theme.contentPadding.paddingVertical,
-    fontSize: 15,
+    ...AppType.lead,
     fontWeight: '400',
     color: AppColors.text,
     textAlign: textStart,
@@ -234,5 +235,5 @@ const styles = StyleSheet.create({
   suffix: { marginEnd: 12 },
   helperRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 6 },
   error: { ...theme.errorStyle, flex: 1 },
-  counter: { fontSize: 12, color: AppColors.muted },
+  counter: { ...AppType.small, color: AppColors.muted },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 /** Stand-in page for a route whose screen is not built yet: shows the route name. */
 export function PlaceholderScreen({
@@ -27,6 +28,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  name: { color: AppColors.gold, fontSize: 18, fontWeight: '600' },
-  detail: { color: AppColors.secondaryText, fontSize: 14, marginTop: 8 },
+  name: { color: AppColors.gold, ...AppType.titleLarge, fontWeight: '600' },
+  detail: { color: AppColors.secondaryText, ...AppType.bodyLarge, marginTop: 8 },
 });

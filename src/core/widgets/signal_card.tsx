@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppShadows, boxShadow } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 
 import { StatusBadge } from './status_badge';
 
@@ -179,7 +180,7 @@ export function SignalLivePrice({ price }: { readonly price: number }): React.JS
 export const SignalCard = React.memo(SignalCardView);
 
 const label = {
-  fontSize: 10,
+  ...AppType.tiny,
   fontWeight: '600',
   color: AppColors.muted,
   letterSpacing: 1.0,
@@ -205,16 +206,21 @@ const styles = StyleSheet.create({
   },
   directionText: {
     marginStart: 4,
-    fontSize: 13,
+    ...AppType.body,
     fontWeight: '700',
     color: AppColors.white,
     letterSpacing: 1.0,
   },
-  symbol: { marginStart: 8, fontSize: 14, fontWeight: '600', color: AppColors.gold },
+  symbol: { marginStart: 8, ...AppType.bodyLarge, fontWeight: '600', color: AppColors.gold },
   priceRow: { flexDirection: 'row', marginTop: 16 },
   priceColumn: { flex: 1 },
   columnLabel: label,
-  columnPrice: { marginTop: 4, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  columnPrice: {
+    marginTop: 4,
+    ...AppType.bodyLarge,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+  },
   livePanel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,12 +232,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   livePrice: {
-    fontSize: 15,
+    ...AppType.lead,
     fontWeight: '700',
     color: AppColors.gold,
     fontVariant: ['tabular-nums'],
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, columnGap: 6, rowGap: 4 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontSize: 10, fontWeight: '500', letterSpacing: 0.5 },
+  chipText: { ...AppType.tiny, fontWeight: '500', letterSpacing: 0.5 },
 });

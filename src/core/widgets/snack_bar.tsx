@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 
 /** failure red, warning amber, success green; neutral uses the theme's dialog surface. */
 export type SnackBarTone = 'failure' | 'warning' | 'success' | 'neutral';
@@ -240,6 +241,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { flex: 1 },
   actionButton: { paddingVertical: 4, paddingHorizontal: 4 },
-  action: { color: theme.actionColor, fontSize: 14, fontWeight: '800' },
+  action: { color: theme.actionColor, ...AppType.bodyLarge, fontWeight: '800' },
   onTone: { color: theme.toneTextColor },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppPalette, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -14,8 +15,8 @@ const sizes: Record<
   BadgeSize,
   { px: number; py: number; icon: number; gap: number; label: number }
 > = {
-  small: { px: 8, py: 3, icon: 12, gap: 3, label: 10 },
-  medium: { px: 10, py: 5, icon: 14, gap: 4, label: 12 },
+  small: { px: 8, py: 3, icon: 12, gap: 3, label: AppType.tiny.fontSize },
+  medium: { px: 10, py: 5, icon: 14, gap: 4, label: AppType.small.fontSize },
 };
 
 export interface StatusBadgeProps {

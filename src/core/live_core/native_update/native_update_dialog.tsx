@@ -9,10 +9,10 @@ import {
   useIsArabic,
 } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { LayerModal } from '@/core/widgets/layer_modal';
-import { ModalBarrier } from '@/core/widgets/modal_barrier';
+import { DialogFrame } from '@/core/widgets/gold_dialog';
 
 import {
   isBlockingOffer,
@@ -96,153 +96,133 @@ export function NativeUpdateDialog({
   };
 
   return (
-    <LayerModal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={close}
+    <DialogFrame
+      onDismiss={close}
       label={l10n.nativeUpdateTitle}
+      layerStyle={styles.layer}
+      barrier={{ testID: 'native-update-barrier' }}
+      card={{ testID: 'native-update-dialog', style: styles.card }}
     >
-      <View style={styles.layer}>
-        <ModalBarrier testID="native-update-barrier" onPress={close} />
-        <View
-          testID="native-update-dialog"
-          style={[styles.card, { direction: arabic ? 'rtl' : 'ltr' }]}
-        >
-          <View style={styles.titleRow}>
-            <MaterialIcons name="system-update" size={24} color={AppColors.gold} />
-            <Text style={styles.title} accessibilityRole="header">
-              {l10n.nativeUpdateTitle}
-            </Text>
-          </View>
-          {/* A line in Latin letters only still starts on the reading side of an Arabic card. */}
-          <Text style={[styles.version, { writingDirection: arabic ? 'rtl' : 'ltr' }]}>
-            {l10n.nativeUpdateVersionLine(offer.versionName)}
-          </Text>
-          {changelog !== '' ? <Text style={styles.changelog}>{changelog}</Text> : null}
-          {!installable ? (
-            <Text testID="native-update-unavailable" style={styles.failure}>
-              {l10n.nativeUpdateUnavailable}
-            </Text>
-          ) : null}
-          {installable && phase === 'downloading' ? (
-            <View testID="native-update-progress" style={styles.progressBlock}>
-              <View
-                style={styles.track}
-                accessibilityRole="progressbar"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={downloadPercent(state.downloadProgress)}
-              >
-                <View
-                  style={[
-                    styles.bar,
-                    { width: `${Math.min(100, Math.max(0, state.downloadProgress * 100))}%` },
-                  ]}
-                />
-              </View>
-              <Text style={styles.caption}>
-                {l10n.nativeUpdateDownloading(downloadPercent(state.downloadProgress))}
-              </Text>
-            </View>
-          ) : null}
-          {installable && phase === 'permissionRequired' ? (
-            <Text style={styles.hint}>{l10n.nativeUpdatePermissionHint}</Text>
-          ) : null}
-          {installable && phase === 'failed' && state.errorMessage ? (
-            <Text style={styles.failure}>{l10n.nativeUpdateFailed}</Text>
-          ) : null}
-          {!installable ? (
-            <View style={styles.actions}>
-              <Pressable
-                testID="native-update-close-app"
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.later, pressed && styles.pressed]}
-                onPress={() => BackHandler.exitApp()}
-              >
-                <Text style={styles.laterText}>{l10n.nativeUpdateCloseApp}</Text>
-              </Pressable>
-              <View style={styles.primary}>
-                <GoldButton
-                  testID="native-update-continue"
-                  text={l10n.nativeUpdateContinue}
-                  onPressed={() => {
-                    // Withdraws an optional offer; a blocking one stays for the next app run.
-                    controller.dismissNativeUpdate();
-                    onClose();
-                  }}
-                />
-              </View>
-            </View>
-          ) : (
-            <View style={styles.actions}>
-              {blocking ? null : (
-                <Pressable
-                  testID="native-update-later"
-                  accessibilityRole="button"
-                  aria-disabled={busy}
-                  disabled={busy}
-                  style={({ pressed }) => [
-                    styles.later,
-                    pressed && styles.pressed,
-                    busy && styles.disabled,
-                  ]}
-                  onPress={() => {
-                    controller.dismissNativeUpdate();
-                    onClose();
-                  }}
-                >
-                  <Text style={styles.laterText}>{l10n.nativeUpdateLater}</Text>
-                </Pressable>
-              )}
-              <View style={styles.primary}>
-                <GoldButton
-                  testID="native-update-primary"
-                  text={primaryLabel[phase]}
-                  enabled={!busy}
-                  onPressed={action === null ? undefined : onPrimary}
-                />
-              </View>
-            </View>
-          )}
-        </View>
+      <View style={styles.titleRow}>
+        <MaterialIcons name="system-update" size={24} color={AppColors.gold} />
+        <Text style={styles.title} accessibilityRole="header">
+          {l10n.nativeUpdateTitle}
+        </Text>
       </View>
-    </LayerModal>
+      {/* A line in Latin letters only still starts on the reading side of an Arabic card. */}
+      <Text style={[styles.version, { writingDirection: arabic ? 'rtl' : 'ltr' }]}>
+        {l10n.nativeUpdateVersionLine(offer.versionName)}
+      </Text>
+      {changelog !== '' ? <Text style={styles.changelog}>{changelog}</Text> : null}
+      {!installable ? (
+        <Text testID="native-update-unavailable" style={styles.failure}>
+          {l10n.nativeUpdateUnavailable}
+        </Text>
+      ) : null}
+      {installable && phase === 'downloading' ? (
+        <View testID="native-update-progress" style={styles.progressBlock}>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={downloadPercent(state.downloadProgress)}
+          >
+            <View
+              style={[
+                styles.bar,
+                { width: `${Math.min(100, Math.max(0, state.downloadProgress * 100))}%` },
+              ]}
+            />
+          </View>
+          <Text style={styles.caption}>
+            {l10n.nativeUpdateDownloading(downloadPercent(state.downloadProgress))}
+          </Text>
+        </View>
+      ) : null}
+      {installable && phase === 'permissionRequired' ? (
+        <Text style={styles.hint}>{l10n.nativeUpdatePermissionHint}</Text>
+      ) : null}
+      {installable && phase === 'failed' && state.errorMessage ? (
+        <Text style={styles.failure}>{l10n.nativeUpdateFailed}</Text>
+      ) : null}
+      {!installable ? (
+        <View style={styles.actions}>
+          <Pressable
+            testID="native-update-close-app"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.later, pressed && styles.pressed]}
+            onPress={() => BackHandler.exitApp()}
+          >
+            <Text style={styles.laterText}>{l10n.nativeUpdateCloseApp}</Text>
+          </Pressable>
+          <View style={styles.primary}>
+            <GoldButton
+              testID="native-update-continue"
+              text={l10n.nativeUpdateContinue}
+              onPressed={() => {
+                // Withdraws an optional offer; a blocking one stays for the next app run.
+                controller.dismissNativeUpdate();
+                onClose();
+              }}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          {blocking ? null : (
+            <Pressable
+              testID="native-update-later"
+              accessibilityRole="button"
+              aria-disabled={busy}
+              disabled={busy}
+              style={({ pressed }) => [
+                styles.later,
+                pressed && styles.pressed,
+                busy && styles.disabled,
+              ]}
+              onPress={() => {
+                controller.dismissNativeUpdate();
+                onClose();
+              }}
+            >
+              <Text style={styles.laterText}>{l10n.nativeUpdateLater}</Text>
+            </Pressable>
+          )}
+          <View style={styles.primary}>
+            <GoldButton
+              testID="native-update-primary"
+              text={primaryLabel[phase]}
+              enabled={!busy}
+              onPressed={action === null ? undefined : onPrimary}
+            />
+          </View>
+        </View>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-    backgroundColor: withOpacity(AppPalette.black, 0.6),
-  },
+  layer: { padding: 28, backgroundColor: withOpacity(AppPalette.black, 0.6) },
   card: {
     alignSelf: 'stretch',
     maxWidth: 440,
-    backgroundColor: AppColors.dialogSurface,
-    borderRadius: 20,
-    borderWidth: 1,
     borderColor: withOpacity(AppPalette.gold, 0.35),
     padding: 22,
-    elevation: 24,
-    boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 19, fontWeight: '700', color: AppColors.text, textAlign: textStart },
+  title: { ...AppType.headline, fontWeight: '700', color: AppColors.text, textAlign: textStart },
   version: {
     marginTop: 12,
-    fontSize: 15,
+    ...AppType.lead,
     fontWeight: '700',
     color: AppColors.gold,
     textAlign: textStart,
   },
   changelog: {
     marginTop: 10,
-    fontSize: 14,
+    ...AppType.bodyLarge,
     lineHeight: 21,
     color: AppColors.secondaryText,
     textAlign: textStart,
@@ -255,24 +235,24 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppPalette.white, 0.1),
   },
   bar: { height: 6, borderRadius: 3, backgroundColor: AppColors.gold },
-  caption: { marginTop: 8, fontSize: 13, color: AppColors.secondaryText, textAlign: textStart },
+  caption: { marginTop: 8, ...AppType.body, color: AppColors.secondaryText, textAlign: textStart },
   hint: {
     marginTop: 14,
-    fontSize: 13,
+    ...AppType.body,
     lineHeight: 19,
     color: AppColors.amber,
     textAlign: textStart,
   },
   failure: {
     marginTop: 14,
-    fontSize: 13,
+    ...AppType.body,
     lineHeight: 19,
     color: AppColors.red,
     textAlign: textStart,
   },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 10 },
   later: { paddingHorizontal: 14, paddingVertical: 14, borderRadius: 10 },
-  laterText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
+  laterText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.secondaryText },
   primary: { flex: 1 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },

@@ -9,6 +9,7 @@ import { debugLog } from '@/core/logging/debug_log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { hapticsProvider } from '@/core/platform/haptics';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldSwitch } from '@/core/widgets/gold_switch';
 
 import { LiveIconGlyph } from './live_core_icon';
@@ -232,7 +233,7 @@ export function LiveCoreNode({
       );
     }
     case 'text': {
-      const size = clampNumber(_number(read('size'), 14), 10, 32);
+      const size = clampNumber(_number(read('size'), AppType.bodyLarge.fontSize), 10, 32);
       return (
         <Text
           testID="tg-text"
@@ -304,7 +305,12 @@ export function LiveCoreNode({
           />
           <View style={{ width: 10 }} />
           <Text
-            style={{ flex: 1, fontSize: 13, lineHeight: 13 * 1.4, color: cssColor(liveTextColor) }}
+            style={{
+              flex: 1,
+              ...AppType.body,
+              lineHeight: AppType.body.fontSize * 1.4,
+              color: cssColor(liveTextColor),
+            }}
           >
             {text('text')}
           </Text>
@@ -314,11 +320,13 @@ export function LiveCoreNode({
     case 'metric':
       return (
         <View testID="tg-metric" style={{ flexDirection: 'column', alignItems: 'flex-start' }}>
-          <Text style={{ fontSize: 11, color: cssColor(liveMutedLabel) }}>{text('label')}</Text>
+          <Text style={{ ...AppType.caption, color: cssColor(liveMutedLabel) }}>
+            {text('label')}
+          </Text>
           <View style={{ height: 4 }} />
           <Text
             style={{
-              fontSize: _number(read('size'), 20),
+              fontSize: _number(read('size'), AppType.headline.fontSize),
               fontWeight: '800',
               color: cssColor(_color(read('color'), liveTextColor)),
             }}
@@ -407,7 +415,7 @@ export function LiveCoreNode({
       const on = runtime ? runtime.resolve(bindState(stateKey)) === true : false;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48 }}>
-          <Text style={{ flex: 1, fontSize: 15, color: cssColor(liveTextColor) }}>
+          <Text style={{ flex: 1, ...AppType.lead, color: cssColor(liveTextColor) }}>
             {text('label')}
           </Text>
           <GoldSwitch
@@ -437,7 +445,7 @@ export function LiveCoreNode({
             borderColor: withOpacity(color, 0.28),
           }}
         >
-          <Text style={{ fontSize: 11, fontWeight: '700', color: cssColor(color) }}>
+          <Text style={{ ...AppType.caption, fontWeight: '700', color: cssColor(color) }}>
             {text('label')}
           </Text>
         </View>
@@ -629,7 +637,9 @@ function NodeButton({
     >
       <LiveIconGlyph testID="tg-icon" icon={icon} size={19} color={AppColors.background} />
       <View style={{ width: 8 }} />
-      <Text style={{ fontSize: 15, fontWeight: '700', color: AppColors.background }}>{label}</Text>
+      <Text style={{ ...AppType.lead, fontWeight: '700', color: AppColors.background }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -707,7 +717,7 @@ function NodeInput({
       {label !== '' ? (
         <Text
           nativeID={labelId}
-          style={{ fontSize: 12, color: AppColors.secondaryText, marginBottom: 6 }}
+          style={{ ...AppType.small, color: AppColors.secondaryText, marginBottom: 6 }}
         >
           {label}
         </Text>
@@ -725,7 +735,7 @@ function NodeInput({
         onChangeText={onChange}
         style={{
           color: cssColor(liveTextColor),
-          fontSize: 15,
+          ...AppType.lead,
           minHeight: lines > 1 ? 22 * lines : 48,
           paddingHorizontal: 14,
           paddingVertical: 12,

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, cssColor } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 
 import { liveMuted } from './live_core_node_readers';
@@ -60,5 +61,5 @@ export function LiveCoreScreen({ screenId }: LiveCoreScreenProps): React.JSX.Ele
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  unavailable: { color: cssColor(liveMuted), fontSize: 15, textAlign: 'center' },
+  unavailable: { color: cssColor(liveMuted), ...AppType.lead, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
 import { textStart } from '@/core/theme/text_align';
+import { AppType } from '@/core/theme/app_type';
 
 import { LiveIconGlyph } from './live_core_icon';
 import {
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   run: { alignSelf: 'stretch', paddingTop: 22 },
   heading: {
     color: cssColor(liveTextColor),
-    fontSize: 17,
+    ...AppType.title,
     fontWeight: '700',
     marginBottom: 10,
     textAlign: textStart,
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     marginEnd: 12,
   },
   texts: { flex: 1, alignItems: 'flex-start' },
-  title: { color: cssColor(liveTextColor), fontWeight: '700', fontSize: 15 },
-  subtitle: { color: cssColor(liveMutedLabel), fontSize: 12, marginTop: 3 },
+  title: { color: cssColor(liveTextColor), fontWeight: '700', ...AppType.lead },
+  subtitle: { color: cssColor(liveMutedLabel), ...AppType.small, marginTop: 3 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { TabShownContext } from '@/core/widgets/tab_visibility';
 
 import { LiveIconGlyph } from './live_core_icon';
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { flexDirection: 'row' },
   tab: { flex: 1, height: bottomBarHeight, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  tabLabel: { fontSize: 11, fontWeight: '400' },
+  tabLabel: { ...AppType.caption, fontWeight: '400' },
   selectedLabel: { fontWeight: '600' },
   launcher: { position: 'absolute', flexDirection: 'row' },
   launcherStart: { start: 16 },

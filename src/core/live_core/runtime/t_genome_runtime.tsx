@@ -6,6 +6,7 @@ import { useAppLocale, useAppLocalizations } from '@/core/localization/app_local
 import { ApiException } from '@/core/network/api_exception';
 import { type DioClient, type RequestOptions, dioClientProvider } from '@/core/network/dio_client';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { goldRefreshControl } from '@/core/widgets/gold_refresh_control';
 
@@ -190,7 +191,7 @@ export function TGenomeRuntimeView({
             borderColor: withOpacity(liveAmber, 0.3),
           }}
         >
-          <Text style={{ fontSize: 12, color: cssColor(liveMuted) }}>
+          <Text style={{ ...AppType.small, color: cssColor(liveMuted) }}>
             {l10n.liveCoreSourcesFailed}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { useAppLocale } from '@/core/localization/app_locale_provider';
 import { rootContainer } from '@/core/state/provider_container';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { SnackBarHost } from '@/core/widgets/snack_bar';
 
 import { liveCoreController } from '../delivery/live_core_controller';
@@ -57,7 +58,7 @@ function HostBody(): React.JSX.Element | null {
       }}
     >
       <Pressable testID="live-core-test-host-close" onPress={() => publish(null)}>
-        <Text style={{ color: AppColors.muted, padding: 8, fontSize: 11 }}>×</Text>
+        <Text style={{ color: AppColors.muted, padding: 8, ...AppType.caption }}>×</Text>
       </Pressable>
       <View key={current.generation} style={{ flex: 1 }}>
         <LiveCoreScreenBody package={current.pkg} screen={screen} />

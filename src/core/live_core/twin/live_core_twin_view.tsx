@@ -11,6 +11,7 @@ import { hapticsProvider } from '@/core/platform/haptics';
 import { HostedWebViewController, type WebViewController } from '@/core/platform/web_view';
 import { WebViewSurface } from '@/core/platform/web_view_surface';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 import { liveCoreNavigationProvider } from '../render/live_core_navigation';
 import type { LiveCorePackage } from '../package/live_core_package';
@@ -281,7 +282,12 @@ export function LiveCoreTwinView(props: LiveCoreTwinViewProps): React.JSX.Elemen
       >
         <MaterialIcons name="cloud-off" size={42} color={AppColors.amber} />
         <Text
-          style={{ color: AppColors.text, fontSize: 15, textAlign: 'center', marginVertical: 16 }}
+          style={{
+            color: AppColors.text,
+            ...AppType.lead,
+            textAlign: 'center',
+            marginVertical: 16,
+          }}
         >
           {l10n.liveCoreTwinFailed}
         </Text>

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { LayerModal } from '@/core/widgets/layer_modal';
-import { ModalBarrier } from '@/core/widgets/modal_barrier';
+import { DialogFrame } from '@/core/widgets/gold_dialog';
 
 export interface DashboardDrawerLinkSpec {
   readonly icon: MaterialIconName;
@@ -52,8 +52,7 @@ function DrawerLink({
 }
 
 /**
- * The console's side drawer at the start edge. The modal is its own window (a portal on the
- * web), so it sets its own text direction.
+ * The console's side drawer at the start edge.
  */
 export function DashboardDrawer({
   visible,
@@ -75,59 +74,59 @@ export function DashboardDrawer({
     after?.();
   };
   return (
-    <LayerModal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
+      onDismiss={onClose}
       label={l10n.adminDrawerHeader}
+      layout="free"
+      statusBarTranslucent={false}
+      layerStyle={styles.layer}
+      layerTestID="admin-drawer"
+      barrier={{ testID: 'admin-drawer-barrier', style: styles.barrier, after: true }}
     >
-      <View style={[styles.layer, { direction: arabic ? 'rtl' : 'ltr' }]} testID="admin-drawer">
-        <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
-          <LinearGradient
-            colors={gold.colors}
-            locations={gold.locations}
-            start={gold.start}
-            end={gold.end}
-            style={[styles.header, { paddingTop: insets.top + 28 }]}
-          >
-            <MaterialIcons aria-hidden name="shield" size={34} color={AppColors.black} />
-            <Text style={styles.headerText}>{l10n.adminDrawerHeader}</Text>
-          </LinearGradient>
-          <View style={styles.links}>
-            {links.map((link) => (
-              <DrawerLink
-                key={link.testID}
-                icon={link.icon}
-                label={link.label}
-                testID={link.testID}
-                onTap={tap(link.onOpen)}
-              />
-            ))}
-            <View style={styles.divider} />
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 12 }]}>
+        <LinearGradient
+          colors={gold.colors}
+          locations={gold.locations}
+          start={gold.start}
+          end={gold.end}
+          style={[styles.header, { paddingTop: insets.top + 28 }]}
+        >
+          <MaterialIcons aria-hidden name="shield" size={34} color={AppColors.black} />
+          <Text style={styles.headerText}>{l10n.adminDrawerHeader}</Text>
+        </LinearGradient>
+        <View style={styles.links}>
+          {links.map((link) => (
             <DrawerLink
-              icon="arrow-back"
-              label={l10n.adminDrawerBackToApp}
-              testID="admin-drawer-back"
-              onTap={tap(onBackToApp)}
-              mirrorIcon={arabic}
+              key={link.testID}
+              icon={link.icon}
+              label={link.label}
+              testID={link.testID}
+              onTap={tap(link.onOpen)}
             />
-          </View>
+          ))}
+          <View style={styles.divider} />
+          <DrawerLink
+            icon="arrow-back"
+            label={l10n.adminDrawerBackToApp}
+            testID="admin-drawer-back"
+            onTap={tap(onBackToApp)}
+            mirrorIcon={arabic}
+          />
         </View>
-        <ModalBarrier style={styles.barrier} testID="admin-drawer-barrier" onPress={onClose} />
       </View>
-    </LayerModal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, flexDirection: 'row' },
+  layer: { flexDirection: 'row' },
   barrier: { flex: 1, backgroundColor: withOpacity(AppPalette.black, 0.54) },
   panel: { width: 304, backgroundColor: AppColors.surface },
   header: { paddingHorizontal: 20, paddingBottom: 22 },
   headerText: {
     marginTop: 12,
-    fontSize: 18,
+    ...AppType.titleLarge,
     fontWeight: '800',
     letterSpacing: 1.2,
     color: AppColors.black,
@@ -135,7 +134,7 @@ const styles = StyleSheet.create({
   },
   links: { paddingVertical: 8 },
   link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  linkLabel: { marginStart: 18, fontSize: 15, fontWeight: '500', color: AppColors.text },
+  linkLabel: { marginStart: 18, ...AppType.lead, fontWeight: '500', color: AppColors.text },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: withOpacity(AppPalette.hairline, 0.12),

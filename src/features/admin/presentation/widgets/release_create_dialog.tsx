@@ -13,13 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { isJsonObject } from '@/core/utils/json_object';
-import { LayerModal } from '@/core/widgets/layer_modal';
-import { ModalBarrier } from '@/core/widgets/modal_barrier';
+import { DialogFrame } from '@/core/widgets/gold_dialog';
 
 /** The decoded document when the text is one JSON object; null for anything else. */
 export function releaseDocumentOf(text: string): Record<string, unknown> | null {
@@ -32,7 +31,6 @@ export function releaseDocumentOf(text: string): Record<string, unknown> | null 
   return isJsonObject(value) ? value : null;
 }
 
-const theme = AppTheme.darkTheme.dialog;
 const edgeInset = 12;
 const contentWidth = 680;
 const monospace = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
@@ -55,7 +53,6 @@ export function ReleaseCreateDialog({
   readonly onClose: () => void;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initialText);
@@ -101,122 +98,93 @@ export function ReleaseCreateDialog({
   };
 
   return (
-    <LayerModal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={close}
+    <DialogFrame
+      onDismiss={close}
       label={l10n.adminLiveCoreNewPackage}
+      title={l10n.adminLiveCoreNewPackage}
+      layerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
+      barrier={{ testID: 'release-dialog-barrier' }}
+      card={{
+        testID: 'release-dialog',
+        style: [
+          styles.card,
+          { width, maxHeight: window.height - insets.top - insets.bottom - 2 * edgeInset },
+        ],
+      }}
     >
-      <View style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <ModalBarrier testID="release-dialog-barrier" onPress={close} />
-        <View
-          testID="release-dialog"
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>{l10n.adminLiveCoreJsonLabel}</Text>
+        <TextInput
+          testID="release-json"
+          accessibilityLabel={l10n.adminLiveCoreJsonLabel}
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={12}
+          editable={!saving}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          keyboardType="default"
+          cursorColor={AppColors.gold}
+          selectionColor={AppColors.gold}
           style={[
-            styles.card,
-            { width, maxHeight: window.height - insets.top - insets.bottom - 2 * edgeInset },
-            { direction: arabic ? 'rtl' : 'ltr' },
+            styles.input,
+            noBrowserOutline,
+            { minHeight: 12 * lineHeight + 20, maxHeight: 20 * lineHeight + 20, lineHeight },
           ]}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {l10n.adminLiveCoreNewPackage}
+        />
+        {error !== null ? (
+          <Text style={styles.error} testID="release-dialog-error">
+            {error}
           </Text>
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-            <Text style={styles.label}>{l10n.adminLiveCoreJsonLabel}</Text>
-            <TextInput
-              testID="release-json"
-              accessibilityLabel={l10n.adminLiveCoreJsonLabel}
-              value={text}
-              onChangeText={setText}
-              multiline
-              numberOfLines={12}
-              editable={!saving}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              keyboardType="default"
-              cursorColor={AppColors.gold}
-              selectionColor={AppColors.gold}
-              style={[
-                styles.input,
-                noBrowserOutline,
-                { minHeight: 12 * lineHeight + 20, maxHeight: 20 * lineHeight + 20, lineHeight },
-              ]}
-            />
-            {error !== null ? (
-              <Text style={styles.error} testID="release-dialog-error">
-                {error}
-              </Text>
+        ) : null}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          testID="release-dialog-cancel"
+          accessibilityRole="button"
+          aria-disabled={saving}
+          disabled={saving}
+          style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
+          onPress={close}
+        >
+          <Text style={[styles.cancelText, saving && styles.disabled]}>
+            {l10n.adminLiveCoreCancel}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="release-dialog-save"
+          accessibilityRole="button"
+          aria-disabled={saving}
+          aria-busy={saving}
+          disabled={saving}
+          style={({ pressed }) => [
+            styles.actionHitArea,
+            saving && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+          onPress={() => void save()}
+        >
+          <View style={styles.filledAction}>
+            {saving ? (
+              <ActivityIndicator size={16} color={AppColors.background} aria-label={l10n.loading} />
             ) : null}
-          </ScrollView>
-          <View style={styles.actions}>
-            <Pressable
-              testID="release-dialog-cancel"
-              accessibilityRole="button"
-              aria-disabled={saving}
-              disabled={saving}
-              style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
-              onPress={close}
-            >
-              <Text style={[styles.cancelText, saving && styles.disabled]}>
-                {l10n.adminLiveCoreCancel}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="release-dialog-save"
-              accessibilityRole="button"
-              aria-disabled={saving}
-              aria-busy={saving}
-              disabled={saving}
-              style={({ pressed }) => [
-                styles.actionHitArea,
-                saving && styles.disabled,
-                pressed && styles.pressed,
-              ]}
-              onPress={() => void save()}
-            >
-              <View style={styles.filledAction}>
-                {saving ? (
-                  <ActivityIndicator
-                    size={16}
-                    color={AppColors.background}
-                    aria-label={l10n.loading}
-                  />
-                ) : null}
-                <Text style={styles.saveText}>{l10n.adminLiveCoreSaveDraft}</Text>
-              </View>
-            </Pressable>
+            <Text style={styles.saveText}>{l10n.adminLiveCoreSaveDraft}</Text>
           </View>
-        </View>
+        </Pressable>
       </View>
-    </LayerModal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppPalette.black, 0.54),
-  },
-  card: {
-    backgroundColor: theme.backgroundColor,
-    borderRadius: theme.borderRadius,
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.hairline, 0.08),
-    paddingTop: 20,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    elevation: 24,
-    boxShadow: '0px 12px 32px 0px rgba(0, 0, 0, 0.5)',
-  },
-  title: { ...theme.titleStyle, textAlign: textStart, marginBottom: 14 },
-  body: { flexGrow: 0 },
+  card: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 12 },
+  // The gap under the frame's title.
+  body: { flexGrow: 0, marginTop: 14 },
   label: {
     alignSelf: 'flex-start',
-    fontSize: 12,
+    ...AppType.small,
     fontWeight: '600',
     color: AppColors.secondaryText,
     marginBottom: 6,
@@ -228,14 +196,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
     fontFamily: monospace,
-    fontSize: 11,
+    ...AppType.caption,
     color: AppColors.text,
     textAlignVertical: 'top',
     // JSON reads left to right in either language.
     writingDirection: 'ltr',
     textAlign: 'left',
   },
-  error: { marginTop: 8, fontSize: 12, color: AppColors.red, textAlign: textStart },
+  error: { marginTop: 8, ...AppType.small, color: AppColors.red, textAlign: textStart },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -257,6 +225,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  cancelText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
-  saveText: { fontSize: 14, fontWeight: '700', color: AppColors.background },
+  cancelText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.secondaryText },
+  saveText: { ...AppType.bodyLarge, fontWeight: '700', color: AppColors.background },
 });

@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations, AppTheme } from '@/core/theme/app_theme';
+import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
-import { LayerModal } from '@/core/widgets/layer_modal';
-import { ModalBarrier } from '@/core/widgets/modal_barrier';
+import { DialogFrame } from '@/core/widgets/gold_dialog';
 
 import type { AdminUser } from '../../data/models/admin_records';
 import { banReasonMaxLength, userInitial } from '../../domain/users_filter';
@@ -127,40 +127,37 @@ export function UsersActionMenu({
   readonly onClose: () => void;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   return (
-    <LayerModal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
+      onDismiss={onClose}
       label={l10n.adminUsersActions}
+      layout="free"
+      statusBarTranslucent={false}
+      barrier={{ testID: 'admin-user-menu-barrier' }}
     >
-      <View style={[styles.flex, { direction: arabic ? 'rtl' : 'ltr' }]}>
-        <ModalBarrier testID="admin-user-menu-barrier" onPress={onClose} />
-        <View
-          style={[styles.menu, { top }]}
-          testID="admin-user-menu"
-          role="menu"
-          aria-label={l10n.adminUsersActions}
-        >
-          {entries.map((entry) => (
-            <Pressable
-              key={entry.testID}
-              accessibilityRole="menuitem"
-              testID={entry.testID}
-              style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
-              onPress={() => {
-                onClose();
-                entry.onTap();
-              }}
-            >
-              <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+      <View
+        style={[styles.menu, { top }]}
+        testID="admin-user-menu"
+        role="menu"
+        aria-label={l10n.adminUsersActions}
+      >
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.testID}
+            accessibilityRole="menuitem"
+            testID={entry.testID}
+            style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
+            onPress={() => {
+              onClose();
+              entry.onTap();
+            }}
+          >
+            <Text style={[styles.menuText, { color: entry.color }]}>{entry.label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </LayerModal>
+    </DialogFrame>
   );
 }
 
@@ -174,7 +171,6 @@ export function UsersBanDialog({
   readonly onAnswer: (reason: string | null) => void;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   const reason = useTextController();
   const [answered, setAnswered] = useState(false);
   const answer = (value: string | null) => {
@@ -185,63 +181,56 @@ export function UsersBanDialog({
   // The field stops typing at the limit; a longer text (pasted past it) is refused all the same.
   const trimmed = reason.text.length > banReasonMaxLength ? '' : reason.text.trim();
   return (
-    <LayerModal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => answer(null)}
+    <DialogFrame
+      onDismiss={() => answer(null)}
       label={l10n.adminUsersBanTitle}
+      statusBarTranslucent={false}
+      layerStyle={styles.layer}
+      barrier={{ testID: 'admin-ban-barrier' }}
     >
-      <View style={styles.layer}>
-        <ModalBarrier testID="admin-ban-barrier" onPress={() => answer(null)} />
-        <View
-          style={[styles.dialog, { direction: arabic ? 'rtl' : 'ltr' }]}
-          testID="admin-ban-dialog"
-        >
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {l10n.adminUsersBanTitle}
-          </Text>
-          <GoldTextField
-            controller={reason}
-            label={l10n.adminUsersReason}
-            hint={l10n.adminUsersReasonHint}
-            maxLength={banReasonMaxLength}
-            maxLines={1}
-            testID="admin-ban-reason"
-          />
-          <View style={styles.dialogActions}>
-            <Pressable
-              accessibilityRole="button"
-              testID="admin-ban-cancel"
-              style={styles.dialogAction}
-              onPress={() => answer(null)}
-            >
-              <Text style={styles.cancelText}>{l10n.adminUsersCancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={trimmed === ''}
-              testID="admin-ban-confirm"
-              style={styles.dialogAction}
-              onPress={() => {
-                if (trimmed !== '') answer(trimmed);
-              }}
-            >
-              <Text style={[styles.banText, trimmed === '' && styles.inert]}>
-                {l10n.adminUsersBan}
-              </Text>
-            </Pressable>
-          </View>
+      <View style={styles.dialog} testID="admin-ban-dialog">
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {l10n.adminUsersBanTitle}
+        </Text>
+        <GoldTextField
+          controller={reason}
+          label={l10n.adminUsersReason}
+          hint={l10n.adminUsersReasonHint}
+          maxLength={banReasonMaxLength}
+          maxLines={1}
+          testID="admin-ban-reason"
+        />
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            testID="admin-ban-cancel"
+            style={styles.dialogAction}
+            onPress={() => answer(null)}
+          >
+            <Text style={styles.cancelText}>{l10n.adminUsersCancel}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={trimmed === ''}
+            testID="admin-ban-confirm"
+            style={styles.dialogAction}
+            onPress={() => {
+              if (trimmed !== '') answer(trimmed);
+            }}
+          >
+            <Text style={[styles.banText, trimmed === '' && styles.inert]}>
+              {l10n.adminUsersBan}
+            </Text>
+          </Pressable>
         </View>
       </View>
-    </LayerModal>
+    </DialogFrame>
   );
 }
 
 const dialogTheme = AppTheme.darkTheme.dialog;
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   pressed: { opacity: 0.7 },
   chip: {
     paddingHorizontal: 14,
@@ -257,7 +246,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppPalette.gold, 0.7),
     backgroundColor: withOpacity(AppPalette.gold, 0.16),
   },
-  chipText: { fontSize: 13, fontWeight: '600', color: AppColors.secondaryText },
+  chipText: { ...AppType.body, fontWeight: '600', color: AppColors.secondaryText },
   chipTextSelected: { color: AppColors.gold },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 8 },
   avatar: {
@@ -268,10 +257,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 12,
   },
-  avatarText: { fontSize: 17, fontWeight: '700' },
+  avatarText: { ...AppType.title, fontWeight: '700' },
   rowTexts: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: AppColors.text, textAlign: textStart },
-  subtitle: { fontSize: 12, color: AppColors.muted, marginTop: 2, textAlign: textStart },
+  name: { ...AppType.lead, fontWeight: '600', color: AppColors.text, textAlign: textStart },
+  subtitle: { ...AppType.small, color: AppColors.muted, marginTop: 2, textAlign: textStart },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // Taps reach 44 x 44 while the row lays it out as 40 x 40.
   menuHitArea: { width: 44, height: 44, margin: -2 },
@@ -288,14 +277,8 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuText: { fontSize: 15, fontWeight: '500', textAlign: textStart },
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: withOpacity(AppPalette.black, 0.54),
-  },
+  menuText: { ...AppType.lead, fontWeight: '500', textAlign: textStart },
+  layer: { padding: 32 },
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 420,
@@ -307,7 +290,7 @@ const styles = StyleSheet.create({
   dialogTitle: { ...dialogTheme.titleStyle, textAlign: textStart, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   dialogAction: { paddingHorizontal: 14, paddingVertical: 10, marginStart: 4 },
-  cancelText: { fontSize: 14, fontWeight: '600', color: AppColors.secondaryText },
-  banText: { fontSize: 14, fontWeight: '700', color: AppColors.red },
+  cancelText: { ...AppType.bodyLarge, fontWeight: '600', color: AppColors.secondaryText },
+  banText: { ...AppType.bodyLarge, fontWeight: '700', color: AppColors.red },
   inert: { opacity: 0.45 },
 });

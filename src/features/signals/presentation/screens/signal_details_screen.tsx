@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { goldRefreshControl, usePullRefresh } from '@/core/widgets/gold_refresh_control';
 import { QueryView } from '@/core/widgets/query_view';
-import { LayerModal } from '@/core/widgets/layer_modal';
+import { BusyDialog } from '@/core/widgets/gold_dialog';
 
 import {
   useExplainSignal,
@@ -57,19 +57,11 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
     <View style={styles.page} testID="signal-details-screen">
       <GoldAppBar title={l10n.signalDetailsTitle} />
       {body}
-      <LayerModal
-        transparent
+      <BusyDialog
         visible={explain.busy}
-        animationType="fade"
-        onRequestClose={() => undefined}
         label={l10n.signalDetailsExplanationTitle}
-      >
-        <View style={styles.dialogBarrier} testID="signal-explain-progress">
-          <View style={styles.dialog}>
-            <ActivityIndicator color={AppColors.gold} size="large" />
-          </View>
-        </View>
-      </LayerModal>
+        testID="signal-explain-progress"
+      />
       <SignalExplanationSheet explanation={explanation} onClose={closeExplanation} />
     </View>
   );
@@ -78,11 +70,4 @@ export function SignalDetailsScreen({ signalId }: SignalDetailsScreenProps): Rea
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
-  dialogBarrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppPalette.black, 0.54),
-  },
-  dialog: { padding: 28, borderRadius: 20, backgroundColor: AppColors.dialogSurface },
 });

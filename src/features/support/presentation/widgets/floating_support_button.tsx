@@ -15,10 +15,10 @@ import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 import { type FloatingClearance, noFloatingClearance } from '@/core/widgets/floating_clearance';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
-import { LayerModal } from '@/core/widgets/layer_modal';
-import { ModalBarrier } from '@/core/widgets/modal_barrier';
+import { DialogFrame } from '@/core/widgets/gold_dialog';
 import { animateElement, nativeDriver, timelineNow, useReduceMotion } from '@/core/widgets/motion';
 
 // ---------------------------------------------------------------------------------------------
@@ -361,57 +361,50 @@ function SupportChoicesSheet({
   readonly onMessenger: (() => void) | null;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const isArabic = useIsArabic();
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <LayerModal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
+      onDismiss={onClose}
       label={l10n.supportChoicesTitle}
+      layout="free"
+      layerStyle={styles.sheetRoot}
+      animationType="slide"
+      barrier={{ testID: 'support-choices-barrier', dimmed: true }}
     >
-      <View style={[styles.sheetRoot, { direction: isArabic ? 'rtl' : 'ltr' }]}>
-        <ModalBarrier
-          testID="support-choices-barrier"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onClose}
-        />
-        <View
-          testID="support-choices"
-          style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
-        >
-          <View style={styles.handle} aria-hidden />
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {l10n.supportChoicesTitle}
-          </Text>
-          <Text style={styles.sheetSubtitle}>{l10n.supportChoicesSubtitle}</Text>
-          <View style={styles.choices}>
+      <View
+        testID="support-choices"
+        style={[styles.sheet, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}
+      >
+        <View style={styles.handle} aria-hidden />
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {l10n.supportChoicesTitle}
+        </Text>
+        <Text style={styles.sheetSubtitle}>{l10n.supportChoicesSubtitle}</Text>
+        <View style={styles.choices}>
+          <SupportChoice
+            testID="support-choice-live-chat"
+            icon="chat-bubble"
+            accent={AppPalette.gold}
+            title={l10n.supportLiveChatTitle}
+            subtitle={l10n.supportLiveChatSubtitle}
+            badge={l10n.supportLiveChatBadge}
+            onTap={onLiveChat}
+          />
+          {onMessenger ? (
             <SupportChoice
-              testID="support-choice-live-chat"
-              icon="chat-bubble"
-              accent={AppPalette.gold}
-              title={l10n.supportLiveChatTitle}
-              subtitle={l10n.supportLiveChatSubtitle}
-              badge={l10n.supportLiveChatBadge}
-              onTap={onLiveChat}
+              testID="support-choice-messenger"
+              icon="phone-in-talk"
+              accent={messengerGreen}
+              title={l10n.supportMessengerTitle}
+              subtitle={deploymentSettings().supportContactPhone}
+              badge={null}
+              onTap={onMessenger}
             />
-            {onMessenger ? (
-              <SupportChoice
-                testID="support-choice-messenger"
-                icon="phone-in-talk"
-                accent={messengerGreen}
-                title={l10n.supportMessengerTitle}
-                subtitle={deploymentSettings().supportContactPhone}
-                badge={null}
-                onTap={onMessenger}
-              />
-            ) : null}
-          </View>
+          ) : null}
         </View>
       </View>
-    </LayerModal>
+    </DialogFrame>
   );
 }
 
@@ -540,10 +533,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.raisedSurface,
   },
-  tooltipText: { color: AppColors.text, fontSize: 12 },
+  tooltipText: { color: AppColors.text, ...AppType.small },
   pressed: { opacity: 0.85 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
+  sheetRoot: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.dialogSurface,
     borderTopStartRadius: 26,
@@ -559,8 +551,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.muted,
     marginBottom: 18,
   },
-  sheetTitle: { color: AppColors.text, fontSize: 21, fontWeight: '800' },
-  sheetSubtitle: { marginTop: 6, color: AppColors.secondaryText, fontSize: 13 },
+  sheetTitle: { color: AppColors.text, ...AppType.headlineLarge, fontWeight: '800' },
+  sheetSubtitle: { marginTop: 6, color: AppColors.secondaryText, ...AppType.body },
   choices: { marginTop: 18, gap: 10, alignItems: 'stretch' },
   choice: {
     flexDirection: 'row',
@@ -581,8 +573,8 @@ const styles = StyleSheet.create({
   },
   choiceTexts: { flex: 1 },
   choiceTitleLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  choiceTitle: { color: AppColors.text, fontSize: 15, fontWeight: '700' },
+  choiceTitle: { color: AppColors.text, ...AppType.lead, fontWeight: '700' },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
-  badgeText: { fontSize: 9, fontWeight: '700' },
-  choiceSubtitle: { marginTop: 4, color: AppColors.muted, fontSize: 12 },
+  badgeText: { ...AppType.micro, fontWeight: '700' },
+  choiceSubtitle: { marginTop: 4, color: AppColors.muted, ...AppType.small },
 });

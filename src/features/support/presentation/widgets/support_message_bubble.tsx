@@ -10,12 +10,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppConstants } from '@/core/constants/app_constants';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors, cssColor, withOpacity } from '@/core/theme/app_colors';
-import { LayerModal } from '@/core/widgets/layer_modal';
+import { AppType } from '@/core/theme/app_type';
+import { DialogFrame } from '@/core/widgets/gold_dialog';
 
 import {
   type SupportMessage,
@@ -80,40 +81,40 @@ function ZoomableImageDialog({
   }, [scale, state, x, y]);
 
   return (
-    <LayerModal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
+    <DialogFrame
+      onDismiss={onClose}
       label={l10n.supportImageViewer}
+      layout="free"
+      statusBarTranslucent={false}
+      gestures
+      // The backdrop is the viewer's close button.
+      barrier={null}
     >
-      <GestureHandlerRootView style={styles.flex}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.supportImageClose}
-          testID="support-image-dialog"
-        >
-          <GestureDetector gesture={gesture}>
-            <Animated.View
-              style={[
-                styles.zoomFrame,
-                { transform: [{ translateX: x }, { translateY: y }, { scale }] },
-              ]}
-            >
-              <Image
-                source={{ uri }}
-                accessibilityLabel=""
-                cachePolicy="disk"
-                contentFit="contain"
-                style={StyleSheet.absoluteFill}
-              />
-            </Animated.View>
-          </GestureDetector>
-        </Pressable>
-      </GestureHandlerRootView>
-    </LayerModal>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.supportImageClose}
+        testID="support-image-dialog"
+      >
+        <GestureDetector gesture={gesture}>
+          <Animated.View
+            style={[
+              styles.zoomFrame,
+              { transform: [{ translateX: x }, { translateY: y }, { scale }] },
+            ]}
+          >
+            <Image
+              source={{ uri }}
+              accessibilityLabel=""
+              cachePolicy="disk"
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </GestureDetector>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -268,7 +269,6 @@ export function SupportTypingIndicator({ label }: { readonly label: string }): R
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   rowMine: { justifyContent: 'flex-end' },
   rowOthers: { justifyContent: 'flex-start' },
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     borderBottomStartRadius: 4,
     borderBottomEndRadius: 17,
   },
-  label: { color: AppColors.gold, fontSize: 11, fontWeight: '700', marginBottom: 4 },
+  label: { color: AppColors.gold, ...AppType.caption, fontWeight: '700', marginBottom: 4 },
   image: {
     width: imageWidth,
     height: imageHeight,
@@ -318,7 +318,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.raisedSurface,
   },
   imageGap: { height: 8 },
-  text: { color: AppColors.text, fontSize: 14, lineHeight: 14 * 1.42 },
+  text: {
+    color: AppColors.text,
+    ...AppType.bodyLarge,
+    lineHeight: AppType.bodyLarge.fontSize * 1.42,
+  },
   meta: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -326,7 +330,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 4,
   },
-  time: { fontSize: 10 },
+  time: { ...AppType.tiny },
   timeMine: { color: mineMeta },
   timeOthers: { color: AppColors.muted },
   backdrop: {
@@ -347,5 +351,5 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   typingSpinner: { transform: [{ scale: 0.7 }], marginEnd: 6 },
-  typingText: { color: AppColors.secondaryText, fontSize: 12 },
+  typingText: { color: AppColors.secondaryText, ...AppType.small },
 });
