@@ -28,71 +28,6 @@ const ariaProps = {
     'Use role and aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy, aria-expanded, aria-value*, aria-hidden).',
 };
 
-const PENDING = `
-  src/features/admin/presentation/screens/admin_create_signal_screen.tsx
-  src/features/admin/presentation/screens/admin_daily_analyses_screen.tsx
-  src/features/admin/presentation/screens/admin_live_core_screen.tsx
-  src/features/admin/presentation/screens/admin_send_notification_screen.tsx
-  src/features/admin/presentation/screens/admin_signals_screen.tsx
-  src/features/admin/presentation/screens/admin_support_screen.tsx
-  src/features/admin/presentation/widgets/analyses_admin_card.tsx
-  src/features/admin/presentation/widgets/audit_row.tsx
-  src/features/admin/presentation/widgets/composer_elements.tsx
-  src/features/admin/presentation/widgets/dashboard_app_bar.tsx
-  src/features/admin/presentation/widgets/dashboard_drawer.tsx
-  src/features/admin/presentation/widgets/dashboard_sections.tsx
-  src/features/admin/presentation/widgets/desk_signal_card.tsx
-  src/features/admin/presentation/widgets/legal_editor_form.tsx
-  src/features/admin/presentation/widgets/news_event_row.tsx
-  src/features/admin/presentation/widgets/push_audience_chips.tsx
-  src/features/admin/presentation/widgets/release_card.tsx
-  src/features/admin/presentation/widgets/release_create_dialog.tsx
-  src/features/admin/presentation/widgets/settings_switch_tile.tsx
-  src/features/admin/presentation/widgets/users_widgets.tsx
-  src/features/ai_chat/presentation/screens/ai_chat_screen.tsx
-  src/features/ai_chat/presentation/widgets/ai_chat_elements.tsx
-  src/features/auth/presentation/screens/auth_layout.tsx
-  src/features/auth/presentation/screens/banned_screen.tsx
-  src/features/auth/presentation/screens/forgot_password_screen.tsx
-  src/features/auth/presentation/screens/login_screen.tsx
-  src/features/auth/presentation/screens/register_screen.tsx
-  src/features/auth/presentation/widgets/social_login_buttons.tsx
-  src/features/chart/presentation/screens/chart_screen.tsx
-  src/features/chart/presentation/widgets/chart_app_bar.tsx
-  src/features/chart/presentation/widgets/timeframe_bar.tsx
-  src/features/daily_analyses/presentation/screens/daily_analyses_screen.tsx
-  src/features/gold_today/presentation/screens/gold_today_screen.tsx
-  src/features/home/presentation/screens/home_screen.tsx
-  src/features/home/presentation/screens/main_shell.tsx
-  src/features/home/presentation/widgets/home_market_cards.tsx
-  src/features/legal/presentation/screens/legal_screen.tsx
-  src/features/news/presentation/screens/news_screen.tsx
-  src/features/news/presentation/widgets/news_card.tsx
-  src/features/notifications/presentation/screens/notifications_screen.tsx
-  src/features/notifications/presentation/widgets/notification_tile.tsx
-  src/features/onboarding/presentation/screens/language_selection_screen.tsx
-  src/features/onboarding/presentation/screens/onboarding_screen.tsx
-  src/features/performance/presentation/screens/performance_screen.tsx
-  src/features/profile/presentation/screens/delete_account_screen.tsx
-  src/features/profile/presentation/screens/notification_preferences_screen.tsx
-  src/features/profile/presentation/screens/profile_screen.tsx
-  src/features/risk_calculator/presentation/screens/risk_calculator_screen.tsx
-  src/features/risk_calculator/presentation/widgets/step_slider.tsx
-  src/features/signals/presentation/screens/signal_details_screen.tsx
-  src/features/signals/presentation/screens/signals_screen.tsx
-  src/features/splash/presentation/screens/splash_screen.tsx
-  src/features/splash/presentation/widgets/blocking_notice.tsx
-  src/features/support/presentation/screens/support_chat_screen.tsx
-  src/features/support/presentation/widgets/floating_support_button.tsx
-  src/features/support/presentation/widgets/support_composer.tsx
-  src/features/support/presentation/widgets/support_message_bubble.tsx
-`;
-
-// Files still being moved onto their providers and the type scale; TORVELIN_LINT_STRICT=1 checks them.
-const notYetDrawingOnly = process.env.TORVELIN_LINT_STRICT
-  ? []
-  : PENDING.split(/\s+/).filter(Boolean);
-
 export default tseslint.config(
   {
     ignores: [
@@ -180,7 +115,7 @@ export default tseslint.config(
         `src/features/${name}/presentation/screens/**/*.{ts,tsx}`,
         `src/features/${name}/presentation/widgets/**/*.{ts,tsx}`,
       ],
-      ignores: ['**/*.test.{ts,tsx}', ...notYetDrawingOnly],
+      ignores: ['**/*.test.{ts,tsx}'],
       rules: {
         'no-restricted-imports': [
           'error',
