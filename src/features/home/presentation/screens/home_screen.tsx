@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LiveCoreSections } from '@/core/live_core/render/live_core_sections';
 import { LiveCoreSlot } from '@/core/live_core/render/live_core_slot';
-import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
+import { liveCorePackageProvider } from '@/core/live_core/render/live_core_screen_body';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
@@ -84,7 +84,7 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
   const container = useContainer();
   const queryClient = useQueryClient();
   const active = useScreenActive();
-  const livePackage = useAtomValue(liveCoreProvider).livePackage;
+  const livePackage = useAtomValue(liveCorePackageProvider);
   // The root only drives the poll: a new set of candles redraws the two cards that read them,
   // not the whole dashboard.
   useQuery({

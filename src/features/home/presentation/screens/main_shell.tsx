@@ -15,7 +15,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRouteFocused } from '@/core/router/use_route_focused';
-import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
+import { liveCorePackageProvider } from '@/core/live_core/render/live_core_screen_body';
 import { TContinuumShell } from '@/core/live_core/render/t_continuum_shell';
 import type { TContinuumFloatingActionsDefinition } from '@/core/live_core/package/t_continuum_definition';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -112,7 +112,7 @@ export function MainShell(): React.JSX.Element {
   const container = useContainer();
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
-  const livePackage = useAtomValue(liveCoreProvider).livePackage;
+  const livePackage = useAtomValue(liveCorePackageProvider);
   const [state, setState] = useState(initialState);
   const current = useRef(state.index);
   current.current = state.index;
