@@ -97,4 +97,23 @@ describe('LiveValue', () => {
     leaf.setFocused(true);
     expect(leaf.shown()).toBe(7);
   });
+
+  it('keeps a change that lands between its first render and its subscription', () => {
+    const store = createStore();
+    const price = atom(1);
+    // Layout effects run before the leaf subscribes in its passive effect.
+    function Early() {
+      React.useLayoutEffect(() => store.set(price, 2), []);
+      return null;
+    }
+    render(
+      <Provider store={store}>
+        <LiveValue atom={price}>{(value) => <Text testID="leaf">{value}</Text>}</LiveValue>
+        <Early />
+      </Provider>,
+    );
+    expect(screen.getByTestId('leaf').props.children).toBe(2);
+    act(() => store.set(price, 3));
+    expect(screen.getByTestId('leaf').props.children).toBe(3);
+  });
 });

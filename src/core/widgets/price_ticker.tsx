@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 're
 import { Animated, Easing, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
+import { AppType } from '@/core/theme/app_type';
 
 import { animateElement, nativeDriver, useReduceMotion } from './motion';
 
@@ -97,7 +98,7 @@ function usePriceFlash(price: number, previousPrice: number) {
     [progress],
   );
 
-  return { text, colour: nativeDriver ? colour : AppColors.text };
+  return { text, colour };
 }
 
 function PriceTickerView({
@@ -114,16 +115,20 @@ function PriceTickerView({
   const changeColour = withOpacity(changeArgb, 1);
   const changeIcon =
     difference > 0 ? 'arrow-drop-up' : difference < 0 ? 'arrow-drop-down' : 'remove';
+  const text = price.toFixed(decimals);
 
   return (
     <View style={styles.row}>
-      <Animated.Text
-        ref={flash.text}
-        testID="price-ticker-price"
-        style={[style, { color: flash.colour }]}
-      >
-        {price.toFixed(decimals)}
-      </Animated.Text>
+      {nativeDriver ? (
+        <Animated.Text testID="price-ticker-price" style={[style, { color: flash.colour }]}>
+          {text}
+        </Animated.Text>
+      ) : (
+        // A plain text: the animated wrapper has nothing to drive here and costs a tick's render.
+        <Text ref={flash.text} testID="price-ticker-price" style={[style, styles.restColour]}>
+          {text}
+        </Text>
+      )}
       {showChange ? (
         <View
           testID="price-ticker-change"
@@ -158,5 +163,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  changeText: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  changeText: { ...AppType.small, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  restColour: { color: AppColors.text },
 });

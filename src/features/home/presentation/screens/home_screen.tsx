@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LiveCoreSections } from '@/core/live_core/render/live_core_sections';
 import { LiveCoreSlot } from '@/core/live_core/render/live_core_slot';
-import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
+import { liveCorePackageProvider } from '@/core/live_core/render/live_core_screen_body';
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
@@ -45,7 +45,7 @@ export function HomeScreen({ onSelectTab, clock }: HomeScreenProps): React.JSX.E
   const clearPadding = useFloatingClearPadding(16, 16);
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
-  const livePackage = useAtomValue(liveCoreProvider).livePackage;
+  const livePackage = useAtomValue(liveCorePackageProvider);
   useHomeCandlePoll();
   const settings = useHomeSettings();
   const signals = useActiveSignals();

@@ -6,7 +6,7 @@ import React, { useCallback, useContext, useMemo, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { liveCoreProvider } from '@/core/live_core/delivery/live_core_controller';
+import { liveCorePackageProvider } from '@/core/live_core/render/live_core_screen_body';
 import { TContinuumShell } from '@/core/live_core/render/t_continuum_shell';
 import type { TContinuumFloatingActionsDefinition } from '@/core/live_core/package/t_continuum_definition';
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -86,7 +86,7 @@ const profileScreen = <ProfileScreen />;
  */
 export function MainShell(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const livePackage = useAtomValue(liveCoreProvider).livePackage;
+  const livePackage = useAtomValue(liveCorePackageProvider);
   const [state, setState] = useState(initialState);
   const current = useRef(state.index);
   current.current = state.index;

@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 
+import {
+  liveCoreController,
+  liveCoreProvider,
+} from '@/core/live_core/delivery/live_core_controller';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { RootNavigator } from '@/core/router/root_navigator';
 import type { RouteSettings } from '@/core/router/route_settings';
@@ -135,4 +139,21 @@ it('a tick on signal details renders the page and nothing of the tabs below', as
   for (const region of homeRegions) expect(commits[region]).toBeUndefined();
   expect(commits.details).toBeGreaterThan(0);
   expect(commits.details).toBeLessThanOrEqual(mostCommits);
+});
+
+it('a live-core update check finding nothing new renders nothing of the shown home tab', async () => {
+  const { container } = await openShell();
+  await wait(2000);
+  const commits: Record<string, number> = {};
+  renderProbe.onRender = (id, phase) => {
+    if (phase !== 'mount') commits[id] = (commits[id] ?? 0) + 1;
+  };
+  const before = container.get(liveCoreProvider);
+  await act(() => liveCoreController(container).checkForUpdates());
+  await wait(1000);
+  renderProbe.onRender = null;
+  // The check did publish (its flag and outcome), so the shell had something to ignore.
+  expect(container.get(liveCoreProvider)).not.toBe(before);
+  expect(container.get(liveCoreProvider).livePackage).toBe(before.livePackage);
+  expect(commits).toEqual({});
 });
