@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 /**
@@ -37,4 +37,22 @@ export function usePeriodicNow(periodMs: number, active: boolean): Date {
     return () => clearInterval(timer);
   }, [periodMs, active]);
   return now;
+}
+
+/**
+ * A value read from the clock every `periodMs` while `active` (and at once on becoming active),
+ * kept only when it changes: a re-read that finds the same value renders nothing.
+ */
+export function usePeriodicValue<T>(read: () => T, periodMs: number, active: boolean): T {
+  const [value, setValue] = useState(read);
+  const latestRead = useRef(read);
+  latestRead.current = read;
+  useEffect(() => {
+    if (!active) return undefined;
+    const renew = () => setValue(latestRead.current());
+    renew();
+    const timer = setInterval(renew, periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs, active]);
+  return value;
 }

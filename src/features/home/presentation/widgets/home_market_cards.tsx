@@ -17,7 +17,7 @@ import { hitArea, minHitSize } from '@/core/widgets/hit_area';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PriceTicker } from '@/core/widgets/price_ticker';
-import { usePeriodicNow, useScreenActive } from '@/core/widgets/tab_visibility';
+import { usePeriodicValue, useScreenActive } from '@/core/widgets/tab_visibility';
 import type { MarketCandle } from '@/features/market/data/models/market_records';
 import {
   marketLivePriceProvider,
@@ -169,8 +169,11 @@ export function MarketStatusBadge({
   readonly clock?: Clock;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  usePeriodicNow(statusPeriodMs, useScreenActive());
-  const open = XauusdMarketHours.isOpen(clock);
+  const open = usePeriodicValue(
+    () => XauusdMarketHours.isOpen(clock),
+    statusPeriodMs,
+    useScreenActive(),
+  );
   const colour = open ? AppColors.green : AppColors.red;
   return (
     <View style={styles.badge} testID={open ? 'market-status-open' : 'market-status-closed'}>
