@@ -31,6 +31,13 @@ const readingSideText = path.join(
 );
 const webTextModule =
   /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Text[\\/]index\.js$/;
+// Browser builds: styles compile when first drawn, not when their module runs (see the module).
+const lazyStyleSheet = path.join(appDir, 'lazy_style_sheet.web.ts');
+const webStyleSheetModule =
+  /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]index\.js$/;
+// The one import that reaches the real module: by name, since the bundler keeps a resolution for
+// every file of a package, and the module's other importers in src/ are redirected.
+const webStyleSheetSpecifier = 'react-native-web/dist/exports/StyleSheet/index.js';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolveRequest ?? context.resolveRequest)(
@@ -50,6 +57,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath !== readingSideText
   ) {
     return { type: 'sourceFile', filePath: readingSideText };
+  }
+  if (
+    resolution.type === 'sourceFile' &&
+    webStyleSheetModule.test(resolution.filePath) &&
+    moduleName !== webStyleSheetSpecifier
+  ) {
+    return { type: 'sourceFile', filePath: lazyStyleSheet };
   }
   return resolution;
 };

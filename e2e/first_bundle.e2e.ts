@@ -1,12 +1,13 @@
 /**
  * What a start downloads: the scripts of the production web build's page, read through their
  * source maps. The start draws the splash and the language choice itself; the navigator, every
- * other page and the code only they need must not be among them; the build ships only the icon
- * fonts the code uses.
+ * other page and the code only they need must not be among them; no module imports itself
+ * through others; the build ships only the icon fonts the code uses.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { SourceMap } from 'node:module';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -72,6 +73,66 @@ const neverFirst: readonly [string, RegExp][] = [
   ['the pure-JS signature check', /node_modules\/@noble\/curves\//],
 ];
 
+/**
+ * Every module of every chunk, by the bundler's id: its dependencies' ids and its source. The
+ * bundler defines each one as `__d(factory, id, [dependency ids])`.
+ */
+function moduleGraph(): Map<number, { deps: number[]; source: string }> {
+  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const graph = new Map<number, { deps: number[]; source: string }>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(path.join(dir, file), 'utf8');
+    const map = new SourceMap(JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')));
+    const lineStarts = [0];
+    for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+    const sourceAt = (offset: number): string => {
+      let line = lineStarts.length - 1;
+      while (lineStarts[line]! > offset) line -= 1;
+      const entry = map.findEntry(line, offset - lineStarts[line]!) as { originalSource?: string };
+      return (
+        entry.originalSource?.replace(/^.*?(?=src\/|node_modules\/)/, '') ?? `${file}@${offset}`
+      );
+    };
+    const starts = [...code.matchAll(/__d\(function/g)].map((m) => m.index);
+    starts.forEach((start, i) => {
+      const body = code.slice(start, starts[i + 1] ?? code.length);
+      const tail = [...body.matchAll(/\},(\d+),\[([\d,]*)\]/g)].pop();
+      if (!tail) return;
+      graph.set(Number(tail[1]), {
+        deps: tail[2] ? tail[2].split(',').map(Number) : [],
+        // Where the factory ends: a module's first mappings may come late in it.
+        source: sourceAt(start + tail.index),
+      });
+    });
+  }
+  return graph;
+}
+
+/** One dependency cycle as a list of sources, or null. */
+function findCycle(graph: Map<number, { deps: number[]; source: string }>): string[] | null {
+  const state = new Map<number, 'open' | 'done'>();
+  const trail: number[] = [];
+  const visit = (id: number): number[] | null => {
+    state.set(id, 'open');
+    trail.push(id);
+    for (const dep of graph.get(id)?.deps ?? []) {
+      if (!graph.has(dep) || state.get(dep) === 'done') continue;
+      if (state.get(dep) === 'open') return [...trail.slice(trail.indexOf(dep)), dep];
+      const found = visit(dep);
+      if (found) return found;
+    }
+    trail.pop();
+    state.set(id, 'done');
+    return null;
+  };
+  for (const id of graph.keys()) {
+    if (state.has(id)) continue;
+    const cycle = visit(id);
+    if (cycle) return cycle.map((m) => graph.get(m)!.source);
+  }
+  return null;
+}
+
 describe('the first bundle of the production web build', () => {
   let first: string[] = [];
   let later: string[] = [];
@@ -107,6 +168,18 @@ describe('the first bundle of the production web build', () => {
         `${page} is in no later chunk`,
       );
     }
+  });
+
+  // The web build binds each import once, when its module runs (see scripts/build_web.mjs): in a
+  // cycle one side would keep `undefined` for good.
+  it('has no import cycle among the modules of any chunk', () => {
+    const graph = moduleGraph();
+    assert.ok(graph.size > 500, `only ${graph.size} modules found: the bundle format changed`);
+    assert.ok(
+      [...graph.values()].some((m) => m.source === 'src/main/main.ts'),
+      'the modules are not named from the source maps',
+    );
+    assert.equal(findCycle(graph)?.join(' -> ') ?? null, null, 'an import cycle');
   });
 
   it('ships only the icon fonts of the icon sets the code imports', () => {

@@ -14,6 +14,10 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   // TORVELIN_TEST_HOOKS=0 makes a production build: metro.config.js then leaves the handles out.
   TORVELIN_TEST_HOOKS: process.env.TORVELIN_TEST_HOOKS ?? '1',
+  // Exports bound once at import time instead of through a getter each: the getters cost about
+  // 0.4 MB of heap at start. Sound while the module graph has no cycle (the first-bundle test
+  // checks that); the Android bundle keeps the default.
+  EXPO_UNSTABLE_LIVE_BINDINGS: process.env.EXPO_UNSTABLE_LIVE_BINDINGS ?? '0',
 };
 
 // Settings the test service hands to the builds it serves (e.g. its public keys).
