@@ -10,7 +10,6 @@ import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { useInPageLayer } from '@/core/widgets/in_page_layer';
-import { QueryList } from '@/core/widgets/query_list';
 
 import {
   useAdminDailyAnalyses,
@@ -20,7 +19,7 @@ import {
 } from '../providers/admin_daily_analyses_queries';
 import { AnalysisAdminCard } from '../widgets/analyses_admin_card';
 import { ConsoleFab } from '../widgets/console_fab';
-import { ListSeparator } from '../widgets/list_separator';
+import { ConsoleList } from '../widgets/console_list';
 import { AdminCreateDailyAnalysisScreen } from './admin_create_daily_analysis_screen';
 
 /**
@@ -57,12 +56,10 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
       <View style={styles.flex} aria-hidden={creating} ref={createLayer.behind}>
         <GoldAppBar title={l10n.adminAnalysesTitle} />
         <View style={styles.flex}>
-          <QueryList
+          <ConsoleList
             query={query}
             errorTitle={l10n.adminAnalysesLoadFailed}
-            errorMessage={noMessage}
             testID="admin-analyses-list"
-            keyExtractor={(item, index) => `${item.id}:${index}`}
             renderItem={({ item }) => (
               <AnalysisAdminCard
                 item={item}
@@ -71,7 +68,6 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
                 onDelete={() => remove.run(item)}
               />
             )}
-            ItemSeparatorComponent={ListSeparator}
             contentContainerStyle={styles.listContent}
             empty={<EmptyState icon="insert-chart" title={l10n.adminAnalysesEmpty} />}
             alwaysBounceVertical
@@ -101,9 +97,6 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
     </View>
   );
 }
-
-// The list's failure face has its title only.
-const noMessage = () => undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },

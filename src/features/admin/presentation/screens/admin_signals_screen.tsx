@@ -8,7 +8,6 @@ import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
-import { QueryList } from '@/core/widgets/query_list';
 import type { TradingSignal } from '@/features/signals/data/models/trading_signal';
 
 import {
@@ -17,8 +16,8 @@ import {
   useReloadSignalsOnReturn,
 } from '../providers/admin_queries';
 import { ConsoleFab } from '../widgets/console_fab';
+import { ConsoleList } from '../widgets/console_list';
 import { type DeskAction, DeskSignalCard, useDeskSignalTitle } from '../widgets/desk_signal_card';
-import { ListSeparator } from '../widgets/list_separator';
 
 /**
  * The staff list of every signal with its actions: publish a draft, duplicate any signal, cancel
@@ -47,14 +46,11 @@ export function AdminSignalsScreen(): React.JSX.Element {
     <View style={styles.screen} testID="admin-signals-screen">
       <GoldAppBar title={l10n.adminDeskTitle} />
       <View style={styles.body}>
-        <QueryList
+        <ConsoleList
           query={query}
           errorTitle={l10n.adminDeskLoadFailed}
-          errorMessage={noMessage}
           testID="desk-list"
-          keyExtractor={(signal, index) => `${signal.id}:${index}`}
           renderItem={({ item }) => <DeskSignalCard signal={item} onAction={onAction} />}
-          ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={styles.listContent}
           empty={<EmptyState icon="candlestick-chart" title={l10n.adminDeskEmpty} />}
         />
@@ -69,8 +65,6 @@ export function AdminSignalsScreen(): React.JSX.Element {
     </View>
   );
 }
-
-const noMessage = () => undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
