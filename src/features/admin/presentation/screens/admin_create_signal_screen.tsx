@@ -39,7 +39,7 @@ import {
 } from '../../domain/signal_composer_rules';
 import { useComposeSignal, useReloadMarketPrice } from '../providers/admin_queries';
 import {
-  ComposerDropdown,
+  ComposerChoice,
   ComposerSection,
   EntrySyncButton,
   LivePriceCard,
@@ -193,26 +193,6 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
     });
   };
 
-  const chooseTimeframe = async () => {
-    const chosen = await dialogs.choose({
-      title: l10n.adminComposerTimeframe,
-      options: composerTimeframes.map((value) => ({ value, label: value })),
-      selected: timeframe,
-    });
-    if (chosen !== null && shown.current) setTimeframe(chosen);
-  };
-  const chooseExpiry = async () => {
-    const chosen = await dialogs.choose({
-      title: l10n.adminComposerExpiry,
-      options: pendingExpiryHours.map((value) => ({
-        value,
-        label: l10n.adminComposerHours(value),
-      })),
-      selected: expiryHours,
-    });
-    if (chosen !== null && shown.current) setExpiryHours(chosen);
-  };
-
   const decimalKeyboard = 'decimal-pad' as const;
 
   return (
@@ -310,18 +290,23 @@ export function AdminCreateSignalScreen(): React.JSX.Element {
         </ComposerSection>
 
         <ComposerSection title={l10n.adminComposerManagementSection}>
-          <ComposerDropdown
+          <ComposerChoice
+            dialogs={dialogs}
             label={l10n.adminComposerTimeframe}
             value={timeframe}
+            options={composerTimeframes}
+            onChange={setTimeframe}
             testID="composer-timeframe"
-            onPress={() => void chooseTimeframe()}
           />
           {market ? null : (
-            <ComposerDropdown
+            <ComposerChoice
+              dialogs={dialogs}
               label={l10n.adminComposerExpiry}
-              value={l10n.adminComposerHours(expiryHours)}
+              value={expiryHours}
+              options={pendingExpiryHours}
+              labelOf={l10n.adminComposerHours}
+              onChange={setExpiryHours}
               testID="composer-expiry"
-              onPress={() => void chooseExpiry()}
             />
           )}
           <SwitchRow

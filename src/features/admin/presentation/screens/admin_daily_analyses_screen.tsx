@@ -1,19 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { useBackLayer } from '@/core/router/back_layers';
 import { useRouteFocused } from '@/core/router/use_route_focused';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppType } from '@/core/theme/app_type';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
 import { useInPageLayer } from '@/core/widgets/in_page_layer';
-import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
-import { QueryList } from '@/core/widgets/query_list';
 
 import {
   useAdminDailyAnalyses,
@@ -22,7 +18,8 @@ import {
   useReloadAdminDailyAnalyses,
 } from '../providers/admin_daily_analyses_queries';
 import { AnalysisAdminCard } from '../widgets/analyses_admin_card';
-import { ListSeparator } from '../widgets/list_separator';
+import { ConsoleFab } from '../widgets/console_fab';
+import { ConsoleList } from '../widgets/console_list';
 import { AdminCreateDailyAnalysisScreen } from './admin_create_daily_analysis_screen';
 
 /**
@@ -59,12 +56,10 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
       <View style={styles.flex} aria-hidden={creating} ref={createLayer.behind}>
         <GoldAppBar title={l10n.adminAnalysesTitle} />
         <View style={styles.flex}>
-          <QueryList
+          <ConsoleList
             query={query}
             errorTitle={l10n.adminAnalysesLoadFailed}
-            errorMessage={noMessage}
             testID="admin-analyses-list"
-            keyExtractor={(item, index) => `${item.id}:${index}`}
             renderItem={({ item }) => (
               <AnalysisAdminCard
                 item={item}
@@ -73,30 +68,17 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
                 onDelete={() => remove.run(item)}
               />
             )}
-            ItemSeparatorComponent={ListSeparator}
             contentContainerStyle={styles.listContent}
             empty={<EmptyState icon="insert-chart" title={l10n.adminAnalysesEmpty} />}
             alwaysBounceVertical
           />
         </View>
-        <View style={styles.fabSlot} pointerEvents="box-none">
-          <KeepClearOfSnackBars>
-            <Pressable
-              testID="admin-analyses-new"
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-              onPress={() => setCreating(true)}
-            >
-              <MaterialIcons
-                aria-hidden
-                name="add-photo-alternate"
-                size={22}
-                color={AppColors.background}
-              />
-              <Text style={styles.fabText}>{l10n.adminAnalysesNew}</Text>
-            </Pressable>
-          </KeepClearOfSnackBars>
-        </View>
+        <ConsoleFab
+          icon="add-photo-alternate"
+          label={l10n.adminAnalysesNew}
+          onPress={() => setCreating(true)}
+          testID="admin-analyses-new"
+        />
         {dialogs.element}
       </View>
       {creating ? (
@@ -116,25 +98,8 @@ export function AdminDailyAnalysesScreen(): React.JSX.Element {
   );
 }
 
-// The list's failure face has its title only.
-const noMessage = () => undefined;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   flex: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 104 },
-  fabSlot: { position: 'absolute', end: 16, bottom: 20 },
-  fab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 52,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: AppColors.gold,
-    elevation: 6,
-    boxShadow: '0px 6px 18px 0px rgba(0, 0, 0, 0.4)',
-  },
-  pressed: { opacity: 0.85 },
-  fabText: { ...AppType.lead, fontWeight: '800', color: AppColors.background },
 });

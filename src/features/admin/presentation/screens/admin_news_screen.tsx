@@ -7,7 +7,6 @@ import { AppColors } from '@/core/theme/app_colors';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
-import { QueryList } from '@/core/widgets/query_list';
 import type { GoldNewsEvent } from '@/features/news/data/models/gold_news_event';
 
 import {
@@ -16,7 +15,7 @@ import {
   useStaffNews,
   useSyncNews,
 } from '../providers/admin_queries';
-import { ListSeparator } from '../widgets/list_separator';
+import { ConsoleList } from '../widgets/console_list';
 import { type NewsRowAction, NewsEventRow } from '../widgets/news_event_row';
 
 /**
@@ -40,16 +39,13 @@ export function AdminNewsScreen(): React.JSX.Element {
   );
 
   const body = (
-    <QueryList
+    <ConsoleList
       query={query}
       errorTitle={l10n.adminNewsLoadFailed}
-      errorMessage={noMessage}
       // A pull syncs; it spins only for a sync it started itself, during another it ends at once.
       onPull={sync.run}
       testID="admin-news-list"
-      keyExtractor={(event, index) => `${event.id}:${index}`}
       renderItem={({ item }) => <NewsEventRow event={item} onAction={onAction} />}
-      ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.listContent}
       empty={
         <EmptyState
@@ -90,8 +86,6 @@ export function AdminNewsScreen(): React.JSX.Element {
     </View>
   );
 }
-
-const noMessage = () => undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },

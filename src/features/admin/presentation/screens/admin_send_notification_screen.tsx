@@ -13,10 +13,9 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import { useSendStaffPush } from '../providers/admin_queries';
-import { ComposerDropdown } from '../widgets/composer_elements';
+import { ComposerChoice } from '../widgets/composer_elements';
 import { PushAudienceChips } from '../widgets/push_audience_chips';
 
 export type PushAudience = 'ALL' | 'ARABIC' | 'ENGLISH';
@@ -44,17 +43,7 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
   const bodyEn = useTextController();
   const bodyAr = useTextController();
 
-  const shown = useMountedRef();
   const push = useSendStaffPush(dialogs, () => AppNavigator.maybePop());
-
-  const chooseType = async () => {
-    const chosen = await dialogs.choose({
-      title: l10n.adminPushType,
-      options: pushTypes.map((value) => ({ value, label: value })),
-      selected: type,
-    });
-    if (chosen !== null && shown.current) setType(chosen);
-  };
 
   const send = () => {
     if (push.busy) return;
@@ -83,10 +72,12 @@ export function AdminSendNotificationScreen(): React.JSX.Element {
       >
         <Text style={styles.caption}>{l10n.adminPushSendTo}</Text>
         <PushAudienceChips audiences={pushAudiences} selected={audience} onSelect={setAudience} />
-        <ComposerDropdown
+        <ComposerChoice
+          dialogs={dialogs}
           label={l10n.adminPushType}
           value={type}
-          onPress={() => void chooseType()}
+          options={pushTypes}
+          onChange={setType}
           testID="push-type"
         />
         <GoldTextField controller={titleEn} label={l10n.adminPushTitleEn} testID="push-title-en" />

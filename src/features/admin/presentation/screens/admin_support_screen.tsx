@@ -1,9 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
-import { AppType } from '@/core/theme/app_type';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { PullList } from '@/core/widgets/query_list';
 import {
@@ -13,7 +12,7 @@ import {
 
 import { useSupportDesk } from '../providers/admin_queries';
 import { ConversationTile, EmptyInbox } from '../widgets/conversation_tile';
-import { DeskMetric } from '../widgets/desk_metric';
+import { SupportDeskHeader } from '../widgets/support_desk_header';
 import { type AdminSupportChatArgs, AdminSupportChatScreen } from './admin_support_chat_screen';
 
 /** The staff's support desk: counters and conversations, live and polled. */
@@ -53,36 +52,7 @@ export function AdminSupportScreen(): React.JSX.Element {
             }
           />
         )}
-        ListHeaderComponent={
-          <View>
-            <View style={styles.metrics}>
-              <DeskMetric
-                label={l10n.adminSupportOpen}
-                value={String(shown?.openCount ?? 0)}
-                icon="forum"
-                color={AppColors.gold}
-                testID="support-desk-open"
-              />
-              <DeskMetric
-                label={l10n.adminSupportUnread}
-                value={String(shown?.unreadCount ?? 0)}
-                icon="mark-chat-unread"
-                color={AppColors.amber}
-                testID="support-desk-unread"
-              />
-              <DeskMetric
-                label={l10n.adminSupportAgents}
-                value={String(shown?.onlineAgents ?? 0)}
-                icon="support-agent"
-                color={AppColors.green}
-                testID="support-desk-agents"
-              />
-            </View>
-            <Text style={styles.heading} accessibilityRole="header">
-              {l10n.adminSupportConversations}
-            </Text>
-          </View>
-        }
+        ListHeaderComponent={<SupportDeskHeader counts={shown} />}
         empty={<EmptyInbox isArabic={arabic} />}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
@@ -114,12 +84,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   flex: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  metrics: { flexDirection: 'row', gap: 10 },
-  heading: {
-    color: AppColors.text,
-    ...AppType.title,
-    fontWeight: '800',
-    marginTop: 22,
-    marginBottom: 12,
-  },
 });

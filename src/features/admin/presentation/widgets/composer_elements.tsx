@@ -7,8 +7,10 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
+import type { GoldDialogs } from '@/core/widgets/gold_dialog';
 import { hitArea } from '@/core/widgets/hit_area';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
 import { type RiskPreview, priceText } from '../../domain/signal_composer_rules';
 
@@ -165,29 +167,49 @@ export function Pill({
   );
 }
 
-/** A drop-down field: its label above and the current value; a tap opens the choice dialog. */
-export function ComposerDropdown({
+/**
+ * A drop-down field: its label above and the current value; a tap asks for one of `options` in
+ * a choice dialog titled by the label. A pick that lands after the screen closed is dropped.
+ */
+export function ComposerChoice<T>({
+  dialogs,
   label,
   value,
-  onPress,
+  options,
+  labelOf = String,
+  onChange,
   testID,
 }: {
+  readonly dialogs: GoldDialogs;
   readonly label: string;
-  readonly value: string;
-  readonly onPress: () => void;
+  readonly value: T;
+  readonly options: readonly T[];
+  readonly labelOf?: (value: T) => string;
+  readonly onChange: (value: T) => void;
   readonly testID?: string;
 }): React.JSX.Element {
+  const shown = useMountedRef();
+  const choose = async () => {
+    const chosen = await dialogs.choose({
+      title: label,
+      options: options.map((option) => ({ value: option, label: labelOf(option) })),
+      selected: value,
+    });
+    if (chosen !== null && shown.current) onChange(chosen);
+  };
+  const valueText = labelOf(value);
+
   return (
     <View style={styles.dropdownColumn}>
       <Text style={styles.fieldLabel}>{label}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
+        accessibilityLabel={`${label}: ${valueText}`}
         style={styles.dropdown}
-        onPress={onPress}
+        onPress={() => void choose()}
       >
-        <Text style={styles.dropdownText}>{value}</Text>
+        <Text style={styles.dropdownText}>{valueText}</Text>
         <MaterialIcons
           aria-hidden
           name="arrow-drop-down"
