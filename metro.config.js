@@ -38,6 +38,15 @@ const webStyleSheetModule =
 // The one import that reaches the real module: by name, since the bundler keeps a resolution for
 // every file of a package, and the module's other importers in src/ are redirected.
 const webStyleSheetSpecifier = 'react-native-web/dist/exports/StyleSheet/index.js';
+// Browser builds: Animated's list components load with the deferred pages (see the module).
+const webAnimated = path.join(appDir, 'web_animated.web.ts');
+const webAnimatedModule =
+  /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+// Browser builds: every direction answer for `lang` is kept (see the module).
+const localeDirection = path.join(appDir, 'locale_direction.web.ts');
+const webLocaleDirectionModule =
+  /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?modules[\\/]useLocale[\\/]isLocaleRTL\.js$/;
+const webLocaleDirectionSpecifier = 'react-native-web/dist/modules/useLocale/isLocaleRTL.js';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolveRequest ?? context.resolveRequest)(
@@ -64,6 +73,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName !== webStyleSheetSpecifier
   ) {
     return { type: 'sourceFile', filePath: lazyStyleSheet };
+  }
+  if (resolution.type === 'sourceFile' && webAnimatedModule.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: webAnimated };
+  }
+  if (
+    resolution.type === 'sourceFile' &&
+    webLocaleDirectionModule.test(resolution.filePath) &&
+    moduleName !== webLocaleDirectionSpecifier
+  ) {
+    return { type: 'sourceFile', filePath: localeDirection };
   }
   return resolution;
 };

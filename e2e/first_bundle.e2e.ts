@@ -71,6 +71,10 @@ const neverFirst: readonly [string, RegExp][] = [
   ['the gesture library', /node_modules\/(react-native-gesture-handler|@egjs\/hammerjs)\//],
   ["the feature areas' texts", /src\/l10n\/areas\//],
   ['the pure-JS signature check', /node_modules\/@noble\/curves\//],
+  [
+    'the list components',
+    /node_modules\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList)\//,
+  ],
 ];
 
 /**

@@ -2,6 +2,8 @@
 // chunk fetched when the first of them opens. One chunk rather than one per page: the web bundler
 // moves code shared by two lazy chunks into a chunk loaded at start, which would undo the split.
 // The feature areas' texts come along (see deferred_pages_loader.ts).
+import './animated_lists';
+
 export { areaLocalizations } from '@/l10n/area_localizations';
 export { AppStage } from './app_stage';
 export { LiveCoreScreen } from '@/core/live_core/render/live_core_screen';

@@ -8,7 +8,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { useBackLayer } from '@/core/router/back_layers';
@@ -17,6 +16,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 
+import { GestureLayer } from './gesture_layer';
 import { NamedModal } from './layer_modal';
 import { ModalBarrier } from './modal_barrier';
 
@@ -135,7 +135,7 @@ export function DialogFrame({
   ) : (
     children
   );
-  const Layer = gestures ? GestureHandlerRootView : View;
+  const Layer = gestures ? GestureLayer : View;
   return (
     <NamedModal
       transparent
