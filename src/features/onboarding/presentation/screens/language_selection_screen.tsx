@@ -1,42 +1,21 @@
-import { useStore } from 'jotai';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appLocaleController, useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { debugLogError } from '@/core/logging/debug_log';
-import { AppNavigator } from '@/core/router/app_navigator';
-import { Routes } from '@/core/router/routes';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
 import { AnimatedGoldParticles } from '@/core/widgets/animated_gold_particles';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 
+import { useChooseLanguage } from '../providers/language_choice';
 import { LanguageCard } from '../widgets/language_card';
 
 /** First run: pick Arabic or English; the choice applies at once and is stored. */
 export function LanguageSelectionScreen(): React.JSX.Element {
-  const container = useStore();
   const l10n = useAppLocalizations();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const select = async (code: 'ar' | 'en') => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await appLocaleController(container).setLanguage(code);
-    } catch (error) {
-      // The language still applies for this run; offer the cards again so the choice can be stored.
-      debugLogError('Language selection error: ', error);
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-      return;
-    }
-    if (mounted.current) AppNavigator.replace(Routes.onboarding());
-  };
+  const choose = useChooseLanguage();
+  const busy = choose.busy;
+  const select = (code: 'ar' | 'en') => choose.run(code);
 
   return (
     <View style={styles.page}>
