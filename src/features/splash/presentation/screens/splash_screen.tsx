@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
@@ -23,7 +22,6 @@ import { BlockingNotice } from '../widgets/blocking_notice';
 
 export const splashIntroMs = 1500;
 const useNativeDriver = Platform.OS !== 'web';
-const cssIntro = Platform.OS === 'web';
 
 const easeOut = Easing.out(Easing.ease);
 const easeOutBack = Easing.out(Easing.back(1.70158));
@@ -46,28 +44,6 @@ function introCurve(curve: (t: number) => number, from: number, to: number) {
   return { inputRange, outputRange, extrapolate: 'clamp' as const };
 }
 
-/**
- * The browser plays the intro as a CSS animation over the same samples: driven from JavaScript,
- * every frame would re-render the brand while the gate still works.
- */
-function introKeyframes(): ViewStyle {
-  const opacity = introCurve(easeOut, 0, 1);
-  const scale = introCurve(easeOutBack, 0.8, 1);
-  const frames: Record<string, object> = {};
-  opacity.inputRange.forEach((at, i) => {
-    frames[`${Math.round(at * 10000) / 100}%`] = {
-      opacity: opacity.outputRange[i],
-      transform: [{ scale: scale.outputRange[i] }],
-    };
-  });
-  return {
-    animationKeyframes: [frames],
-    animationDuration: `${splashIntroMs}ms`,
-    animationTimingFunction: 'linear',
-    animationFillMode: 'both',
-  } as ViewStyle;
-}
-
 function introProgress(elapsedMs: number): number {
   return Math.min(1, Math.max(0, elapsedMs / splashIntroMs));
 }
@@ -81,17 +57,8 @@ export function SplashScreen(): React.JSX.Element {
     new Animated.Value(handedOver ? 1 : introProgress(LaunchScreen.introElapsedMs())),
   ).current;
 
-  // Fixed at mount: the CSS intro goes on from where the launch screen's is now.
-  const [webIntroDelay] = useState(() =>
-    cssIntro && !handedOver
-      ? ({
-          animationDelay: `${-Math.min(splashIntroMs, LaunchScreen.introElapsedMs())}ms`,
-        } as ViewStyle)
-      : null,
-  );
-
   useEffect(() => {
-    if (handedOver || cssIntro) return undefined;
+    if (handedOver) return undefined;
     // The launch screen's intro may have played for a while: go on from where it is now.
     const elapsed = Math.min(splashIntroMs, LaunchScreen.introElapsedMs());
     intro.setValue(introProgress(elapsed));
@@ -128,11 +95,7 @@ export function SplashScreen(): React.JSX.Element {
       <View style={styles.center} pointerEvents="none">
         <Animated.View
           testID="splash-brand"
-          style={
-            cssIntro
-              ? [styles.column, webIntroDelay && styles.cssIntro, webIntroDelay]
-              : [styles.column, { opacity, transform: [{ scale }] }]
-          }
+          style={[styles.column, { opacity, transform: [{ scale }] }]}
         >
           <View style={styles.tileGlow}>
             <GoldLogoTile size={72} borderRadius={18} fontSize={AppType.logo.fontSize} />
@@ -153,7 +116,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  cssIntro: cssIntro ? introKeyframes() : {},
   tileGlow: {
     borderRadius: 18,
     marginBottom: 20,
