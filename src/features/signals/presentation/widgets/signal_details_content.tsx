@@ -50,6 +50,52 @@ export function SignalDetailsContent({
   const notes = localizedAnalysis(signal, isArabic ? 'ar' : 'en');
   const targets = [signal.takeProfit1, signal.takeProfit2, signal.takeProfit3];
 
+  const entryLevels: readonly PriceLevelProps[] =
+    signal.entryPriceMax === null
+      ? [
+          {
+            label: l10n.signalDetailsEntry,
+            price: signal.entryPrice,
+            argb: AppPalette.text,
+            icon: 'login',
+          },
+        ]
+      : [
+          {
+            label: l10n.signalDetailsEntryFrom,
+            price: signal.entryPrice,
+            argb: AppPalette.text,
+            icon: 'login',
+          },
+          {
+            label: l10n.signalDetailsEntryTo,
+            price: signal.entryPriceMax,
+            argb: AppPalette.text,
+            icon: 'horizontal-rule',
+          },
+        ];
+  const levels: readonly PriceLevelProps[] = [
+    ...entryLevels,
+    {
+      label: l10n.signalDetailsStopLoss,
+      price: stopLossInForce(signal),
+      argb: AppPalette.red,
+      icon: 'shield',
+    },
+    ...targets.flatMap((target, index): PriceLevelProps[] =>
+      target === null
+        ? []
+        : [
+            {
+              label: l10n.signalDetailsTakeProfit(index + 1),
+              price: target,
+              argb: AppPalette.green,
+              icon: index === 2 ? 'stars' : 'flag',
+            },
+          ],
+    ),
+  ];
+
   // Only the headline and the progress rows read the quote: a tick redraws nothing else.
   const withPrice = (draw: (price: number) => React.ReactNode) =>
     running ? (
@@ -80,50 +126,12 @@ export function SignalDetailsContent({
       </GlassmorphismCard>
 
       <View style={[AppDecorations.card.style, styles.card]} testID="signal-levels">
-        {signal.entryPriceMax === null ? (
-          <PriceLevel
-            label={l10n.signalDetailsEntry}
-            price={signal.entryPrice}
-            argb={AppPalette.text}
-            icon="login"
-          />
-        ) : (
-          <>
-            <PriceLevel
-              label={l10n.signalDetailsEntryFrom}
-              price={signal.entryPrice}
-              argb={AppPalette.text}
-              icon="login"
-            />
-            <Divider />
-            <PriceLevel
-              label={l10n.signalDetailsEntryTo}
-              price={signal.entryPriceMax}
-              argb={AppPalette.text}
-              icon="horizontal-rule"
-            />
-          </>
-        )}
-        <Divider />
-        <PriceLevel
-          label={l10n.signalDetailsStopLoss}
-          price={stopLossInForce(signal)}
-          argb={AppPalette.red}
-          icon="shield"
-        />
-        {targets.map((target, index) =>
-          target === null ? null : (
-            <React.Fragment key={index}>
-              <Divider />
-              <PriceLevel
-                label={l10n.signalDetailsTakeProfit(index + 1)}
-                price={target}
-                argb={AppPalette.green}
-                icon={index === 2 ? 'stars' : 'flag'}
-              />
-            </React.Fragment>
-          ),
-        )}
+        {levels.map((level, index) => (
+          <React.Fragment key={level.label}>
+            {index > 0 ? <Divider /> : null}
+            <PriceLevel {...level} />
+          </React.Fragment>
+        ))}
       </View>
 
       <View style={[AppDecorations.card.style, styles.card]}>
@@ -224,17 +232,14 @@ function DirectionPill({ signal }: { readonly signal: TradingSignal }): React.JS
   );
 }
 
-function PriceLevel({
-  label,
-  price,
-  argb,
-  icon,
-}: {
+interface PriceLevelProps {
   readonly label: string;
   readonly price: number;
   readonly argb: number;
   readonly icon: MaterialIconName;
-}): React.JSX.Element {
+}
+
+function PriceLevel({ label, price, argb, icon }: PriceLevelProps): React.JSX.Element {
   const isArabic = useIsArabic();
   // The sign-in arrow points along the reading direction.
   const mirrored = isArabic && icon === 'login' ? styles.mirrored : undefined;
