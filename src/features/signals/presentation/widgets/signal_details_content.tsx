@@ -8,6 +8,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
+import { FractionBar } from '@/core/widgets/fraction_bar';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { LiveValue } from '@/core/widgets/live_value';
@@ -270,9 +271,7 @@ function ProgressRow({
   return (
     <View style={styles.progressRow} testID={`signal-progress-${label}`}>
       <Text style={styles.progressLabel}>{label}</Text>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${value * 100}%` }]} />
-      </View>
+      <FractionBar fraction={value} color={AppColors.green} />
       {hit ? (
         <MaterialIcons
           aria-hidden
@@ -334,14 +333,6 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   progressLabel: { width: 36, ...AppType.body, fontWeight: '600', color: AppColors.secondaryText },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.raisedSurface,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: 4, backgroundColor: AppColors.green },
   progressValue: { minWidth: 40, ...AppType.body, fontWeight: '600', color: AppColors.text },
   tiles: { flexDirection: 'row', gap: 12 },
   metric: { flex: 1, padding: 14, gap: 6 },
