@@ -1,7 +1,9 @@
 import { isJsonObject } from '@/core/utils/json_object';
 import { RecordFormatException } from '@/core/utils/program_error';
 
-import { type AccountTime, formatAccountTime, parseAccountTime } from './account_time';
+import { AccountRecord } from '@/features/auth/domain/entities/account_record';
+
+import { formatAccountTime, parseAccountTime } from './account_time';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -22,22 +24,7 @@ function optionalString(json: JsonObject, key: string, record: string): string |
 }
 
 /** The account object of the wire format ("user" of a sign-in reply, "data" of GET /me). */
-export class UserData {
-  constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly name: string,
-    readonly avatar: string | null,
-    /** Lower case. */
-    readonly role: string,
-    readonly country: string | null,
-    readonly language: string,
-    /** Lower case. */
-    readonly status: string,
-    readonly banReason: string | null,
-    readonly createdAt: AccountTime,
-  ) {}
-
+export class UserData extends AccountRecord {
   /** Typed, not lenient: throws `RecordFormatException` on a missing or mistyped key. */
   static fromJson(json: unknown): UserData {
     if (!isJsonObject(json))

@@ -1,67 +1,19 @@
-import type { AccountTime } from '@/features/auth/data/models/account_time';
 import { UserData } from '@/features/auth/data/models/auth_response';
+import { AccountRecord, accountValues } from '@/features/auth/domain/entities/account_record';
 
 /** The signed-in account as screens read it. Immutable; `copyWith` is the only way to change it. */
-export class User {
-  constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly name: string,
-    readonly avatar: string | null,
-    /** Lower case: "user", "moderator", "admin" or "super_admin". */
-    readonly role: string,
-    readonly country: string | null,
-    readonly language: string,
-    /** Lower case: "active", "banned", ... */
-    readonly status: string,
-    readonly banReason: string | null,
-    readonly createdAt: AccountTime,
-  ) {}
-
+export class User extends AccountRecord {
   static fromUserData(data: UserData): User {
-    return new User(
-      data.id,
-      data.email,
-      data.name,
-      data.avatar,
-      data.role,
-      data.country,
-      data.language,
-      data.status,
-      data.banReason,
-      data.createdAt,
-    );
+    return new User(...accountValues(data));
   }
 
   copyWith({ language }: { readonly language?: string } = {}): User {
-    return new User(
-      this.id,
-      this.email,
-      this.name,
-      this.avatar,
-      this.role,
-      this.country,
-      language ?? this.language,
-      this.status,
-      this.banReason,
-      this.createdAt,
-    );
+    return new User(...accountValues({ ...this, language: language ?? this.language }));
   }
 
   /** The wire form of the same ten values, as the secure store keeps the session user. */
   toUserData(): UserData {
-    return new UserData(
-      this.id,
-      this.email,
-      this.name,
-      this.avatar,
-      this.role,
-      this.country,
-      this.language,
-      this.status,
-      this.banReason,
-      this.createdAt,
-    );
+    return new UserData(...accountValues(this));
   }
 
   get isModerator(): boolean {

@@ -3,7 +3,6 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocale, useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
@@ -24,6 +23,7 @@ import {
   authScreenStyles,
 } from '@/features/auth/presentation/widgets/auth_layout';
 import { EmailField, PasswordField } from '@/features/auth/presentation/widgets/auth_fields';
+import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
 import { GoogleSignInSection } from '@/features/auth/presentation/widgets/social_login_buttons';
 import { StrengthRow } from '@/features/auth/presentation/widgets/strength_row';
 
@@ -129,21 +129,9 @@ export function RegisterScreen(): React.JSX.Element {
         </Pressable>
         <Text style={styles.termsText}>
           {l10n.authAgreeTo}{' '}
-          <Text
-            style={styles.inlineLink}
-            accessibilityRole="link"
-            onPress={() => AppNavigator.push(Routes.termsOfService())}
-          >
-            {l10n.authTermsAndConditions}
-          </Text>
+          <InlineLink text={l10n.authTermsAndConditions} route={Routes.termsOfService()} />
           {l10n.authAnd}
-          <Text
-            style={styles.inlineLink}
-            accessibilityRole="link"
-            onPress={() => AppNavigator.push(Routes.privacyPolicy())}
-          >
-            {l10n.authPrivacyPolicy}
-          </Text>
+          <InlineLink text={l10n.authPrivacyPolicy} route={Routes.privacyPolicy()} />
         </Text>
       </View>
 
@@ -180,5 +168,4 @@ const styles = StyleSheet.create({
     color: AppColors.secondaryText,
     lineHeight: 20,
   },
-  inlineLink: { color: AppColors.gold, fontWeight: '600' },
 });

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors, cssColor } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
-import { hitArea } from '@/core/widgets/hit_area';
-import { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
+import type { GoldTimeframe } from '@/features/chart/domain/gold_timeframe';
 import { useChartWorkspaceController } from '@/features/chart/presentation/providers/chart_workspace_provider';
+import { TimeframeChips } from '@/features/chart/presentation/widgets/timeframe_chips';
 
 /** The seven timeframe chips; the workspace's timeframe is the selected one. */
 export function TimeframeBar({
@@ -15,39 +15,17 @@ export function TimeframeBar({
 }): React.JSX.Element {
   const workspace = useChartWorkspaceController();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.bar}
-      contentContainerStyle={styles.row}
+    <TimeframeChips
+      selected={selected}
+      onSelect={(timeframe) => workspace.selectTimeframe(timeframe)}
+      chipTestIDPrefix="chart-timeframe"
       testID="chart-timeframe-bar"
-    >
-      {GoldTimeframe.values.map((timeframe) => {
-        const isSelected = timeframe === selected;
-        return (
-          <Pressable
-            key={timeframe.name}
-            accessibilityRole="radio"
-            aria-checked={isSelected}
-            onPress={() => workspace.selectTimeframe(timeframe)}
-            style={chipHitArea}
-            testID={`chart-timeframe-${timeframe.apiCode}`}
-          >
-            <View style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>
-              <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>
-                {timeframe.chipLabel}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      look={styles}
+    />
   );
 }
 
-// The 30 px chip is tapped as 44 px tall; the bar (46) has room for it.
-const chipHitArea = hitArea(44, 30);
-
+// The bar (46) has room for the chips' 44 px hit area.
 const styles = StyleSheet.create({
   bar: { height: 46, maxHeight: 46, flexGrow: 0, backgroundColor: cssColor(0xff0c1017) },
   row: { alignItems: 'center', paddingHorizontal: 10, gap: 5 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
+import { FractionBar } from '@/core/widgets/fraction_bar';
 
 /** How often a target was reached, as a bar and a percentage. */
 export function RateBar({
@@ -18,11 +19,7 @@ export function RateBar({
   return (
     <View style={styles.rateRow} testID={`performance-rate-${label}`}>
       <Text style={styles.rateLabel}>{label}</Text>
-      <View style={styles.track}>
-        <View
-          style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: withOpacity(argb, 1) }]}
-        />
-      </View>
+      <FractionBar fraction={fill} color={withOpacity(argb, 1)} />
       <Text
         style={[styles.rateValue, { color: withOpacity(argb, 1) }]}
       >{`${rate.toFixed(1)}%`}</Text>
@@ -33,13 +30,5 @@ export function RateBar({
 const styles = StyleSheet.create({
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rateLabel: { ...AppType.body, width: 36, fontWeight: '600', color: AppColors.text },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.raisedSurface,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: 4 },
   rateValue: { ...AppType.body, minWidth: 56, fontWeight: '600' },
 });

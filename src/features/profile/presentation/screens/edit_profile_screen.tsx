@@ -1,11 +1,8 @@
 import { useAtomValue } from 'jotai';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/localization/app_locale_provider';
-import { AppColors } from '@/core/theme/app_colors';
-import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { GoldTextField } from '@/core/widgets/gold_text_field';
@@ -13,11 +10,11 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { countryProblem, nameProblem } from '@/features/profile/domain/profile_rules';
 import { useUpdateProfile } from '@/features/profile/presentation/providers/profile_queries';
+import { ProfileFormPage } from '@/features/profile/presentation/widgets/profile_form_page';
 
 /** Route "/profile/edit": the display name and the country; the service's reply becomes the session user. */
 export function EditProfileScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   // Filled once from the session user; later session changes do not overwrite what is typed.
   const user = useAtomValue(authProvider).user;
   const name = useTextController(user?.name ?? '');
@@ -38,48 +35,40 @@ export function EditProfileScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="edit-profile-screen">
-      <GoldAppBar title={l10n.profileEditProfile} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <GoldForm formKey={formKey}>
-          <GoldTextField
-            testID="edit-profile-name"
-            controller={name}
-            label={l10n.profileFullName}
-            prefixIcon="person-outline"
-            textInputAction="next"
-            validator={validateName}
-          />
-          <View style={styles.gap} />
-          <GoldTextField
-            testID="edit-profile-country"
-            controller={country}
-            label={l10n.profileCountry}
-            hint={l10n.profileCountryOptional}
-            prefixIcon="public"
-            textInputAction="done"
-            validator={(text) => (countryProblem(text) ? l10n.profileCountryTooLong : null)}
-            onFieldSubmitted={submit}
-          />
-        </GoldForm>
-        <View style={styles.gapLarge} />
-        <GoldButton
-          testID="edit-profile-save"
-          text={l10n.profileUpdateButton}
-          isLoading={save.busy}
-          onPressed={submit}
+    <ProfileFormPage title={l10n.profileEditProfile} testID="edit-profile-screen">
+      <GoldForm formKey={formKey}>
+        <GoldTextField
+          testID="edit-profile-name"
+          controller={name}
+          label={l10n.profileFullName}
+          prefixIcon="person-outline"
+          textInputAction="next"
+          validator={validateName}
         />
-      </ScrollView>
-    </View>
+        <View style={styles.gap} />
+        <GoldTextField
+          testID="edit-profile-country"
+          controller={country}
+          label={l10n.profileCountry}
+          hint={l10n.profileCountryOptional}
+          prefixIcon="public"
+          textInputAction="done"
+          validator={(text) => (countryProblem(text) ? l10n.profileCountryTooLong : null)}
+          onFieldSubmitted={submit}
+        />
+      </GoldForm>
+      <View style={styles.gapLarge} />
+      <GoldButton
+        testID="edit-profile-save"
+        text={l10n.profileUpdateButton}
+        isLoading={save.busy}
+        onPressed={submit}
+      />
+    </ProfileFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16 },
   gap: { height: 16 },
   gapLarge: { height: 32 },
 });

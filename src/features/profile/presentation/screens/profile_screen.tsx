@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
 import { useFloatingClearPadding } from '@/core/widgets/floating_clearance';
 import { useGoldDialogs } from '@/core/widgets/gold_dialog';
+import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { isStaff } from '@/features/profile/domain/profile_rules';
 import {
@@ -18,6 +19,7 @@ import {
   useLogout,
 } from '@/features/profile/presentation/providers/profile_queries';
 import {
+  type MenuItem,
   MenuSection,
   type MenuSectionContent,
 } from '@/features/profile/presentation/widgets/menu_section';
@@ -34,85 +36,62 @@ export function ProfileScreen(): React.JSX.Element {
   const chooseLanguage = useLanguageFlow(dialogs, user !== null);
   const logout = useLogout(dialogs);
 
-  const open = (target: RouteTarget) => () => void AppNavigator.push(target);
+  // A row that opens a page.
+  const link = (
+    testID: string,
+    icon: MaterialIconName,
+    label: string,
+    target: RouteTarget,
+    color?: string,
+  ): MenuItem => ({ icon, label, color, onTap: () => void AppNavigator.push(target), testID });
 
   const sections: MenuSectionContent[] = [
     {
       title: l10n.profileSectionAccount,
       testID: 'profile-section-account',
       items: [
-        {
-          icon: 'edit',
-          label: l10n.profileEditProfile,
-          onTap: open(Routes.editProfile()),
-          testID: 'profile-edit',
-        },
+        link('profile-edit', 'edit', l10n.profileEditProfile, Routes.editProfile()),
         {
           icon: 'language',
           label: l10n.profileLanguage,
           onTap: () => void chooseLanguage(),
           testID: 'profile-language',
         },
-        {
-          icon: 'flag',
-          label: l10n.profileCountry,
-          onTap: open(Routes.editProfile()),
-          testID: 'profile-country',
-        },
+        link('profile-country', 'flag', l10n.profileCountry, Routes.editProfile()),
       ],
     },
     {
       title: l10n.profileSectionTrading,
       testID: 'profile-section-trading',
       items: [
-        {
-          icon: 'show-chart',
-          label: l10n.profilePerformance,
-          onTap: open(Routes.performance()),
-          testID: 'profile-performance',
-        },
-        {
-          icon: 'calculate',
-          label: l10n.profileRiskCalculator,
-          onTap: open(Routes.riskCalculator()),
-          testID: 'profile-risk-calculator',
-        },
-        {
-          icon: 'calendar-today',
-          label: l10n.profileGoldToday,
-          onTap: open(Routes.goldToday()),
-          testID: 'profile-gold-today',
-        },
-        {
-          icon: 'notifications-none',
-          label: l10n.profileNotificationPreferences,
-          onTap: open(Routes.notificationPreferences()),
-          testID: 'profile-notification-preferences',
-        },
+        link('profile-performance', 'show-chart', l10n.profilePerformance, Routes.performance()),
+        link(
+          'profile-risk-calculator',
+          'calculate',
+          l10n.profileRiskCalculator,
+          Routes.riskCalculator(),
+        ),
+        link('profile-gold-today', 'calendar-today', l10n.profileGoldToday, Routes.goldToday()),
+        link(
+          'profile-notification-preferences',
+          'notifications-none',
+          l10n.profileNotificationPreferences,
+          Routes.notificationPreferences(),
+        ),
       ],
     },
     {
       title: l10n.profileSectionLegal,
       testID: 'profile-section-legal',
       items: [
-        {
-          icon: 'privacy-tip',
-          label: l10n.profilePrivacyPolicy,
-          onTap: open(Routes.privacyPolicy()),
-          testID: 'profile-privacy',
-        },
-        {
-          icon: 'description',
-          label: l10n.profileTermsOfService,
-          onTap: open(Routes.termsOfService()),
-          testID: 'profile-terms',
-        },
-        {
-          icon: 'warning-amber',
-          label: l10n.profileRiskDisclosure,
-          onTap: open(Routes.riskDisclosure()),
-          testID: 'profile-risk-disclosure',
-        },
+        link('profile-privacy', 'privacy-tip', l10n.profilePrivacyPolicy, Routes.privacyPolicy()),
+        link('profile-terms', 'description', l10n.profileTermsOfService, Routes.termsOfService()),
+        link(
+          'profile-risk-disclosure',
+          'warning-amber',
+          l10n.profileRiskDisclosure,
+          Routes.riskDisclosure(),
+        ),
       ],
     },
   ];
@@ -121,13 +100,13 @@ export function ProfileScreen(): React.JSX.Element {
       title: l10n.profileSectionAdmin,
       testID: 'profile-section-admin',
       items: [
-        {
-          icon: 'admin-panel-settings',
-          label: l10n.profileAdminPanel,
-          color: AppColors.gold,
-          onTap: open(user.role === 'moderator' ? Routes.adminSignals() : Routes.admin()),
-          testID: 'profile-admin-panel',
-        },
+        link(
+          'profile-admin-panel',
+          'admin-panel-settings',
+          l10n.profileAdminPanel,
+          user.role === 'moderator' ? Routes.adminSignals() : Routes.admin(),
+          AppColors.gold,
+        ),
       ],
     });
   }
@@ -135,13 +114,13 @@ export function ProfileScreen(): React.JSX.Element {
     title: l10n.profileSectionDanger,
     testID: 'profile-section-danger',
     items: [
-      {
-        icon: 'delete-forever',
-        label: l10n.profileDeleteAccount,
-        color: AppColors.red,
-        onTap: open(Routes.deleteAccount()),
-        testID: 'profile-delete-account',
-      },
+      link(
+        'profile-delete-account',
+        'delete-forever',
+        l10n.profileDeleteAccount,
+        Routes.deleteAccount(),
+        AppColors.red,
+      ),
       {
         icon: 'logout',
         label: l10n.profileLogout,

@@ -8,7 +8,7 @@ import { AppDecorations } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
 import { GoldAppBar } from '@/core/widgets/gold_app_bar';
 import { GoldButton } from '@/core/widgets/gold_button';
-import { GoldTextField } from '@/core/widgets/gold_text_field';
+import { GoldTextField, type GoldTextFieldProps } from '@/core/widgets/gold_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 
 import { calculateRisk, fieldNumber, formatStopDistance } from '../../domain/risk_calculation';
@@ -22,6 +22,8 @@ interface FieldTexts {
   readonly stopLoss: string;
 }
 
+const hints: FieldTexts = { balance: '10000', entry: '2345.00', stopLoss: '2335.00' };
+
 const percentText = (value: number) => `${value.toFixed(1)}%`;
 
 /**
@@ -32,9 +34,10 @@ const percentText = (value: number) => `${value.toFixed(1)}%`;
 export function RiskCalculatorScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const settings = useRiskSettings().data;
-  const balance = useTextController('10000');
-  const entry = useTextController('2345.00');
-  const stopLoss = useTextController('2335.00');
+  // Each field starts at the example its hint shows.
+  const balance = useTextController(hints.balance);
+  const entry = useTextController(hints.entry);
+  const stopLoss = useTextController(hints.stopLoss);
   const [riskPercent, setRiskPercent] = useState(1.0);
   const [calculated, setCalculated] = useState(false);
   const [texts, setTexts] = useState<FieldTexts | null>(null);
@@ -42,6 +45,33 @@ export function RiskCalculatorScreen(): React.JSX.Element {
   const current = useRef<FieldTexts>({ balance: '', entry: '', stopLoss: '' });
   current.current = { balance: balance.text, entry: entry.text, stopLoss: stopLoss.text };
   const capture = () => setTexts(current.current);
+
+  const balanceField: GoldTextFieldProps = {
+    controller: balance,
+    label: l10n.riskCalculatorBalance,
+    hint: hints.balance,
+    prefixIcon: 'account-balance-wallet',
+    keyboardType: 'number-pad',
+    testID: 'risk-balance',
+  };
+  const priceFields: readonly GoldTextFieldProps[] = [
+    {
+      controller: entry,
+      label: l10n.riskCalculatorEntry,
+      hint: hints.entry,
+      prefixIcon: 'login',
+      keyboardType: 'decimal-pad',
+      testID: 'risk-entry',
+    },
+    {
+      controller: stopLoss,
+      label: l10n.riskCalculatorStopLoss,
+      hint: hints.stopLoss,
+      prefixIcon: 'shield',
+      keyboardType: 'decimal-pad',
+      testID: 'risk-stop-loss',
+    },
+  ];
 
   const pointSize = settings?.goldPointSize;
   const contractSize = settings?.goldContractSize;
@@ -67,14 +97,7 @@ export function RiskCalculatorScreen(): React.JSX.Element {
     <View style={styles.page} testID="risk-calculator-screen">
       <GoldAppBar title={l10n.riskCalculatorTitle} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <GoldTextField
-          controller={balance}
-          label={l10n.riskCalculatorBalance}
-          hint="10000"
-          prefixIcon="account-balance-wallet"
-          keyboardType="number-pad"
-          testID="risk-balance"
-        />
+        <GoldTextField {...balanceField} />
         <View>
           <Text style={styles.caption}>{l10n.riskCalculatorRiskPercent}</Text>
           <View style={styles.sliderRow}>
@@ -100,22 +123,9 @@ export function RiskCalculatorScreen(): React.JSX.Element {
             </View>
           </View>
         </View>
-        <GoldTextField
-          controller={entry}
-          label={l10n.riskCalculatorEntry}
-          hint="2345.00"
-          prefixIcon="login"
-          keyboardType="decimal-pad"
-          testID="risk-entry"
-        />
-        <GoldTextField
-          controller={stopLoss}
-          label={l10n.riskCalculatorStopLoss}
-          hint="2335.00"
-          prefixIcon="shield"
-          keyboardType="decimal-pad"
-          testID="risk-stop-loss"
-        />
+        {priceFields.map((field) => (
+          <GoldTextField key={field.testID} {...field} />
+        ))}
         <GoldButton
           text={l10n.riskCalculatorCalculate}
           icon="calculate"
@@ -127,27 +137,32 @@ export function RiskCalculatorScreen(): React.JSX.Element {
         />
         {result ? (
           <View style={[AppDecorations.goldBorder.style, styles.results]} testID="risk-results">
-            <ResultRow
-              label={l10n.riskCalculatorRiskAmount}
-              value={`$${result.riskAmount.toFixed(2)}`}
-              colour={AppColors.amber}
-              testID="risk-amount"
-            />
-            <View style={styles.divider} />
-            <ResultRow
-              label={l10n.riskCalculatorStopDistance}
-              value={formatStopDistance(result.stopDistancePoints)}
-              colour={AppColors.text}
-              testID="risk-distance"
-            />
-            <View style={styles.divider} />
-            <ResultRow
-              label={l10n.riskCalculatorLotSize}
-              value={result.lotSize.toFixed(2)}
-              colour={AppColors.gold}
-              large
-              testID="risk-lot-size"
-            />
+            {[
+              {
+                label: l10n.riskCalculatorRiskAmount,
+                value: `$${result.riskAmount.toFixed(2)}`,
+                colour: AppColors.amber,
+                testID: 'risk-amount',
+              },
+              {
+                label: l10n.riskCalculatorStopDistance,
+                value: formatStopDistance(result.stopDistancePoints),
+                colour: AppColors.text,
+                testID: 'risk-distance',
+              },
+              {
+                label: l10n.riskCalculatorLotSize,
+                value: result.lotSize.toFixed(2),
+                colour: AppColors.gold,
+                large: true,
+                testID: 'risk-lot-size',
+              },
+            ].map((row, index) => (
+              <React.Fragment key={row.testID}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <ResultRow {...row} />
+              </React.Fragment>
+            ))}
             <View style={styles.note}>
               <MaterialIcons aria-hidden name="info-outline" size={18} color={AppColors.amber} />
               <Text style={styles.noteText}>{l10n.riskCalculatorBrokerNote}</Text>

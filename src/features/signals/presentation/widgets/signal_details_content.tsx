@@ -8,6 +8,7 @@ import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppGradients, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
+import { FractionBar } from '@/core/widgets/fraction_bar';
 import { GlassmorphismCard } from '@/core/widgets/glassmorphism_card';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { LiveValue } from '@/core/widgets/live_value';
@@ -50,6 +51,52 @@ export function SignalDetailsContent({
   const notes = localizedAnalysis(signal, isArabic ? 'ar' : 'en');
   const targets = [signal.takeProfit1, signal.takeProfit2, signal.takeProfit3];
 
+  const entryLevels: readonly PriceLevelProps[] =
+    signal.entryPriceMax === null
+      ? [
+          {
+            label: l10n.signalDetailsEntry,
+            price: signal.entryPrice,
+            argb: AppPalette.text,
+            icon: 'login',
+          },
+        ]
+      : [
+          {
+            label: l10n.signalDetailsEntryFrom,
+            price: signal.entryPrice,
+            argb: AppPalette.text,
+            icon: 'login',
+          },
+          {
+            label: l10n.signalDetailsEntryTo,
+            price: signal.entryPriceMax,
+            argb: AppPalette.text,
+            icon: 'horizontal-rule',
+          },
+        ];
+  const levels: readonly PriceLevelProps[] = [
+    ...entryLevels,
+    {
+      label: l10n.signalDetailsStopLoss,
+      price: stopLossInForce(signal),
+      argb: AppPalette.red,
+      icon: 'shield',
+    },
+    ...targets.flatMap((target, index): PriceLevelProps[] =>
+      target === null
+        ? []
+        : [
+            {
+              label: l10n.signalDetailsTakeProfit(index + 1),
+              price: target,
+              argb: AppPalette.green,
+              icon: index === 2 ? 'stars' : 'flag',
+            },
+          ],
+    ),
+  ];
+
   // Only the headline and the progress rows read the quote: a tick redraws nothing else.
   const withPrice = (draw: (price: number) => React.ReactNode) =>
     running ? (
@@ -80,50 +127,12 @@ export function SignalDetailsContent({
       </GlassmorphismCard>
 
       <View style={[AppDecorations.card.style, styles.card]} testID="signal-levels">
-        {signal.entryPriceMax === null ? (
-          <PriceLevel
-            label={l10n.signalDetailsEntry}
-            price={signal.entryPrice}
-            argb={AppPalette.text}
-            icon="login"
-          />
-        ) : (
-          <>
-            <PriceLevel
-              label={l10n.signalDetailsEntryFrom}
-              price={signal.entryPrice}
-              argb={AppPalette.text}
-              icon="login"
-            />
-            <Divider />
-            <PriceLevel
-              label={l10n.signalDetailsEntryTo}
-              price={signal.entryPriceMax}
-              argb={AppPalette.text}
-              icon="horizontal-rule"
-            />
-          </>
-        )}
-        <Divider />
-        <PriceLevel
-          label={l10n.signalDetailsStopLoss}
-          price={stopLossInForce(signal)}
-          argb={AppPalette.red}
-          icon="shield"
-        />
-        {targets.map((target, index) =>
-          target === null ? null : (
-            <React.Fragment key={index}>
-              <Divider />
-              <PriceLevel
-                label={l10n.signalDetailsTakeProfit(index + 1)}
-                price={target}
-                argb={AppPalette.green}
-                icon={index === 2 ? 'stars' : 'flag'}
-              />
-            </React.Fragment>
-          ),
-        )}
+        {levels.map((level, index) => (
+          <React.Fragment key={level.label}>
+            {index > 0 ? <Divider /> : null}
+            <PriceLevel {...level} />
+          </React.Fragment>
+        ))}
       </View>
 
       <View style={[AppDecorations.card.style, styles.card]}>
@@ -224,17 +233,14 @@ function DirectionPill({ signal }: { readonly signal: TradingSignal }): React.JS
   );
 }
 
-function PriceLevel({
-  label,
-  price,
-  argb,
-  icon,
-}: {
+interface PriceLevelProps {
   readonly label: string;
   readonly price: number;
   readonly argb: number;
   readonly icon: MaterialIconName;
-}): React.JSX.Element {
+}
+
+function PriceLevel({ label, price, argb, icon }: PriceLevelProps): React.JSX.Element {
   const isArabic = useIsArabic();
   // The sign-in arrow points along the reading direction.
   const mirrored = isArabic && icon === 'login' ? styles.mirrored : undefined;
@@ -265,9 +271,7 @@ function ProgressRow({
   return (
     <View style={styles.progressRow} testID={`signal-progress-${label}`}>
       <Text style={styles.progressLabel}>{label}</Text>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${value * 100}%` }]} />
-      </View>
+      <FractionBar fraction={value} color={AppColors.green} />
       {hit ? (
         <MaterialIcons
           aria-hidden
@@ -329,14 +333,6 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   progressLabel: { width: 36, ...AppType.body, fontWeight: '600', color: AppColors.secondaryText },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.raisedSurface,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: 4, backgroundColor: AppColors.green },
   progressValue: { minWidth: 40, ...AppType.body, fontWeight: '600', color: AppColors.text },
   tiles: { flexDirection: 'row', gap: 12 },
   metric: { flex: 1, padding: 14, gap: 6 },
