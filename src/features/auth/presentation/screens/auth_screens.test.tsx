@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React from 'react';
@@ -9,6 +10,7 @@ import { appLocaleController } from '@/core/localization/app_locale_provider';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { AppNavigator } from '@/core/router/app_navigator';
 import { createContainer, type ProviderContainer } from '@/core/state/provider_container';
+import { queryClientOf } from '@/core/state/query_client';
 import { AppColors } from '@/core/theme/app_colors';
 import { wsClientProvider } from '@/core/websocket/ws_client';
 import { hideCurrentSnackBar, SnackBarHost } from '@/core/widgets/snack_bar';
@@ -77,8 +79,10 @@ async function show(ui: React.ReactElement, { arabic = false } = {}): Promise<Pr
   if (arabic) await appLocaleController(container).setLanguage('ar');
   render(
     <Provider store={container}>
-      {ui}
-      <SnackBarHost />
+      <QueryClientProvider client={queryClientOf(container)}>
+        {ui}
+        <SnackBarHost />
+      </QueryClientProvider>
     </Provider>,
   );
   return container;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useRef, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,32 +13,22 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { KeepClearOfSnackBars } from '@/core/widgets/keep_clear_of_snack_bars';
 import { GoldForm, useFormKey } from '@/core/widgets/gold_form';
 import { useTextController } from '@/core/widgets/text_controller';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useAuthNotifier } from '@/features/auth/presentation/providers/auth_provider';
+import { useSendResetLink } from '@/features/auth/presentation/providers/password_reset';
 import { EmailField } from '@/features/auth/presentation/widgets/auth_fields';
 
 /** Route "/forgot-password": asks the service to mail a reset link. */
 export function ForgotPasswordScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const notifier = useAuthNotifier();
   const insets = useContext(SafeAreaInsetsContext);
   const formKey = useFormKey();
   const email = useTextController();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [sent, setSent] = useState(false);
-  const mounted = useMountedRef();
+  const send = useSendResetLink(setSent);
+  const busy = send.busy;
 
   const sendResetLink = async () => {
-    if (busyRef.current) return;
-    if (!formKey.validate()) return;
-    busyRef.current = true;
-    setBusy(true);
-    const accepted = await notifier.forgotPassword(email.text.trim());
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    setSent(accepted);
+    if (busy || !formKey.validate()) return;
+    await send.run(email.text.trim());
   };
 
   return (
