@@ -57,7 +57,10 @@ describe('useServerAction', () => {
     });
     await renderScreen(<Probe run={run} lane={(id) => id} />);
 
+    const held = action;
     const first = start('a');
+    // Taken before any render, so a tap in the same frame is told apart.
+    expect([held.isTaken('a'), held.isTaken('b')]).toEqual([true, false]);
     const dropped = start('a');
     start('b');
     await settleScreen();
@@ -70,6 +73,7 @@ describe('useServerAction', () => {
     expect(await first).toBe(true);
     await settleScreen();
     expect(action.isRunning('a')).toBe(false);
+    expect(action.isTaken('a')).toBe(false);
     expect(action.isRunning('b')).toBe(true);
 
     start('a');

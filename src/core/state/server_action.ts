@@ -41,6 +41,11 @@ export interface ServerAction<TVars> {
   readonly isRunning: (lane?: string) => boolean;
   /** True while any write of this action runs. */
   readonly busy: boolean;
+  /**
+   * True from the start of a run in that lane (also while its question is open) until it ends:
+   * read at once, so a second tap in the same frame, before the busy render, can be told apart.
+   */
+  readonly isTaken: (lane?: string) => boolean;
   /** The action's own confirmation dialog: render it once in the screen. */
   readonly element: React.ReactNode;
 }
@@ -137,8 +142,10 @@ export function useServerAction<TVars = void, TResult = unknown>(
     [runningLanes],
   );
 
+  const isTaken = useCallback((lane: string = soleLane) => taken.current.has(lane), []);
+
   return useMemo(
-    () => ({ run, isRunning, busy: runningLanes.size > 0, element: ownDialogs.element }),
-    [run, isRunning, runningLanes, ownDialogs.element],
+    () => ({ run, isRunning, isTaken, busy: runningLanes.size > 0, element: ownDialogs.element }),
+    [run, isRunning, isTaken, runningLanes, ownDialogs.element],
   );
 }

@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useMemo } from 'react';
 
 import { AppNavigator } from '@/core/router/app_navigator';
 import { Routes } from '@/core/router/routes';
+import { useServerAction } from '@/core/state/server_action';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { type AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 /** Where a finished sign-in leads: home, the banned screen, or the session's error in red. */
@@ -29,21 +29,19 @@ export interface SignInRunner {
 /** The busy flag and the follow-up shared by the sign-in and registration screens. */
 export function useSignInRunner(): SignInRunner {
   const store = useStore();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const run = async (operation: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await operation();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (mounted.current) routeAfterSignIn(store.get(authProvider));
-  };
-
-  return { busy, isBusy: () => busyRef.current, run };
+  const action = useServerAction<() => Promise<void>>({
+    run: (operation) => operation(),
+    onDone: () => routeAfterSignIn(store.get(authProvider)),
+  });
+  const { busy, isTaken, run } = action;
+  return useMemo(
+    () => ({
+      busy,
+      isBusy: () => isTaken(),
+      run: async (operation: () => Promise<void>) => {
+        await run(operation);
+      },
+    }),
+    [busy, isTaken, run],
+  );
 }
