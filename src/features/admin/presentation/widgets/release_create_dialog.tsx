@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -18,6 +18,7 @@ import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { isJsonObject } from '@/core/utils/json_object';
+import { useServerAction } from '@/core/state/server_action';
 import { DialogFrame } from '@/core/widgets/gold_dialog';
 
 /** The decoded document when the text is one JSON object; null for anything else. */
@@ -56,45 +57,38 @@ export function ReleaseCreateDialog({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initialText);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const savingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
+  // The failure shows in the dialog itself, under the document, not as a snack bar.
+  const saveAction = useServerAction<Record<string, unknown>>({
+    run: async (document) => {
+      setError(null);
+      try {
+        await onSave(document);
+      } catch (failure) {
+        setError(String(failure));
+        throw failure;
+      }
     },
-    [],
-  );
+    onDone: () => onClose(),
+  });
+  const saving = saveAction.busy;
 
   const available = window.width - insets.left - insets.right - 2 * edgeInset;
   const width = Math.max(0, Math.min(contentWidth, available));
   const lineHeight = 16;
 
   const close = () => {
-    if (!savingNow.current) onClose();
+    if (!saveAction.isTaken()) onClose();
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saveAction.isTaken()) return;
     const document = releaseDocumentOf(text);
     if (document === null) {
       setError(l10n.adminLiveCoreJsonInvalid);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await onSave(document);
-      savingNow.current = false;
-      if (shown.current) onClose();
-    } catch (failure) {
-      savingNow.current = false;
-      if (!shown.current) return;
-      setSaving(false);
-      setError(String(failure));
-    }
+    void saveAction.run(document);
   };
 
   return (
