@@ -142,6 +142,25 @@ export async function onTop(page: Page, testId: string): Promise<void> {
 }
 
 /**
+ * Taps the shell's tab `index` once nothing covers it (a page popped just before slides away with
+ * both cards ignoring taps), then waits for the tab to read as selected.
+ */
+export async function selectShellTab(page: Page, index: number): Promise<void> {
+  const testId = `main-shell-tab-${index}`;
+  await onTop(page, testId);
+  await page.getByTestId(testId).click();
+  await page
+    .locator(`[data-testid="${testId}"][aria-selected="true"]`)
+    .waitFor({ timeout: 5000 })
+    .catch(async (error: unknown) => {
+      const names = await hook<string[]>(page, 'stackNames');
+      assert.fail(
+        `tab ${index} was tapped but is not selected (stack ${names.join(', ')}): ${String(error)}`,
+      );
+    });
+}
+
+/**
  * Calls one of the test service's routes (its `/__test/...` controls) with a JSON body and
  * returns the reply's "data"; anything but 200 fails the test.
  */

@@ -10,6 +10,7 @@ import {
   type Language,
   type Suite,
   screenshot,
+  selectShellTab,
   startSuite,
   submitSignIn,
   waitForTopRoute,
@@ -85,7 +86,7 @@ async function pullReloads(suite: Suite, page: Page, testId: string, path: strin
 }
 
 async function openAdminPanel(page: Page): Promise<void> {
-  await page.getByTestId('main-shell-tab-4').click();
+  await selectShellTab(page, 4);
   await page.getByTestId('profile-admin-panel').click();
   await waitForTopRoute(page, '/admin');
 }
@@ -103,7 +104,7 @@ describe('screens shown again after their data changed', () => {
     it(`${language}: a new staff member publishes from the dashboard and finds the signal on the desk and the member list`, async () => {
       suite.service.reset();
       const staff = await signInOnPhone(suite, language, 'admin@torvelin.test');
-      await staff.getByTestId('main-shell-tab-1').click();
+      await selectShellTab(staff, 1);
       await staff.getByTestId('signals-list-active').waitFor();
       const memberCards = staff.getByTestId('signals-tab-active').getByTestId('signal-card');
       const before = await memberCards.count();
@@ -143,7 +144,7 @@ describe('screens shown again after their data changed', () => {
       await waitForTopRoute(staff, '/admin');
       await staff.goBack();
       await waitForTopRoute(staff, '/home');
-      await staff.getByTestId('main-shell-tab-1').click();
+      await selectShellTab(staff, 1);
       await waitUntil(async () => (await memberCards.count()) === before + 1, 'the new card');
       await staff.context().close();
     });
@@ -173,12 +174,12 @@ describe('screens shown again after their data changed', () => {
     it(`${language}: a touch pull reloads the signals list, the inbox and the admin users list`, async () => {
       suite.service.reset();
       const staff = await signInOnPhone(suite, language, 'admin@torvelin.test');
-      await staff.getByTestId('main-shell-tab-1').click();
+      await selectShellTab(staff, 1);
       await staff.getByTestId('signals-list-active').waitFor();
       await pullReloads(suite, staff, 'signals-list-active', '/api/v1/signals/active');
       await screenshot(staff, `stale-signals-pulled-${language}`);
 
-      await staff.getByTestId('main-shell-tab-0').click();
+      await selectShellTab(staff, 0);
       await staff.getByTestId('home-notifications').click();
       await waitForTopRoute(staff, '/notifications');
       await staff.getByTestId('notifications-list').waitFor();
