@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import {
@@ -12,10 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
 
+import { DirectionalIcon } from './directional_icon';
 import { GoldGradientText } from './gold_gradient_text';
 import { GoldLogoTile } from './gold_logo_tile';
 
@@ -70,7 +70,6 @@ export function AppBarBackButton({
   readonly testID?: string;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,13 +79,7 @@ export function AppBarBackButton({
       onPress={onPress}
       testID={testID}
     >
-      <MaterialIcons
-        aria-hidden
-        name="arrow-back"
-        size={24}
-        color={AppColors.text}
-        style={arabic ? styles.mirrored : undefined}
-      />
+      <DirectionalIcon name="arrow-back" size={24} color={AppColors.text} />
     </Pressable>
   );
 }
@@ -176,7 +169,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   title: { ...AppType.titleLarge, fontWeight: '600', color: AppColors.text },
   // The brand mark reads the same way in both languages.
   logoRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },

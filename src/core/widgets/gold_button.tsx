@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import {
@@ -11,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppGradients } from '@/core/theme/app_colors';
 import { AppShadows, boxShadow } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
 
-import { type MaterialIconName, isDirectionalIcon } from './material_icon';
+import { DirectionalIcon } from './directional_icon';
+import type { MaterialIconName } from './material_icon';
 
 export interface GoldButtonProps {
   readonly text: string;
@@ -50,7 +49,6 @@ export function isGoldButtonUsable(
 export function GoldButton(props: GoldButtonProps): React.JSX.Element {
   const { text, onPressed, isLoading = false, icon, outlined = false, testID } = props;
   const usable = isGoldButtonUsable(props);
-  const arabic = useIsArabic();
   const scale = useRef(new Animated.Value(1)).current;
   const opacity = useRef(new Animated.Value(usable ? 1 : 0.5)).current;
 
@@ -87,15 +85,7 @@ export function GoldButton(props: GoldButtonProps): React.JSX.Element {
     />
   ) : (
     <View style={styles.row}>
-      {icon ? (
-        <MaterialIcons
-          aria-hidden
-          name={icon}
-          size={20}
-          color={content}
-          style={[styles.icon, arabic && isDirectionalIcon(icon) ? styles.mirrored : null]}
-        />
-      ) : null}
+      {icon ? <DirectionalIcon name={icon} size={20} color={content} style={styles.icon} /> : null}
       <Text style={[styles.text, { color: content }]} numberOfLines={1}>
         {text}
       </Text>
@@ -148,6 +138,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: AppColors.gold },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginEnd: 8 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   text: { ...AppType.lead, fontWeight: '600', letterSpacing: 0.5 },
 });

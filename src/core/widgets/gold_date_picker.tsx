@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   addDays,
   addMonths,
@@ -21,6 +20,7 @@ import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { localDatePattern } from '@/l10n/date_styles';
 
+import { DirectionalIcon } from './directional_icon';
 import { DialogFrame } from './gold_dialog';
 
 export interface DatePickerOptions {
@@ -198,12 +198,11 @@ function MonthButton({
       style={({ pressed }) => [styles.monthButton, styles.monthHitArea, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <MaterialIcons
-        aria-hidden
+      <DirectionalIcon
         name={icon}
         size={24}
         color={enabled ? AppColors.gold : withOpacity(AppPalette.muted, 0.4)}
-        style={mirrored ? styles.mirrored : undefined}
+        mirrored={mirrored}
       />
     </Pressable>
   );
@@ -324,7 +323,6 @@ const styles = StyleSheet.create({
   },
   // Laid out as 40 x 40 (it draws no background), tapped as 44 x 44.
   monthHitArea: { width: 44, height: 44, margin: -2 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   week: { flexDirection: 'row' },
   weekday: {
     width: cellSize,

@@ -5,7 +5,7 @@ import { atom, useAtomValue } from 'jotai';
 import React, { useCallback, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
@@ -18,6 +18,7 @@ import { GoldTextField } from '@/core/widgets/gold_text_field';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useTextController } from '@/core/widgets/text_controller';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 import { useCreateDailyAnalysis } from '../providers/admin_daily_analyses_queries';
 import { analysisDayText } from '../widgets/analyses_admin_card';
@@ -49,7 +50,6 @@ export function analysisFormProblem(form: {
  */
 export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   const imagePicker = useAtomValue(imagePickerProvider);
   const navigation = useContext(NavigationContext);
   const clock = useAtomValue(analysesClockProvider);
@@ -190,13 +190,7 @@ export function AdminCreateDailyAnalysisScreen(): React.JSX.Element {
                 {analysisDayText(analysisDate)}
               </Text>
             </View>
-            <MaterialIcons
-              aria-hidden
-              name="chevron-right"
-              size={22}
-              color={AppColors.muted}
-              style={arabic ? styles.mirrored : undefined}
-            />
+            <DirectionalIcon name="chevron-right" size={22} color={AppColors.muted} />
           </Pressable>
           <GoldTextField
             testID="analysis-title-ar"
@@ -300,6 +294,5 @@ const styles = StyleSheet.create({
     marginTop: 2,
     textAlign: textStart,
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   buttons: { flexDirection: 'row', gap: 12 },
 });

@@ -10,6 +10,7 @@ import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { DialogFrame } from '@/core/widgets/gold_dialog';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 export interface DashboardDrawerLinkSpec {
   readonly icon: MaterialIconName;
@@ -39,13 +40,7 @@ function DrawerLink({
       onPress={onTap}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <MaterialIcons
-        aria-hidden
-        name={icon}
-        size={22}
-        color={AppColors.gold}
-        style={mirrorIcon ? styles.mirrored : undefined}
-      />
+      <DirectionalIcon name={icon} size={22} color={AppColors.gold} mirrored={mirrorIcon} />
       <Text style={styles.linkLabel}>{label}</Text>
     </Pressable>
   );
@@ -142,5 +137,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

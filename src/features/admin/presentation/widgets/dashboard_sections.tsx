@@ -10,6 +10,7 @@ import { AppType } from '@/core/theme/app_type';
 import { textStart } from '@/core/theme/text_align';
 import { GoldButton } from '@/core/widgets/gold_button';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 import type { AdminDashboardStats } from '../../data/models/admin_records';
 
@@ -190,13 +191,7 @@ function DashboardModule({ module }: { readonly module: DashboardModuleSpec }) {
             color={withOpacity(module.color, 1)}
           />
         </View>
-        <MaterialIcons
-          aria-hidden
-          name="north-east"
-          size={16}
-          color={AppColors.muted}
-          style={arabic ? styles.mirrored : undefined}
-        />
+        <DirectionalIcon name="north-east" size={16} color={AppColors.muted} mirrored={arabic} />
       </View>
       <Text style={styles.moduleTitle} numberOfLines={1} ellipsizeMode="tail">
         {module.title}
@@ -229,7 +224,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   gap12: { width: 12 },
   pressed: { opacity: 0.75 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   hero: { padding: 18, marginBottom: 16 },
   heroTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   heroBadge: {

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/app_type';
 import { GoldButton } from '@/core/widgets/gold_button';
 import { GoldIconTile } from '@/core/widgets/gold_icon_tile';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 /** The empty conversation: what the analyst does, and ready questions. */
 export function AiChatSuggestions({
@@ -20,7 +21,6 @@ export function AiChatSuggestions({
   readonly onPickImage: () => void;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   return (
     <ScrollView contentContainerStyle={styles.empty} testID="ai-suggestions">
       <GoldIconTile icon="insights" size={64} borderRadius={18} iconSize={32} />
@@ -51,13 +51,7 @@ export function AiChatSuggestions({
         >
           <MaterialIcons aria-hidden name="bolt" size={18} color={AppColors.gold} />
           <Text style={styles.suggestionText}>{question}</Text>
-          <MaterialIcons
-            aria-hidden
-            name="arrow-forward"
-            size={16}
-            color={AppColors.muted}
-            style={arabic ? styles.mirrored : undefined}
-          />
+          <DirectionalIcon name="arrow-forward" size={16} color={AppColors.muted} />
         </Pressable>
       ))}
     </ScrollView>
@@ -87,5 +81,4 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   suggestionText: { flex: 1, color: AppColors.text, ...AppType.body },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { useContainer } from '@/core/state/provider_container';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppDecorations } from '@/core/theme/app_theme';
@@ -18,6 +18,7 @@ import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { PriceTicker } from '@/core/widgets/price_ticker';
 import { usePeriodicValue, useScreenActive } from '@/core/widgets/tab_visibility';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 import type { MarketCandle } from '@/features/market/data/models/market_records';
 import {
   marketLivePriceProvider,
@@ -447,16 +448,7 @@ export function GradientTile({ icon }: { readonly icon: MaterialIconName }): Rea
 
 /** A forward arrow that points the reading way. */
 export function ForwardArrow({ colour }: { readonly colour: string }): React.JSX.Element {
-  const arabic = useIsArabic();
-  return (
-    <MaterialIcons
-      aria-hidden
-      name="arrow-forward"
-      size={20}
-      color={colour}
-      style={arabic ? styles.mirrored : undefined}
-    />
-  );
+  return <DirectionalIcon name="arrow-forward" size={20} color={colour} />;
 }
 
 const retryHitArea = hitArea(22);
@@ -518,5 +510,4 @@ const styles = StyleSheet.create({
   barBuy: { backgroundColor: AppColors.green },
   barSell: { backgroundColor: AppColors.red },
   inlineError: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

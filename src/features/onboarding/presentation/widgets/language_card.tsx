@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsArabic } from '@/core/localization/app_locale_provider';
 import { AppColors, AppPalette, withOpacity } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 // The browser reads `lang` (a screen reader then speaks the text in its own voice); it is not in
 // React Native's prop types.
@@ -52,13 +52,7 @@ export function LanguageCard({
         <Text style={[styles.cardTitle, align]}>{title}</Text>
         <Text style={[styles.cardSubtitle, align]}>{subtitle}</Text>
       </View>
-      <MaterialIcons
-        aria-hidden
-        name="arrow-forward-ios"
-        size={15}
-        color={AppColors.gold}
-        style={arabic ? styles.mirrored : undefined}
-      />
+      <DirectionalIcon name="arrow-forward-ios" size={15} color={AppColors.gold} />
     </Pressable>
   );
 }
@@ -85,7 +79,6 @@ const styles = StyleSheet.create({
   },
   badge: { ...AppType.subtitle, color: AppColors.lightGold, fontWeight: '900' },
   cardTexts: { flex: 1 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   alignLeft: { textAlign: 'left' },
   alignRight: { textAlign: 'right' },
   cardTitle: { ...AppType.title, color: AppColors.text, fontWeight: '800' },

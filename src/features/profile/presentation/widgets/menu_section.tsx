@@ -7,6 +7,7 @@ import { AppType } from '@/core/theme/app_type';
 import { AppDecorations } from '@/core/theme/app_theme';
 import { textStart } from '@/core/theme/text_align';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 export interface MenuItem {
   readonly icon: MaterialIconName;
@@ -23,15 +24,7 @@ export interface MenuSectionContent {
   readonly testID: string;
 }
 
-function MenuRow({
-  item,
-  last,
-  arabic,
-}: {
-  readonly item: MenuItem;
-  readonly last: boolean;
-  readonly arabic: boolean;
-}) {
+function MenuRow({ item, last }: { readonly item: MenuItem; readonly last: boolean }) {
   const iconColor = item.color ?? AppColors.secondaryText;
   const labelColor = item.color ?? AppColors.text;
   return (
@@ -46,13 +39,7 @@ function MenuRow({
         <Text style={[styles.rowLabel, { color: labelColor }]} numberOfLines={1}>
           {item.label}
         </Text>
-        <MaterialIcons
-          aria-hidden
-          name="chevron-right"
-          size={22}
-          color={AppColors.muted}
-          style={arabic ? styles.mirrored : undefined}
-        />
+        <DirectionalIcon name="chevron-right" size={22} color={AppColors.muted} />
       </Pressable>
       {last ? null : <View style={styles.divider} />}
     </>
@@ -75,12 +62,7 @@ export function MenuSection({
       </Text>
       <View style={[AppDecorations.card.style, styles.sectionCard]}>
         {section.items.map((item, i) => (
-          <MenuRow
-            key={item.testID}
-            item={item}
-            arabic={arabic}
-            last={i === section.items.length - 1}
-          />
+          <MenuRow key={item.testID} item={item} last={i === section.items.length - 1} />
         ))}
       </View>
     </View>
@@ -109,7 +91,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: withOpacity(AppPalette.hairline, 0.04) },
   rowLabel: { ...AppType.lead, flex: 1, marginStart: 16, fontWeight: '500', textAlign: textStart },
-  mirrored: { transform: [{ scaleX: -1 }] },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginStart: 54,

@@ -14,6 +14,7 @@ import { GoldButton } from '@/core/widgets/gold_button';
 import { LiveValue } from '@/core/widgets/live_value';
 import type { MaterialIconName } from '@/core/widgets/material_icon';
 import { StatusBadge } from '@/core/widgets/status_badge';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 import { marketLivePriceProvider } from '@/features/market/presentation/providers/market_providers';
 
 import type { SignalDetails, TradingSignal } from '../../data/models/trading_signal';
@@ -241,18 +242,9 @@ interface PriceLevelProps {
 }
 
 function PriceLevel({ label, price, argb, icon }: PriceLevelProps): React.JSX.Element {
-  const isArabic = useIsArabic();
-  // The sign-in arrow points along the reading direction.
-  const mirrored = isArabic && icon === 'login' ? styles.mirrored : undefined;
   return (
     <View style={styles.level} testID="signal-level">
-      <MaterialIcons
-        aria-hidden
-        name={icon}
-        size={20}
-        color={withOpacity(argb, 0.75)}
-        style={mirrored}
-      />
+      <DirectionalIcon name={icon} size={20} color={withOpacity(argb, 0.75)} />
       <Text style={styles.levelLabel}>{label}</Text>
       <Text style={[styles.levelPrice, { color: withOpacity(argb, 1) }]}>{price.toFixed(2)}</Text>
     </View>
@@ -327,7 +319,6 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardHeading: { ...AppType.lead, fontWeight: '600', color: AppColors.text },
   level: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   levelLabel: { flex: 1, ...AppType.bodyLarge, color: AppColors.secondaryText },
   levelPrice: { ...AppType.lead, fontWeight: '700' },
   divider: { height: 0.5, backgroundColor: withOpacity(AppPalette.hairline, 0.1) },

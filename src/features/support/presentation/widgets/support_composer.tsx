@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppLocalizations, useIsArabic } from '@/core/localization/app_locale_provider';
+import { useAppLocalizations } from '@/core/localization/app_locale_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppType } from '@/core/theme/app_type';
+import { DirectionalIcon } from '@/core/widgets/directional_icon';
 
 /** The chat's message field: grows to five lines, then scrolls. */
 export function SupportComposerInput({
@@ -55,7 +56,6 @@ export function SupportSendButton({
   readonly spinnerTestID: string;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const arabic = useIsArabic();
   return (
     <Pressable
       style={[styles.send, sending && styles.disabled]}
@@ -70,13 +70,7 @@ export function SupportSendButton({
       {sending ? (
         <ActivityIndicator size="small" color={AppColors.black} testID={spinnerTestID} />
       ) : (
-        <MaterialIcons
-          aria-hidden
-          name="send"
-          size={20}
-          color={AppColors.black}
-          style={arabic ? styles.mirrored : undefined}
-        />
+        <DirectionalIcon name="send" size={20} color={AppColors.black} />
       )}
     </Pressable>
   );
@@ -138,6 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.gold,
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   disabled: { opacity: 0.6 },
 });
